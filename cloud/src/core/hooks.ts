@@ -1,0 +1,98 @@
+// The seams between the service core (documents, listeners, connections) and the
+// modules that give the data its meaning: access rules, triggers, callable
+// functions and rate limits. The core calls these; it knows nothing of sessions.
+import type { ListenTarget, WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
+import type { Store, StoredDoc, Transaction } from "../store/store.js";
+
+/** Who is asking: the signed-in user (or nobody yet) and where the connection comes from. */
+export interface Caller {
+  uid: string | null;
+  /** Remote address of the connection, for per-address limits. */
+  address: string;
+  connectionId: string;
+}
+
+/** An error the core turns into an error reply with this code. */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: import("@funvio/cloud-client/protocol").ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Read-only view used to decide access outside a write transaction. */
+export interface Reader {
+  get(path: string): Promise<StoredDoc | null>;
+  list(collectionPath: string): Promise<StoredDoc[]>;
+}
+
+export interface AccessPolicy {
+  /**
+   * Throws ServiceError("permission-denied", …) naming the operation and the path
+   * when the caller may not read the document or run the query (also for listeners).
+   */
+  authorizeRead(
+    caller: Caller,
+    op: "get" | "query" | "listen",
+    target: ListenTarget,
+    reader: Reader,
+  ): Promise<void>;
+
+  /**
+   * Called inside the commit transaction for every write of a batch, in order, after
+   * the core computed the document that would result (`after` is null for a delete).
+   * `before` is the document as left by the earlier writes of the same batch.
+   * Throws ServiceError to refuse; then the whole batch writes nothing.
+   */
+  authorizeWrite(
+    caller: Caller,
+    write: Write,
+    before: StoredDoc | null,
+    after: WireMap | null,
+    tx: Transaction,
+  ): Promise<void>;
+
+  /**
+   * Whether a listener registered earlier may still receive updates, asked after every
+   * commit that touched a document at `changedPath` for listeners whose caller is `uid`.
+   * Used to end the listeners of a player removed from a session.
+   */
+  stillAllowed?(caller: Caller, target: ListenTarget, reader: Reader): Promise<boolean>;
+}
+
+/**
+ * Runs inside the commit transaction after the access check of a write and may amend
+ * the resulting document (for example stamp a field). Returns the document to store.
+ */
+export interface Trigger {
+  matches(path: string): boolean;
+  apply(path: string, before: StoredDoc | null, after: WireMap, tx: Transaction): Promise<WireMap>;
+}
+
+export interface CallableContext {
+  caller: Caller;
+  store: Store;
+  /** Runs writes through the store with the service's own rights (no access rules, triggers still run). */
+  transact: Store["transact"];
+}
+
+export interface CallableFunction {
+  region: string;
+  name: string;
+  run(data: WireValue, context: CallableContext): Promise<WireValue>;
+}
+
+/** Limits on operations that cost or could be abused; `take` throws ServiceError("resource-exhausted"). */
+export interface RateLimiter {
+  take(bucket: string, key: string): void;
+}
+
+/** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */
+export interface ServiceModules {
+  policy: AccessPolicy;
+  triggers: Trigger[];
+  functions: CallableFunction[];
+  limiter: RateLimiter;
+}
