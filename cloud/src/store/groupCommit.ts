@@ -1,0 +1,134 @@
+// Group commit on the single writer connection. An fsync per transaction would
+// cap throughput at the disk's flush rate, so every job waiting when a group
+// starts, or arriving while it runs, shares one BEGIN…COMMIT. Each job runs in
+// its own savepoint: a job that throws loses only its own writes.
+import type Database from "better-sqlite3";
+
+export interface GroupJob<T> {
+  /** Runs inside the group's transaction, one job after another. */
+  run(): Promise<T>;
+  /** Called once the group's COMMIT returned, in job order. */
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export interface GroupHooks {
+  /** Right after BEGIN, before any job runs. */
+  begun(): void;
+  /** Right before COMMIT, after the last job. */
+  ending(): void;
+}
+
+export interface GroupLimits {
+  /** Jobs per group, so a steady stream of arrivals still gets acknowledged. */
+  maxJobs: number;
+  /** After this long a group takes no more jobs. */
+  maxMillis: number;
+}
+
+const DEFAULT_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
+
+type Outcome =
+  | { job: GroupJob<unknown>; ok: true; value: unknown }
+  | { job: GroupJob<unknown>; ok: false; error: unknown };
+
+export class GroupCommitter {
+  private readonly queue: GroupJob<unknown>[] = [];
+  private scheduled = false;
+  private busy = false;
+  private idleWaiters: (() => void)[] = [];
+  private commitCount = 0;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly hooks: GroupHooks,
+    private readonly limits: GroupLimits = DEFAULT_LIMITS,
+  ) {}
+
+  /** Durable commits so far (not jobs). */
+  get commits(): number {
+    return this.commitCount;
+  }
+
+  enqueue<T>(job: GroupJob<T>): void {
+    this.queue.push(job as GroupJob<unknown>);
+    if (this.busy || this.scheduled) return;
+    this.scheduled = true;
+    // The next turn of the loop, so everything started in this one joins the group.
+    setImmediate(() => {
+      this.scheduled = false;
+      void this.drain();
+    });
+  }
+
+  /** Resolves when every job enqueued so far has been committed or rejected. */
+  idle(): Promise<void> {
+    if (!this.busy && !this.scheduled && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private async drain(): Promise<void> {
+    this.busy = true;
+    try {
+      while (this.queue.length > 0) await this.runGroup();
+    } finally {
+      // No await between the last queue check and here, so no job is stranded.
+      this.busy = false;
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+  }
+
+  private async runGroup(): Promise<void> {
+    const outcomes: Outcome[] = [];
+    let running: GroupJob<unknown> | null = null;
+    try {
+      this.db.exec("BEGIN IMMEDIATE");
+    } catch (error) {
+      for (const job of this.queue.splice(0, this.limits.maxJobs)) job.reject(error);
+      return;
+    }
+    try {
+      this.hooks.begun();
+      const started = Date.now();
+      while (
+        this.queue.length > 0 &&
+        outcomes.length < this.limits.maxJobs &&
+        Date.now() - started < this.limits.maxMillis
+      ) {
+        running = this.queue.shift() as GroupJob<unknown>;
+        outcomes.push(await this.runJob(running));
+        running = null;
+      }
+      this.hooks.ending();
+      this.db.exec("COMMIT");
+      this.commitCount += 1;
+    } catch (error) {
+      // The group as a whole failed (disk full, I/O error, lost lock): nothing of it is kept.
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      for (const outcome of outcomes) outcome.job.reject(error);
+      running?.reject(error);
+      return;
+    }
+    for (const outcome of outcomes) {
+      if (outcome.ok) outcome.job.resolve(outcome.value);
+      else outcome.job.reject(outcome.error);
+    }
+  }
+
+  private async runJob(job: GroupJob<unknown>): Promise<Outcome> {
+    this.db.exec("SAVEPOINT job");
+    try {
+      const value = await job.run();
+      this.db.exec("RELEASE job");
+      return { job, ok: true, value };
+    } catch (error) {
+      // SQLite ends the whole transaction on some errors; then the group cannot go on.
+      if (!this.db.inTransaction) throw error;
+      this.db.exec("ROLLBACK TO job");
+      this.db.exec("RELEASE job");
+      return { job, ok: false, error };
+    }
+  }
+}

@@ -1,0 +1,27 @@
+// Picks the storage engine from the database setting.
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { openSqliteStore } from "./sqlite.js";
+import type { Store } from "./store.js";
+
+const SQLITE_PREFIX = "sqlite:";
+
+/** `db` is "sqlite:<file>" or a "postgres://…" connection string. */
+export async function openStore(db: string): Promise<Store> {
+  if (db.startsWith(SQLITE_PREFIX)) {
+    const file = db.slice(SQLITE_PREFIX.length);
+    if (file === "" || file === ":memory:") {
+      throw new Error(
+        `The SQLite store needs a file ("sqlite:data/funvio.db"): WAL mode and its separate reader and writer connections cannot work on "${db}"`,
+      );
+    }
+    mkdirSync(dirname(resolve(file)), { recursive: true });
+    return openSqliteStore(file);
+  }
+  if (db.startsWith("postgres://") || db.startsWith("postgresql://")) {
+    // The connection string is not repeated: it may hold a password.
+    throw new Error("PostgreSQL engine not available yet: use a sqlite:<file> database for now");
+  }
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]{0,20}:/.exec(db)?.[0] ?? "(none)";
+  throw new Error(`Unknown database kind ${scheme}: use "sqlite:<file>" or "postgres://…"`);
+}
