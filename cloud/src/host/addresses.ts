@@ -1,0 +1,36 @@
+import { networkInterfaces } from "node:os";
+
+export interface AddressSettings {
+  /** FUNVIO_PUBLIC_URL: the address guests open, when the service sits behind a fixed name. */
+  publicUrl?: string | undefined;
+  /** The address the service listens on. */
+  host?: string | undefined;
+  port: number;
+}
+
+/** The first non-internal IPv4 address of this machine: what phones on the same Wi-Fi reach. */
+export function lanAddress(): string | null {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === "IPv4" && !entry.internal) return entry.address;
+    }
+  }
+  return null;
+}
+
+/** The service's address as guests open it, ending in "/". */
+export function publicBaseUrl(settings: AddressSettings): string {
+  if (settings.publicUrl)
+    return settings.publicUrl.endsWith("/") ? settings.publicUrl : `${settings.publicUrl}/`;
+  const host = settings.host ?? "0.0.0.0";
+  const listensEverywhere = host === "0.0.0.0" || host === "::" || host === "";
+  const name = listensEverywhere ? (lanAddress() ?? "localhost") : host;
+  return `http://${name.includes(":") ? `[${name}]` : name}:${settings.port}/`;
+}
+
+/** The link (and QR code) that opens the app with the guest code filled in. */
+export function joinUrl(baseUrl: string, code: string): string {
+  const url = new URL(baseUrl);
+  url.searchParams.set("code", code);
+  return url.href;
+}

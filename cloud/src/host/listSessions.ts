@@ -1,0 +1,39 @@
+import type { Store } from "../store/store.js";
+import { idOf } from "./findSession.js";
+import { sessionState, stateName } from "./sessionStates.js";
+
+export interface SessionSummary {
+  id: string;
+  code: string | null;
+  state: number;
+  stateName: string;
+  rounds: number;
+  players: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+/** Every session, oldest first. */
+export async function listSessions(store: Store): Promise<SessionSummary[]> {
+  const sessions = await store.list("sessions");
+  const summaries = await Promise.all(
+    sessions.map(async (doc): Promise<SessionSummary> => {
+      const id = idOf(doc);
+      const [rounds, players] = await Promise.all([
+        store.list(`sessions/${id}/rounds`),
+        store.list(`sessions/${id}/players`),
+      ]);
+      const state = sessionState(doc);
+      return {
+        id,
+        code: typeof doc.data.code === "string" ? doc.data.code : null,
+        state,
+        stateName: stateName(state),
+        rounds: rounds.length,
+        players: players.length,
+        createdAt: doc.createTime,
+      };
+    }),
+  );
+  return summaries.sort((a, b) => a.createdAt - b.createdAt || a.id.localeCompare(b.id));
+}

@@ -1,0 +1,59 @@
+import type { ClosedSession } from "./closeSession.js";
+import { type CreatedSession, DEFAULT_FLAVOR } from "./createSession.js";
+import type { ImportSummary } from "./importCatalogue.js";
+import type { SessionSummary } from "./listSessions.js";
+import type { RenewedPin } from "./newPin.js";
+
+export function importText(summary: ImportSummary): string {
+  return (
+    `Catalogue imported: ${summary.games} games, ${summary.contentDocs} content documents ` +
+    `(${summary.written} written, ${summary.unchanged} unchanged, ${summary.removed} removed).`
+  );
+}
+
+export function createdText(session: CreatedSession, joinUrl: string): string {
+  const rounds = session.rounds.map(
+    (r) =>
+      `    ${String(r.index + 1).padStart(2)}. ${r.gameId}${r.flavorId === DEFAULT_FLAVOR ? "" : ` (${r.flavorId})`}`,
+  );
+  return [
+    "Session created.",
+    `  Guest code:  ${session.code}`,
+    `  Host PIN:    ${session.pin}   (shown only now — only its hash is stored)`,
+    `  Session id:  ${session.sessionId}`,
+    `  Join URL:    ${joinUrl}`,
+    "  Rounds:",
+    ...rounds,
+  ].join("\n");
+}
+
+export function sessionsText(sessions: SessionSummary[]): string {
+  if (sessions.length === 0) return "No sessions yet.";
+  const rows = [
+    ["ID", "CODE", "STATE", "ROUNDS", "PLAYERS"],
+    ...sessions.map((s) => [s.id, s.code ?? "-", s.stateName, String(s.rounds), String(s.players)]),
+  ];
+  const widths = rows[0]?.map((_, col) => Math.max(...rows.map((row) => row[col]?.length ?? 0))) ?? [];
+  return rows
+    .map((row) =>
+      row
+        .map((cell, col) => cell.padEnd(widths[col] ?? 0))
+        .join("  ")
+        .trimEnd(),
+    )
+    .join("\n");
+}
+
+export function closedText(closed: ClosedSession): string {
+  const name = closed.code === null ? closed.sessionId : `${closed.sessionId} (code ${closed.code})`;
+  return closed.alreadyClosed
+    ? `Session ${name} was already closed.`
+    : `Session ${name} closed; its code is free again.`;
+}
+
+export function newPinText(renewed: RenewedPin): string {
+  return [
+    `New host PIN for session ${renewed.sessionId}${renewed.code === null ? "" : ` (code ${renewed.code})`}:`,
+    `  Host PIN:    ${renewed.pin}   (shown only now — only its hash is stored)`,
+  ].join("\n");
+}

@@ -1,0 +1,161 @@
+import { type ParseArgsConfig, parseArgs } from "node:util";
+import { openStore } from "../store/open.js";
+import type { Store } from "../store/store.js";
+import { joinUrl, publicBaseUrl } from "./addresses.js";
+import { closeSession } from "./closeSession.js";
+import { createSession } from "./createSession.js";
+import { UsageError } from "./hostError.js";
+import type { HostSettings } from "./hostSettings.js";
+import { importCatalogue } from "./importCatalogue.js";
+import { listSessions } from "./listSessions.js";
+import { newPin } from "./newPin.js";
+import { closedText, createdText, importText, newPinText, sessionsText } from "./output.js";
+import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./readCatalogue.js";
+import { parseRoundChoice } from "./roundChoice.js";
+
+export interface HostIo {
+  out(text: string): void;
+  err(text: string): void;
+  /** The service settings (FUNVIO_* from the environment); `--db` overrides the database. */
+  settings(): HostSettings;
+}
+
+export const USAGE = `Usage: npm run host -- <command> [options]
+
+Commands:
+  import-catalogue [--dir D]          import the games and their content (default: the starter catalogue)
+  create-session --round G[:F] …      create a session with rounds in this order (game G, content flavour F)
+      [--code NNNN] [--pin NNNNNN]    guest code and host PIN; drawn at random when absent
+  list-sessions                       every session: id, code, state, rounds, players
+  close-session <id|code>             close a session; its guest code is free again
+  new-pin <id|code> [--pin NNNNNN]    give an open session a new host PIN
+
+Options for every command:
+  --db URL                            database (default: FUNVIO_DB, else sqlite:data/funvio.db)
+  --json                              print the result as JSON`;
+
+type Options = NonNullable<ParseArgsConfig["options"]>;
+
+const COMMON: Options = { db: { type: "string" }, json: { type: "boolean" } };
+
+interface Command {
+  options: Options;
+  /** How many positional arguments the command takes. */
+  positionals: number;
+  run(store: Store, args: Parsed, io: HostIo): Promise<{ json: unknown; text: string }>;
+}
+
+interface Parsed {
+  values: Record<string, string | boolean | (string | boolean)[] | undefined>;
+  positionals: string[];
+}
+
+const COMMANDS: Record<string, Command> = {
+  "import-catalogue": {
+    options: { dir: { type: "string" } },
+    positionals: 0,
+    async run(store, { values }, io) {
+      const catalogue = readCatalogue(stringOption(values.dir) ?? DEFAULT_CATALOGUE_DIR);
+      const summary = await importCatalogue(store, catalogue, { publicUrl: io.settings().publicUrl });
+      return { json: summary, text: importText(summary) };
+    },
+  },
+  "create-session": {
+    options: { code: { type: "string" }, pin: { type: "string" }, round: { type: "string", multiple: true } },
+    positionals: 0,
+    async run(store, { values }, io) {
+      const rounds = (Array.isArray(values.round) ? values.round.map(String) : []).map(parseRoundChoice);
+      const session = await createSession(store, {
+        code: stringOption(values.code),
+        pin: stringOption(values.pin),
+        rounds,
+      });
+      const url = joinUrl(publicBaseUrl(io.settings()), session.code);
+      return { json: { ...session, joinUrl: url }, text: createdText(session, url) };
+    },
+  },
+  "list-sessions": {
+    options: {},
+    positionals: 0,
+    async run(store) {
+      const sessions = await listSessions(store);
+      return { json: { sessions }, text: sessionsText(sessions) };
+    },
+  },
+  "close-session": {
+    options: {},
+    positionals: 1,
+    async run(store, { positionals }) {
+      const closed = await closeSession(store, positionals[0] ?? "");
+      return { json: closed, text: closedText(closed) };
+    },
+  },
+  "new-pin": {
+    options: { pin: { type: "string" } },
+    positionals: 1,
+    async run(store, { positionals, values }) {
+      const renewed = await newPin(store, positionals[0] ?? "", stringOption(values.pin));
+      return { json: renewed, text: newPinText(renewed) };
+    },
+  },
+};
+
+/** Runs one host command; returns the process exit code (0 done, 1 failed, 2 wrong usage). */
+export async function runHost(argv: string[], io: HostIo): Promise<number> {
+  const json = argv.includes("--json");
+  try {
+    const [name, ...rest] = argv;
+    if (name === undefined || name === "help" || name === "--help" || name === "-h") {
+      io.out(USAGE);
+      return name === undefined ? 2 : 0;
+    }
+    const command = COMMANDS[name];
+    if (!command) throw new UsageError(`unknown command "${name}"`);
+    const args = parseCommandLine(name, command, rest);
+    const settings = io.settings();
+    const db = stringOption(args.values.db) ?? settings.db;
+    const hostIo: HostIo = { ...io, settings: () => ({ ...settings, db }) };
+    const store = await openStore(db);
+    try {
+      const result = await command.run(store, args, hostIo);
+      io.out(json ? JSON.stringify(result.json, null, 2) : result.text);
+    } finally {
+      await store.close();
+    }
+    return 0;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    io.err(json ? JSON.stringify({ error: message }) : `error: ${message}`);
+    if (error instanceof UsageError) {
+      if (!json) io.err(`Run "npm run host -- help" for the commands.`);
+      return 2;
+    }
+    return 1;
+  }
+}
+
+function parseCommandLine(name: string, command: Command, rest: string[]): Parsed {
+  let parsed: Parsed;
+  try {
+    parsed = parseArgs({
+      args: rest,
+      options: { ...COMMON, ...command.options },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    throw new UsageError(`${name}: ${(error as Error).message}`);
+  }
+  if (parsed.positionals.length !== command.positionals) {
+    throw new UsageError(
+      command.positionals === 0
+        ? `${name} takes no arguments besides its options, got "${parsed.positionals.join(" ")}"`
+        : `${name} needs one session id or guest code`,
+    );
+  }
+  return parsed;
+}
+
+function stringOption(value: string | boolean | (string | boolean)[] | undefined): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}

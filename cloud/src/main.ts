@@ -1,0 +1,78 @@
+// `npm start`: imports the catalogue, makes sure there is something to join, starts the
+// service and tells the host where phones find it.
+import { join } from "node:path";
+import qrcode from "qrcode-terminal";
+import { loadConfig } from "./config.js";
+import { createDemoIfEmpty } from "./demo.js";
+import { joinUrl, publicBaseUrl } from "./host/addresses.js";
+import { importCatalogue } from "./host/importCatalogue.js";
+import { listSessions } from "./host/listSessions.js";
+import { importText } from "./host/output.js";
+import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./host/readCatalogue.js";
+import { STATE_CLOSED } from "./host/sessionStates.js";
+import { addressLines, hostLines } from "./host/startBanner.js";
+import { startServer } from "./server/start.js";
+import { openStore } from "./store/open.js";
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const catalogue = readCatalogue(DEFAULT_CATALOGUE_DIR);
+
+  // The catalogue and the demo are in place before the first phone can connect.
+  const store = await openStore(config.db);
+  let demo: Awaited<ReturnType<typeof createDemoIfEmpty>>;
+  let newestOpen: string | null;
+  try {
+    console.log(importText(await importCatalogue(store, catalogue, { publicUrl: config.publicUrl })));
+    demo = await createDemoIfEmpty(store);
+    const open = (await listSessions(store)).filter((s) => s.state < STATE_CLOSED && s.code !== null);
+    newestOpen = open.at(-1)?.code ?? null;
+  } finally {
+    await store.close();
+  }
+
+  const server = await startServer({ ...config, catalogueDir: join(DEFAULT_CATALOGUE_DIR, "images") });
+  const base = publicBaseUrl({ publicUrl: config.publicUrl, host: config.host, port: server.port });
+  const code = demo?.code ?? newestOpen;
+  const featured = code === null ? null : { code, joinUrl: joinUrl(base, code) };
+  const networkUrl = publicBaseUrl({ host: config.host, port: server.port });
+  const banner = {
+    port: server.port,
+    networkUrl: networkUrl.includes("//localhost:") ? null : networkUrl,
+    publicUrl: config.publicUrl,
+    featured,
+    demo,
+  };
+
+  console.log(`\n${addressLines(banner).join("\n")}`);
+  qrcode.generate(featured?.joinUrl ?? base, { small: true }, (qr) => console.log(qr));
+  console.log(hostLines(banner).join("\n"));
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      console.log(`${signal} again: stopping at once.`);
+      process.exit(1);
+    }
+    stopping = true;
+    console.log(`\n${signal}: stopping…`);
+    server.close().then(
+      () => {
+        process.off("SIGINT", stop);
+        process.off("SIGTERM", stop);
+        console.log("Stopped.");
+      },
+      (error: unknown) => {
+        console.error("The service did not stop cleanly:", error);
+        process.exitCode = 1;
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Funvio did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

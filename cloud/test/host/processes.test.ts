@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { DEMO_ROUNDS } from "../../src/demo.js";
+import { verifyPin } from "../../src/functions/hostPin.js";
+import { openStore } from "../../src/store/open.js";
+import { useProcesses } from "./processHarness.js";
+
+describe("the service and the host tooling as processes", () => {
+  const run = useProcesses();
+  let dir = "";
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const env = () => {
+    dir = mkdtempSync(join(tmpdir(), "funvio-start-"));
+    return {
+      FUNVIO_DB: `sqlite:${join(dir, "funvio.db")}`,
+      FUNVIO_PORT: "0",
+      FUNVIO_HOST: "127.0.0.1",
+      FUNVIO_PUBLIC_URL: "",
+    };
+  };
+
+  it("npm start creates the demo event once, serves phones and stops cleanly", async () => {
+    const settings = env();
+    const first = run("cloud/src/main.ts", [], settings);
+    const out = await first.waitFor(/Press Ctrl\+C/);
+    const [, code, pin] = /Demo event created: guest code (\d{4}), host PIN (\d{6})/.exec(out) ?? [];
+    const port = /On this computer: +http:\/\/localhost:(\d+)\//.exec(out)?.[1];
+    expect(code && pin && port, out).toBeTruthy();
+    expect(out).toContain(`open http://127.0.0.1:${port}/?code=${code}`);
+
+    const health = await fetch(`http://127.0.0.1:${port}/healthz`);
+    expect(health.status).toBe(200);
+    const picture = await fetch(`http://127.0.0.1:${port}/catalogue/images/quizzy.svg`);
+    expect(picture.status).toBe(200);
+    expect(await picture.text()).toContain("<svg");
+
+    const store = await openStore(settings.FUNVIO_DB);
+    try {
+      const [session, ...others] = await store.list("sessions");
+      expect(others).toEqual([]);
+      expect(session?.data.code).toBe(code);
+      const id = session?.path.split("/")[1];
+      const rounds = (await store.list(`sessions/${id}/rounds`)).map((r) => r.data);
+      rounds.sort((a, b) => Number(a.index) - Number(b.index));
+      expect(rounds.map((r) => (r.game as { gameRef: { $ref: string } }).gameRef.$ref)).toEqual(
+        DEMO_ROUNDS.map((slug) => `betterGames/${slug}`),
+      );
+      expect(await verifyPin(pin ?? "", (await store.get(`_sessionSecrets/${id}`))?.data ?? {})).toBe(true);
+    } finally {
+      await store.close();
+    }
+
+    first.child.kill("SIGTERM");
+    expect(await first.exited).toBe(0);
+    expect(first.output()).toContain("Stopped.");
+
+    // A second start keeps the event and cannot show its PIN again.
+    const second = run("cloud/src/main.ts", [], settings);
+    const again = await second.waitFor(/Press Ctrl\+C/);
+    expect(again).not.toContain("Demo event created");
+    expect(again).toContain(`Host PIN of session ${code}: it was shown when the session was created`);
+    expect(again).not.toContain(pin ?? "");
+    second.child.kill("SIGINT");
+    expect(await second.exited).toBe(0);
+  });
+
+  it("npm run host exits 0 on success and non-zero with a message on failure", async () => {
+    const settings = env();
+    const listed = run("cloud/src/host/cli.ts", ["list-sessions", "--json"], settings);
+    expect(await listed.exited).toBe(0);
+    expect(JSON.parse(listed.output())).toEqual({ sessions: [] });
+
+    const refused = run("cloud/src/host/cli.ts", ["close-session", "1234"], settings);
+    expect(await refused.exited).toBe(1);
+    expect(refused.output()).toContain("error: no open session has the code 1234");
+  });
+});
