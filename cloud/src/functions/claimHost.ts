@@ -1,0 +1,49 @@
+import { pathSegments } from "@funvio/cloud-client/protocol";
+import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
+import { timestampOf } from "../core/values.js";
+import { hostGrantPath } from "../rules/membership.js";
+import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
+import { verifyPin } from "./hostPin.js";
+import { FUNCTIONS_REGION } from "./region.js";
+
+const NAME = "claimHost";
+const EXPECTED = '{sessionId: "<id>", pin: "<digits>"}';
+const PIN_MAX_CHARS = 64;
+
+export function secretPath(sessionId: string): string {
+  return `_sessionSecrets/${sessionId}`;
+}
+
+/**
+ * Makes the caller a host of a session when the PIN is the session's. An unknown session
+ * and a wrong PIN give the same answer, so neither can be told from the other.
+ */
+export function createClaimHost(limiter: RateLimiter): CallableFunction {
+  return {
+    region: FUNCTIONS_REGION,
+    name: NAME,
+    async run(data, { caller, store, transact }) {
+      const uid = signedInUid(caller, NAME);
+      const { sessionId, pin } = argumentMap(data, NAME, ["sessionId", "pin"], EXPECTED);
+      if (typeof sessionId !== "string" || pathSegments(sessionId)?.length !== 1) {
+        throw invalidArgument(NAME, EXPECTED);
+      }
+      if (typeof pin !== "string" || pin.length === 0 || pin.length > PIN_MAX_CHARS) {
+        throw invalidArgument(NAME, EXPECTED);
+      }
+
+      // Every attempt counts, right or wrong, before anything is compared.
+      limiter.take("pinAttemptPerUser", uid);
+      limiter.take("pinAttemptPerAddress", caller.address);
+
+      const secret = await store.get(secretPath(sessionId));
+      if (!secret || !(await verifyPin(pin, secret.data))) {
+        throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
+      }
+      await transact(async (tx) => {
+        tx.put(hostGrantPath(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
+      });
+      return { sessionId };
+    },
+  };
+}

@@ -1,0 +1,37 @@
+/**
+ * Allowed operations per minute for each bucket; a bucket is also the burst size, so a
+ * quiet key may spend its whole minute at once. Keys are addresses or user ids as the
+ * bucket's name says; "connect" and "signIn" are keyed by address.
+ */
+export interface RateLimits {
+  connect: number;
+  signIn: number;
+  codeLookupPerUser: number;
+  codeLookupPerAddress: number;
+  pinAttemptPerUser: number;
+  pinAttemptPerAddress: number;
+}
+
+export type RateBucket = keyof RateLimits;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  connect: 120,
+  signIn: 30,
+  // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos
+  // while making a sweep of the 10,000 codes take hours per user and address.
+  codeLookupPerUser: 20,
+  codeLookupPerAddress: 60,
+  pinAttemptPerUser: 5,
+  pinAttemptPerAddress: 20,
+};
+
+export function resolveRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {
+  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS };
+  for (const bucket of Object.keys(DEFAULT_RATE_LIMITS) as RateBucket[]) {
+    const value = overrides[bucket];
+    if (value === undefined) continue;
+    if (!Number.isFinite(value) || value < 0) throw new Error(`rate limit ${bucket} must be a number ≥ 0`);
+    limits[bucket] = value;
+  }
+  return limits;
+}

@@ -1,0 +1,22 @@
+import type { ServiceModules } from "../core/hooks.js";
+import { createFunctions } from "../functions/index.js";
+import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
+import { createRateLimiter } from "../limits/tokenBuckets.js";
+import { createTriggers } from "../triggers/index.js";
+import { createAccessPolicy } from "./policy.js";
+
+export type { RateLimits } from "../limits/rateLimits.js";
+
+/**
+ * The access rules, triggers, callable functions and rate limits of the service. One
+ * limiter serves all of them, so a bucket counts the same key wherever it is taken.
+ */
+export function createModules(options: { rateLimits?: Partial<RateLimits> } = {}): ServiceModules {
+  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits));
+  return {
+    policy: createAccessPolicy(limiter),
+    triggers: createTriggers(),
+    functions: createFunctions(limiter),
+    limiter,
+  };
+}

@@ -1,0 +1,89 @@
+import type { WireMap, Write } from "@funvio/cloud-client/protocol";
+import type { StoredDoc } from "../store/store.js";
+import {
+  changesAllowed,
+  type FieldRule,
+  isBoolean,
+  isDocumentId,
+  isName,
+  isNumber,
+  isSessionReference,
+} from "./fieldRules.js";
+import { type DocLookup, isHost, isParticipant } from "./membership.js";
+import { placeOf } from "./places.js";
+import { field, isInteger, isStringArray } from "./wireValues.js";
+
+export interface WriteAttempt {
+  uid: string;
+  write: Write;
+  before: StoredDoc | null;
+  /** The document the write would leave; null for a delete. */
+  after: WireMap | null;
+  /** Reads inside the commit, so earlier writes of the same batch count. */
+  lookup: DocLookup;
+}
+
+const TEAM_FIELDS: Record<string, FieldRule> = {
+  players: isStringArray,
+  index: isInteger,
+  score: isNumber,
+};
+
+const RESULT_FIELDS: Record<string, FieldRule> = { result: isNumber, playerName: isName };
+
+/** The write side of the access table; everything not named there is denied. */
+export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
+  const { uid, write, after, lookup } = attempt;
+  const before = attempt.before?.data ?? null;
+  const place = placeOf(write.path);
+
+  switch (place.kind) {
+    case "user":
+      return (
+        place.uid === uid &&
+        write.op !== "delete" &&
+        changesAllowed(before, after, { activeSession: isSessionReference })
+      );
+
+    case "player": {
+      const self = place.uid === uid;
+      const host = await isHost(lookup, place.sessionId, uid);
+      if (write.op === "delete") return host;
+      // A host sets the team of players who joined; creating someone else's player
+      // document would make that user a participant without their doing.
+      if (!self && (!host || before === null)) return false;
+      const rules: Record<string, FieldRule> = host ? { team: isDocumentId } : {};
+      if (self) {
+        rules.name = isName;
+        rules.ready = isBoolean;
+        rules.teamId = (value) => value === null;
+        rules.isInHostMode = (value) => value === false || (value === true && host);
+      }
+      return changesAllowed(before, after, rules);
+    }
+
+    case "team":
+      if (!(await isHost(lookup, place.sessionId, uid))) return false;
+      return write.op === "delete" || changesAllowed(before, after, TEAM_FIELDS);
+
+    case "round": {
+      // Rounds are made by the host tooling; a host only opens them.
+      const amends = write.op === "update" || (write.op === "set" && write.merge === true);
+      if (!amends || before === null) return false;
+      if (!(await isHost(lookup, place.sessionId, uid))) return false;
+      return changesAllowed(before, after, { isUnlocked: isBoolean });
+    }
+
+    case "result": {
+      if (place.uid !== uid || write.op === "delete") return false;
+      if (!(await isParticipant(lookup, place.sessionId, uid))) return false;
+      // The team stamp belongs to the trigger, which writes it again after this check:
+      // a write may drop it, never set it.
+      const ignore = field(after, "teamId") === undefined ? ["teamId"] : [];
+      return changesAllowed(before, after, RESULT_FIELDS, ignore);
+    }
+
+    default:
+      return false;
+  }
+}

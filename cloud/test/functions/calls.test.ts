@@ -1,0 +1,86 @@
+import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
+import { describe, expect, it } from "vitest";
+import { hashPin } from "../../src/functions/hostPin.js";
+import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
+
+const call = (name: string, data: WireMap) => ({ region: "europe-west1", name, data });
+
+describe("callable functions, through the service", () => {
+  it("lets a host claim the session, and the round's scores reach every player", async () => {
+    const server = await startTestServer();
+    await server.store.transact(async (tx) => {
+      tx.put("betterGames/g", { slug: "countItUp", desc: false });
+      tx.put("sessions/s", { code: "5555", state: 2, flags: {} });
+      tx.put("_sessionSecrets/s", { ...hashPin("112233") });
+      tx.put("sessions/s/teams/red", { players: [], index: 1, score: 0 });
+      tx.put("sessions/s/teams/blue", { players: [], index: 2, score: 0 });
+      tx.put("sessions/s/rounds/r", {
+        game: { gameRef: { $ref: "betterGames/g" }, flavorId: "" },
+        index: 0,
+        state: 1,
+      });
+    });
+    const [host, ann, ben] = await Promise.all([1, 2, 3].map(() => connectClient(server.url)));
+    if (!host || !ann || !ben) throw new Error("clients missing");
+    const ids = await Promise.all([host, ann, ben].map(async (c) => (await c.signIn()).user.uid));
+    const [hostId, annId, benId] = ids as [string, string, string];
+
+    const join = (isInHostMode: boolean, uid: string) => ({
+      writeId: randomId(),
+      writes: [
+        {
+          op: "set" as const,
+          path: `sessions/s/players/${uid}`,
+          data: { name: uid.slice(0, 4), ready: false, teamId: null, isInHostMode },
+          merge: true,
+        },
+      ],
+    });
+    expect(await host.fails("call", call("claimHost", { sessionId: "s", pin: "000000" }))).toMatchObject({
+      code: "permission-denied",
+    });
+    await host.ok("call", call("claimHost", { sessionId: "s", pin: "112233" }));
+    await host.ok("commit", join(true, hostId));
+    await ann.ok("commit", join(false, annId));
+    await ben.ok("commit", join(false, benId));
+    await host.ok("commit", {
+      writeId: randomId(),
+      writes: [
+        { op: "update", path: `sessions/s/players/${annId}`, fields: { team: "red" } },
+        { op: "update", path: `sessions/s/players/${benId}`, fields: { team: "blue" } },
+      ],
+    });
+
+    const teams = await ann.listen({
+      query: { collection: "sessions/s/teams", orderBy: { field: "score", direction: "desc" } },
+    });
+    const submit = (uid: string, result: number) => ({
+      writeId: randomId(),
+      writes: [
+        {
+          op: "set" as const,
+          path: `sessions/s/rounds/r/results/${uid}`,
+          data: { result, playerName: "x" },
+          merge: true,
+        },
+      ],
+    });
+    await ann.ok("commit", submit(annId, 3));
+    await ben.ok("commit", submit(benId, 8));
+
+    expect(
+      await ann.fails("call", call("handleComputeTeamResult", { round: "sessions/s/rounds/r" })),
+    ).toMatchObject({
+      code: "permission-denied",
+    });
+    await host.ok("call", call("handleComputeTeamResult", { round: "sessions/s/rounds/r" }));
+    await waitFor(() => teams.docs[0]?.data.score === 1);
+    expect(teams.docs.map((doc) => [doc.path, doc.data.score])).toEqual([
+      ["sessions/s/teams/blue", 1],
+      ["sessions/s/teams/red", 0],
+    ]);
+    expect(await host.fails("call", { ...call("claimHost", {}), region: "us-central1" })).toMatchObject({
+      code: "not-found",
+    });
+  });
+});

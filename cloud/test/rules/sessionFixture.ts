@@ -1,0 +1,84 @@
+// A small event seeded straight into a store, the way the host tooling writes it: one session
+// with two guests (alice in team t1, bob without a team), a host who joined (hank), a host who
+// holds a grant but has not joined yet (gina), and a signed-in stranger (olga).
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { WireMap } from "@funvio/cloud-client/protocol";
+import { timestampOf } from "../../src/core/values.js";
+import { hashPin } from "../../src/functions/hostPin.js";
+import { openSqliteStore, type SqliteStore } from "../../src/store/sqlite.js";
+import type { Store } from "../../src/store/store.js";
+
+export const ROLES = ["alice", "bob", "hank", "gina", "olga"] as const;
+export type Role = (typeof ROLES)[number];
+export type Uids = Record<Role, string>;
+
+export const PIN = "246810";
+export const GAME = "betterGames/g1";
+
+export interface SeedOptions {
+  code?: string;
+  /** The game's sort direction: true when a lower score ranks better. */
+  desc?: boolean;
+}
+
+let pinSecret: WireMap | undefined;
+/** Hashed once per test file: scrypt is slow on purpose. */
+function secret(): WireMap {
+  pinSecret ??= { ...hashPin(PIN) };
+  return pinSecret;
+}
+
+export async function seedCatalogue(store: Store, desc = false): Promise<void> {
+  await store.transact(async (tx) => {
+    tx.put(GAME, { slug: "timerGame", desc, individual: true });
+    tx.put(`${GAME}/content/c1`, { flavorId: "x" });
+  });
+}
+
+export async function seedSession(store: Store, sessionId: string, uids: Uids, options: SeedOptions = {}) {
+  const { alice, bob, hank, gina } = uids;
+  const s = `sessions/${sessionId}`;
+  await store.transact(async (tx) => {
+    const createdAt = timestampOf(tx.commitTime);
+    const player = (name: string, extra: WireMap = {}): WireMap => ({
+      name,
+      ready: false,
+      teamId: null,
+      isInHostMode: false,
+      createdAt,
+      ...extra,
+    });
+    tx.put(s, { code: options.code ?? "1234", state: 0, flags: {} });
+    tx.put(`_sessionSecrets/${sessionId}`, secret());
+    tx.put(`_hostGrants/${sessionId}/users/${hank}`, { grantedAt: createdAt });
+    tx.put(`_hostGrants/${sessionId}/users/${gina}`, { grantedAt: createdAt });
+    tx.put(`${s}/players/${alice}`, player("Alice", { team: "t1" }));
+    tx.put(`${s}/players/${bob}`, player("Bob"));
+    tx.put(`${s}/players/${hank}`, player("Hank", { isInHostMode: true }));
+    tx.put(`${s}/teams/t1`, { players: [alice], index: 1, score: 0 });
+    tx.put(`${s}/rounds/r1`, {
+      game: { gameRef: { $ref: GAME }, flavorId: "x" },
+      index: 0,
+      results: {},
+      isUnlocked: false,
+      state: 0,
+    });
+    tx.put(`${s}/rounds/r1/results/${alice}`, { result: 5, playerName: "Alice", teamId: "t1" });
+    tx.put(`users/${alice}`, { activeSession: { $ref: s } });
+  });
+}
+
+/** A store on a fresh temporary file; `close` removes the file again. */
+export async function tempStore(): Promise<{ store: SqliteStore; close(): Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), "funvio-rules-"));
+  const store = await openSqliteStore(join(dir, "test.db"));
+  return {
+    store,
+    async close() {
+      await store.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
