@@ -1,0 +1,88 @@
+// Anonymous accounts. A token is the user id signed with the service's secret, so checking
+// one needs no lookup of sessions or stored tokens; the account document must still exist.
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { randomId, type WireUser } from "@funvio/cloud-client/protocol";
+import type { Store, StoredDoc } from "../store/store.js";
+import { fail, invalid } from "./errors.js";
+import { timestampOf } from "./values.js";
+
+export const ACCOUNTS = "_accounts";
+const SECRET_META_KEY = "auth.tokenSecret";
+const MIN_SECRET_LENGTH = 16;
+const UID = /^[A-Za-z0-9]{20}$/;
+export const MAX_DISPLAY_NAME = 100;
+
+export function userOf(uid: string, account: StoredDoc | null): WireUser {
+  const name = account?.data.displayName;
+  return { uid, displayName: typeof name === "string" ? name : null };
+}
+
+/** The configured secret, else the one kept in the store, else a new one kept there from now on. */
+export async function loadSecret(store: Store, configured?: string): Promise<string> {
+  if (configured !== undefined) {
+    if (configured.length < MIN_SECRET_LENGTH) {
+      throw new Error(`the token secret must be at least ${MIN_SECRET_LENGTH} characters long`);
+    }
+    return configured;
+  }
+  const stored = await store.getMeta(SECRET_META_KEY);
+  if (stored !== null) return stored;
+  await store.setMeta(SECRET_META_KEY, randomBytes(32).toString("base64url"));
+  // Read back: when two instances start at once, both go on with the value that stuck.
+  return (await store.getMeta(SECRET_META_KEY)) as string;
+}
+
+export class Accounts {
+  constructor(
+    private readonly store: Store,
+    private readonly secret: string,
+  ) {}
+
+  /** Signs in with a token from an earlier sign-in, or makes a new account when there is none. */
+  async signIn(token: string | undefined): Promise<{ user: WireUser; token: string }> {
+    if (token === undefined) return this.create();
+    const uid = this.verify(token);
+    const account = uid === null ? null : await this.store.get(`${ACCOUNTS}/${uid}`);
+    if (uid === null || account === null) throw fail("unauthenticated", "signIn: the token is not valid");
+    return { user: userOf(uid, account), token };
+  }
+
+  async updateProfile(uid: string, displayName: unknown): Promise<WireUser> {
+    if (displayName !== null && typeof displayName !== "string") {
+      throw invalid("displayName must be a string or null");
+    }
+    if (typeof displayName === "string" && Array.from(displayName).length > MAX_DISPLAY_NAME) {
+      throw invalid(`displayName is longer than ${MAX_DISPLAY_NAME} characters`);
+    }
+    const path = `${ACCOUNTS}/${uid}`;
+    await this.store.transact(async (tx) => {
+      const account = await tx.get(path);
+      if (account === null) throw fail("unauthenticated", "updateProfile: the account does not exist");
+      tx.put(path, { ...account.data, displayName });
+    });
+    return { uid, displayName };
+  }
+
+  /** The user id a token was issued for, or null when its signature does not match. */
+  verify(token: string): string | null {
+    if (typeof token !== "string") return null;
+    const dot = token.indexOf(".");
+    const uid = token.slice(0, dot);
+    if (dot < 0 || !UID.test(uid)) return null;
+    const given = Buffer.from(token.slice(dot + 1));
+    const expected = Buffer.from(this.signature(uid));
+    return given.length === expected.length && timingSafeEqual(given, expected) ? uid : null;
+  }
+
+  private async create(): Promise<{ user: WireUser; token: string }> {
+    const uid = randomId();
+    await this.store.transact(async (tx) => {
+      tx.put(`${ACCOUNTS}/${uid}`, { displayName: null, createdAt: timestampOf(tx.commitTime) });
+    });
+    return { user: { uid, displayName: null }, token: `${uid}.${this.signature(uid)}` };
+  }
+
+  private signature(uid: string): string {
+    return createHmac("sha256", this.secret).update(`account:${uid}`).digest("base64url");
+  }
+}

@@ -1,0 +1,279 @@
+// One client connection, independent of the transport: text in, text out. Every request
+// gets exactly one reply; bad input gets an error reply and never ends the connection.
+import {
+  LIMITS,
+  type ListenErrorMessage,
+  type ListenTarget,
+  PROTOCOL_VERSION,
+  type Reply,
+  type RequestOp,
+  randomId,
+  type WireError,
+} from "@funvio/cloud-client/protocol";
+import { fail, invalid } from "./errors.js";
+import { type Caller, ServiceError } from "./hooks.js";
+import type { ListenerSubscriber } from "./listeners.js";
+import { call, commit, getDoc, logCrash, logEvent, runQueryOnce } from "./operations.js";
+import type { Service } from "./service.js";
+import { compileTarget } from "./targets.js";
+import { TokenBucket } from "./tokenBucket.js";
+import { isPlainObject } from "./values.js";
+
+export interface Transport {
+  /** Remote address, for per-address limits and the log. */
+  address: string;
+  send(text: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+type Fields = Record<string, unknown> & { id: number; op: string };
+
+/** Returned by a handler that sent its reply itself. */
+const REPLIED = Symbol("replied");
+
+interface ActiveListener {
+  q: string;
+  target: ListenTarget;
+}
+
+export class Connection implements ListenerSubscriber {
+  readonly id = randomId();
+  private current: Caller;
+  private greeted = false;
+  private closed = false;
+  /** Requests run one after another, so their effects happen in the order they were sent. */
+  private queue: Promise<void> = Promise.resolve();
+  private readonly active = new Map<number, ActiveListener>();
+  private readonly events = new TokenBucket(30, 1);
+  private readonly crashes = new TokenBucket(5, 0.1);
+
+  constructor(
+    private readonly service: Service,
+    private readonly transport: Transport,
+  ) {
+    this.current = { uid: null, address: transport.address, connectionId: this.id };
+  }
+
+  get caller(): Caller {
+    return this.current;
+  }
+
+  /** One text frame from the client. */
+  receive(text: string): void {
+    if (this.closed) return;
+    if (Buffer.byteLength(text, "utf8") > LIMITS.messageBytes) {
+      this.reply(0, invalid(`a message holds at most ${LIMITS.messageBytes} bytes`));
+      return;
+    }
+    let request: unknown;
+    try {
+      request = JSON.parse(text);
+    } catch {
+      this.reply(0, invalid("the message is not JSON"));
+      return;
+    }
+    const id = isPlainObject(request) && Number.isSafeInteger(request.id) ? (request.id as number) : null;
+    if (id === null) {
+      this.reply(0, invalid("the message is not a request with a numeric id"));
+      return;
+    }
+    const fields = request as Fields;
+    this.queue = this.queue.then(() => this.run(fields));
+  }
+
+  /** A frame the protocol does not use (binary). */
+  receiveUnsupported(): void {
+    this.reply(0, invalid("only text messages are understood"));
+  }
+
+  send(text: string): void {
+    if (this.closed) return;
+    try {
+      this.transport.send(text);
+    } catch (error) {
+      this.service.log.connectionError(this.transport.address, `send failed: ${(error as Error).message}`);
+    }
+  }
+
+  ended(q: string, error: WireError): void {
+    for (const [lid, listener] of this.active) if (listener.q === q) this.active.delete(lid);
+    const message: ListenErrorMessage = { t: "listenError", q, error };
+    this.send(JSON.stringify(message));
+  }
+
+  /** The transport is gone; releases everything the connection holds. */
+  disconnected(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const listener of this.active.values()) this.service.listeners.unsubscribe(this, listener.q);
+    this.active.clear();
+    this.service.userChanged(this, this.current.uid, null);
+    this.service.disconnected(this);
+  }
+
+  /** Ends the connection from the service side. */
+  shutDown(code = 1001, reason = "service stopping"): void {
+    this.transport.close(code, reason);
+    this.disconnected();
+  }
+
+  private async run(request: Fields): Promise<void> {
+    if (this.closed) return;
+    try {
+      const result = await this.handle(request);
+      if (result !== REPLIED) this.reply(request.id, null, result);
+    } catch (error) {
+      this.reply(request.id, error);
+    }
+  }
+
+  private handle(request: Fields): Promise<unknown> | unknown {
+    const op = request.op as RequestOp;
+    if (op === "hello") return this.hello(request);
+    if (!this.greeted) throw fail("failed-precondition", `${String(op)}: say hello first`);
+    const { service } = this;
+    const caller = this.current;
+    switch (op) {
+      case "signIn":
+        return this.signIn(request);
+      case "signOut":
+        return this.setUser(null).then(() => ({}));
+      case "updateProfile":
+        return this.updateProfile(request);
+      case "get":
+        return getDoc(service, caller, request);
+      case "query":
+        return runQueryOnce(service, caller, request);
+      case "listen":
+        return this.listen(request);
+      case "unlisten":
+        return this.unlisten(request);
+      case "commit":
+        return this.commit(request);
+      case "call":
+        return call(service, caller, request);
+      case "event":
+        if (!this.events.take()) throw fail("resource-exhausted", "event: too many events");
+        return logEvent(service, caller, request);
+      case "crash":
+        if (!this.crashes.take()) throw fail("resource-exhausted", "crash: too many crash reports");
+        return logCrash(service, caller, request);
+      default:
+        throw invalid(`unknown op ${JSON.stringify(op)}`);
+    }
+  }
+
+  private hello(request: Fields) {
+    if (request.version !== PROTOCOL_VERSION) {
+      throw fail(
+        "failed-precondition",
+        `hello: protocol version ${String(request.version)} is not spoken here (${PROTOCOL_VERSION} is)`,
+      );
+    }
+    this.greeted = true;
+    return { serverTime: Date.now() };
+  }
+
+  private async signIn(request: Fields) {
+    this.service.modules.limiter.take("signIn", this.transport.address);
+    const token = request.token;
+    if (token !== undefined && (typeof token !== "string" || token.length > 200)) {
+      throw invalid("token must be a string");
+    }
+    const result = await this.service.accounts.signIn(token);
+    await this.setUser(result.user.uid);
+    return result;
+  }
+
+  private async updateProfile(request: Fields) {
+    const uid = this.current.uid;
+    if (uid === null) throw fail("unauthenticated", "updateProfile: nobody is signed in");
+    return { user: await this.service.accounts.updateProfile(uid, request.displayName) };
+  }
+
+  /**
+   * A commit is handed to the store without waiting for it to finish: the store applies
+   * transactions in the order they arrive, so later requests keep their order while a burst
+   * of writes can share one durable commit.
+   */
+  private commit(request: Fields): typeof REPLIED {
+    commit(this.service, this.current, request).then(
+      (result) => this.reply(request.id, null, result),
+      (error) => this.reply(request.id, error),
+    );
+    return REPLIED;
+  }
+
+  private async listen(request: Fields) {
+    const lid = request.lid;
+    if (typeof lid !== "number" || !Number.isSafeInteger(lid)) throw invalid("lid must be an integer");
+    if (this.active.has(lid)) throw invalid(`listener ${lid} is already in use`);
+    if (this.active.size >= LIMITS.listenersPerConnection) {
+      throw fail("resource-exhausted", `listen: at most ${LIMITS.listenersPerConnection} listeners`);
+    }
+    const target = compileTarget(request.target);
+    await this.service.modules.policy.authorizeRead(
+      this.current,
+      "listen",
+      target.target,
+      this.service.store,
+    );
+    await this.service.listeners.subscribe(this, target, (q, snapshot) => {
+      if (this.closed) return false;
+      this.active.set(lid, { q, target: target.target });
+      this.reply(request.id, null, { q });
+      this.send(snapshot);
+      return true;
+    });
+    return REPLIED;
+  }
+
+  private unlisten(request: Fields) {
+    const lid = request.lid;
+    if (typeof lid !== "number") throw invalid("lid must be an integer");
+    const listener = this.active.get(lid);
+    if (listener !== undefined) {
+      this.active.delete(lid);
+      this.service.listeners.unsubscribe(this, listener.q);
+    }
+    return {};
+  }
+
+  /** Switches the user; listeners the new user may not read are ended. */
+  private async setUser(uid: string | null): Promise<void> {
+    const previous = this.current.uid;
+    if (previous === uid) return;
+    this.current = { ...this.current, uid };
+    this.service.userChanged(this, previous, uid);
+    const ended = new Set<string>();
+    for (const { q, target } of [...this.active.values()]) {
+      if (ended.has(q)) continue;
+      try {
+        await this.service.modules.policy.authorizeRead(this.current, "listen", target, this.service.store);
+      } catch (error) {
+        ended.add(q);
+        this.service.listeners.unsubscribeAll(this, q);
+        this.ended(q, toWireError(error));
+      }
+    }
+  }
+
+  private reply(id: number, error: unknown, result?: unknown): void {
+    let reply: Reply;
+    if (error === null) {
+      reply = { t: "reply", id, ok: true, result };
+    } else {
+      const wireError = toWireError(error);
+      if (wireError.code === "internal") this.service.log.error(`request ${id}`, error);
+      if (wireError.code === "permission-denied")
+        this.service.log.denied(this.current.uid, wireError.message);
+      reply = { t: "reply", id, ok: false, error: wireError };
+    }
+    this.send(JSON.stringify(reply));
+  }
+}
+
+function toWireError(error: unknown): WireError {
+  if (error instanceof ServiceError) return { code: error.code, message: error.message };
+  return { code: "internal", message: "internal: the request failed" };
+}

@@ -1,0 +1,243 @@
+// Live listeners. Subscriptions to the same target share one server-side listener: its
+// result is updated once per commit, its delta encoded once, and the same text is sent to
+// every subscriber.
+import {
+  type DeltaMessage,
+  parentPath,
+  type SnapshotMessage,
+  type WireError,
+} from "@funvio/cloud-client/protocol";
+import type { DocChange, Store } from "../store/store.js";
+import { diffResults, wireDoc } from "./delta.js";
+import type { AccessPolicy, Caller } from "./hooks.js";
+import { OrderedResult } from "./orderedResult.js";
+import { type CompiledTarget, targetPath } from "./targets.js";
+
+export interface ListenerSubscriber {
+  readonly caller: Caller;
+  /** Sends one text frame; never throws. */
+  send(text: string): void;
+  /** The service ended shared listener `q` (access revoked); the subscriber forgets it. */
+  ended(q: string, error: WireError): void;
+}
+
+class SharedListener {
+  readonly result: OrderedResult;
+  /** Subscriber → how many of its listeners use this one. */
+  readonly subscribers = new Map<ListenerSubscriber, number>();
+  /** Changes that arrive while the first result is read; null once it is loaded. */
+  buffered: DocChange[] | null = [];
+  /** Subscriptions still waiting for the first result; they keep the listener alive. */
+  waiting = 0;
+  ready: Promise<void> = Promise.resolve();
+  checking = false;
+  recheck = false;
+
+  constructor(
+    readonly id: string,
+    readonly target: CompiledTarget,
+  ) {
+    this.result = new OrderedResult(target.matches, target.compare, target.limit);
+  }
+
+  snapshot(): string {
+    const message: SnapshotMessage = { t: "snap", q: this.id, docs: this.result.visible().map(wireDoc) };
+    return JSON.stringify(message);
+  }
+}
+
+export class ListenerHub {
+  private nextId = 1;
+  private readonly byKey = new Map<string, SharedListener>();
+  private readonly byId = new Map<string, SharedListener>();
+  private readonly byCollection = new Map<string, Set<SharedListener>>();
+  private readonly byRoot = new Map<string, Set<SharedListener>>();
+  private readonly stopCommits: () => void;
+
+  constructor(
+    private readonly store: Store,
+    private readonly policy: AccessPolicy,
+    private readonly log: (line: string) => void,
+  ) {
+    this.stopCommits = store.onCommit((info) => this.onCommit(info.changes));
+  }
+
+  /** Number of shared listeners alive. */
+  get size(): number {
+    return this.byKey.size;
+  }
+
+  /**
+   * Subscribes to `target`. Once the result is loaded, `deliver` gets the shared id and the
+   * full snapshot and must send both before returning (deltas may follow right after); it
+   * returns false when the subscriber went away meanwhile.
+   */
+  async subscribe(
+    subscriber: ListenerSubscriber,
+    target: CompiledTarget,
+    deliver: (q: string, snapshot: string) => boolean,
+  ): Promise<void> {
+    const shared = this.byKey.get(target.key) ?? this.create(target);
+    shared.waiting++;
+    try {
+      await shared.ready;
+    } finally {
+      shared.waiting--;
+    }
+    if (deliver(shared.id, shared.snapshot())) {
+      shared.subscribers.set(subscriber, (shared.subscribers.get(subscriber) ?? 0) + 1);
+    } else {
+      this.dropIfUnused(shared);
+    }
+  }
+
+  /** Ends one of `subscriber`'s listeners on shared listener `q`. */
+  unsubscribe(subscriber: ListenerSubscriber, q: string): void {
+    const shared = this.byId.get(q);
+    if (shared === undefined) return;
+    const count = shared.subscribers.get(subscriber) ?? 0;
+    if (count > 1) shared.subscribers.set(subscriber, count - 1);
+    else shared.subscribers.delete(subscriber);
+    this.dropIfUnused(shared);
+  }
+
+  /** Ends all of `subscriber`'s listeners on shared listener `q`. */
+  unsubscribeAll(subscriber: ListenerSubscriber, q: string): void {
+    const shared = this.byId.get(q);
+    if (shared === undefined) return;
+    shared.subscribers.delete(subscriber);
+    this.dropIfUnused(shared);
+  }
+
+  close(): void {
+    this.stopCommits();
+    this.byKey.clear();
+    this.byId.clear();
+    this.byCollection.clear();
+    this.byRoot.clear();
+  }
+
+  private create(target: CompiledTarget): SharedListener {
+    const shared = new SharedListener(`q${this.nextId++}`, target);
+    this.byKey.set(target.key, shared);
+    this.byId.set(shared.id, shared);
+    addTo(this.byCollection, target.collection, shared);
+    if (target.root !== null) addTo(this.byRoot, target.root, shared);
+    // Registered before reading, so no commit can fall between the read and the first change.
+    shared.ready = this.load(shared);
+    shared.ready.catch(() => this.remove(shared));
+    return shared;
+  }
+
+  private async load(shared: SharedListener): Promise<void> {
+    const { docPath, collection } = shared.target;
+    const docs =
+      docPath === null
+        ? await this.store.list(collection)
+        : [await this.store.get(docPath)].filter((d) => d !== null);
+    shared.result.reset(docs);
+    // Changes are whole documents, so replaying one the read already saw changes nothing.
+    for (const change of shared.buffered ?? []) shared.result.apply(change);
+    shared.buffered = null;
+  }
+
+  private onCommit(changes: readonly DocChange[]): void {
+    const byCollection = new Map<string, DocChange[]>();
+    for (const change of changes) {
+      const collection = parentPath(change.path);
+      const list = byCollection.get(collection);
+      if (list === undefined) byCollection.set(collection, [change]);
+      else list.push(change);
+    }
+    for (const [collection, list] of byCollection) {
+      for (const shared of this.byCollection.get(collection) ?? []) this.update(shared, list);
+    }
+    if (this.policy.stillAllowed === undefined) return;
+    const roots = new Set<string>();
+    for (const change of changes) {
+      const [a, b] = change.path.split("/");
+      roots.add(`${a}/${b}`);
+    }
+    for (const root of roots) {
+      for (const shared of this.byRoot.get(root) ?? []) void this.recheckAccess(shared);
+    }
+  }
+
+  private update(shared: SharedListener, changes: readonly DocChange[]): void {
+    const { docPath } = shared.target;
+    const relevant = docPath === null ? changes : changes.filter((c) => c.path === docPath);
+    if (relevant.length === 0) return;
+    if (shared.buffered !== null) {
+      shared.buffered.push(...relevant);
+      return;
+    }
+    const before = shared.result.visible();
+    for (const change of relevant) shared.result.apply(change);
+    if (shared.subscribers.size === 0) return;
+    const changed = new Set(relevant.map((c) => c.path));
+    const delta = diffResults(before, shared.result.visible(), changed);
+    if (delta.length === 0) return;
+    const message: DeltaMessage = { t: "delta", q: shared.id, changes: delta };
+    const text = JSON.stringify(message);
+    for (const subscriber of shared.subscribers.keys()) subscriber.send(text);
+  }
+
+  /** Asks the policy whether each subscriber may still listen; one round at a time per listener. */
+  private async recheckAccess(shared: SharedListener): Promise<void> {
+    if (shared.checking) {
+      shared.recheck = true;
+      return;
+    }
+    shared.checking = true;
+    try {
+      do {
+        shared.recheck = false;
+        await Promise.all([...shared.subscribers.keys()].map((s) => this.checkSubscriber(shared, s)));
+      } while (shared.recheck && this.byKey.get(shared.target.key) === shared);
+    } finally {
+      shared.checking = false;
+    }
+  }
+
+  private async checkSubscriber(shared: SharedListener, subscriber: ListenerSubscriber): Promise<void> {
+    const stillAllowed = this.policy.stillAllowed;
+    if (stillAllowed === undefined) return;
+    let allowed: boolean;
+    try {
+      allowed = await stillAllowed.call(this.policy, subscriber.caller, shared.target.target, this.store);
+    } catch (error) {
+      this.log(`listener access check failed: ${(error as Error).message}`);
+      return;
+    }
+    if (allowed || !shared.subscribers.has(subscriber)) return;
+    shared.subscribers.delete(subscriber);
+    this.dropIfUnused(shared);
+    const path = targetPath(shared.target.target);
+    subscriber.ended(shared.id, { code: "permission-denied", message: `permission-denied: listen ${path}` });
+  }
+
+  private dropIfUnused(shared: SharedListener): void {
+    if (shared.subscribers.size === 0 && shared.waiting === 0) this.remove(shared);
+  }
+
+  private remove(shared: SharedListener): void {
+    if (this.byKey.get(shared.target.key) !== shared) return;
+    this.byKey.delete(shared.target.key);
+    this.byId.delete(shared.id);
+    removeFrom(this.byCollection, shared.target.collection, shared);
+    if (shared.target.root !== null) removeFrom(this.byRoot, shared.target.root, shared);
+  }
+}
+
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  if (set === undefined) index.set(key, new Set([value]));
+  else set.add(value);
+}
+
+function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  if (set === undefined) return;
+  set.delete(value);
+  if (set.size === 0) index.delete(key);
+}

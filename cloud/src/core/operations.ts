@@ -1,0 +1,92 @@
+// Requests that read or write data for a caller; they hold no connection state.
+import {
+  isDocumentPath,
+  type ReplyResults,
+  randomId,
+  type WireMap,
+  type WireValue,
+} from "@funvio/cloud-client/protocol";
+import { wireDoc } from "./delta.js";
+import { checkWriteId, checkWrites, commitBatch } from "./documents.js";
+import { fail, invalid } from "./errors.js";
+import type { Caller } from "./hooks.js";
+import { compileQuery, runQuery } from "./queries.js";
+import type { Service } from "./service.js";
+import { checkValue, timestampOf } from "./values.js";
+
+type Fields = Record<string, unknown>;
+
+export async function getDoc(service: Service, caller: Caller, req: Fields): Promise<ReplyResults["get"]> {
+  const path = req.path;
+  if (typeof path !== "string" || !isDocumentPath(path)) throw invalid("path is not a document path");
+  await service.modules.policy.authorizeRead(caller, "get", { doc: path }, service.store);
+  const doc = await service.store.get(path);
+  return { doc: doc === null ? null : wireDoc(doc) };
+}
+
+export async function runQueryOnce(
+  service: Service,
+  caller: Caller,
+  req: Fields,
+): Promise<ReplyResults["query"]> {
+  const query = compileQuery(req.query);
+  await service.modules.policy.authorizeRead(caller, "query", { query: query.spec }, service.store);
+  const docs = runQuery(query, await service.store.list(query.spec.collection));
+  return { docs: docs.map(wireDoc) };
+}
+
+export async function commit(service: Service, caller: Caller, req: Fields): Promise<ReplyResults["commit"]> {
+  const writeId = checkWriteId(req.writeId);
+  const writes = checkWrites(req.writes);
+  const { commitTime } = await commitBatch(service.store, service.modules, caller, writeId, writes);
+  return { commitTime };
+}
+
+export async function call(service: Service, caller: Caller, req: Fields): Promise<ReplyResults["call"]> {
+  const { region, name } = req;
+  if (typeof region !== "string" || typeof name !== "string")
+    throw invalid("region and name must be strings");
+  checkValue(req.data ?? null, "data", false);
+  const fn = service.modules.functions.find((f) => f.region === region && f.name === name);
+  if (fn === undefined) throw fail("not-found", `call ${region}/${name}`);
+  const data = await fn.run((req.data ?? null) as WireValue, service.callableContext(caller));
+  return { data };
+}
+
+function text(value: unknown, field: string, max: number, optional = false): string | null {
+  if (value === undefined && optional) return null;
+  if (typeof value !== "string" || value.length > max) {
+    throw invalid(`${field} must be a string of at most ${max} characters`);
+  }
+  return value;
+}
+
+async function record(service: Service, collection: string, fields: WireMap): Promise<void> {
+  await service.store.transact(async (tx) => {
+    tx.put(`${collection}/${randomId()}`, { ...fields, at: timestampOf(tx.commitTime) });
+  });
+}
+
+export async function logEvent(
+  service: Service,
+  caller: Caller,
+  req: Fields,
+): Promise<ReplyResults["event"]> {
+  const name = text(req.name, "name", 100) as string;
+  if (name.length === 0) throw invalid("name must not be empty");
+  const route = text(req.route, "route", 200, true);
+  await record(service, "_analytics", { name, route, uid: caller.uid });
+  return {};
+}
+
+export async function logCrash(
+  service: Service,
+  caller: Caller,
+  req: Fields,
+): Promise<ReplyResults["crash"]> {
+  const message = text(req.message, "message", 2000) as string;
+  const stack = text(req.stack, "stack", 8000, true);
+  const appVersion = text(req.appVersion, "appVersion", 100) as string;
+  await record(service, "_crashes", { message, stack, appVersion, uid: caller.uid });
+  return {};
+}

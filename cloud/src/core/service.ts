@@ -1,0 +1,108 @@
+// The service core: documents, listeners, accounts and connections over one store, with the
+// modules that give the data its meaning. It knows nothing of sockets or HTTP.
+import type { UserMessage } from "@funvio/cloud-client/protocol";
+import type { Logger } from "../log.js";
+import type { CommitInfo, Store } from "../store/store.js";
+import { ACCOUNTS, Accounts, loadSecret, userOf } from "./auth.js";
+import { Connection, type Transport } from "./connection.js";
+import type { CallableContext, Caller, ServiceModules } from "./hooks.js";
+import { ListenerHub } from "./listeners.js";
+import { trustedTransact } from "./trustedTransact.js";
+
+export interface ServiceOptions {
+  store: Store;
+  modules: ServiceModules;
+  /** Token signing secret; else one generated once and kept in the store. */
+  secret?: string;
+  log: Logger;
+}
+
+export class Service {
+  readonly listeners: ListenerHub;
+  private readonly connections = new Set<Connection>();
+  private readonly byUser = new Map<string, Set<Connection>>();
+  private readonly stopCommits: () => void;
+  readonly transact: CallableContext["transact"];
+
+  private constructor(
+    readonly store: Store,
+    readonly modules: ServiceModules,
+    readonly accounts: Accounts,
+    readonly log: Logger,
+  ) {
+    this.listeners = new ListenerHub(store, modules.policy, (line) => log.error("listeners", line));
+    this.transact = trustedTransact(store, modules.triggers);
+    this.stopCommits = store.onCommit((info) => this.pushProfileChanges(info));
+  }
+
+  static async create(options: ServiceOptions): Promise<Service> {
+    const secret = await loadSecret(options.store, options.secret);
+    return new Service(options.store, options.modules, new Accounts(options.store, secret), options.log);
+  }
+
+  /** Whether another connection from `address` may open now. */
+  admit(address: string): boolean {
+    try {
+      this.modules.limiter.take("connect", address);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  connect(transport: Transport): Connection {
+    const connection = new Connection(this, transport);
+    this.connections.add(connection);
+    return connection;
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  /** Called by a connection when its user changes and when it ends (`next` null). */
+  userChanged(connection: Connection, previous: string | null, next: string | null): void {
+    if (previous !== null) {
+      const set = this.byUser.get(previous);
+      set?.delete(connection);
+      if (set?.size === 0) this.byUser.delete(previous);
+    }
+    if (next !== null) {
+      const set = this.byUser.get(next);
+      if (set === undefined) this.byUser.set(next, new Set([connection]));
+      else set.add(connection);
+    }
+  }
+
+  disconnected(connection: Connection): void {
+    this.connections.delete(connection);
+  }
+
+  callableContext(caller: Caller): CallableContext {
+    return { caller, store: this.store, transact: this.transact };
+  }
+
+  async close(): Promise<void> {
+    this.stopCommits();
+    for (const connection of [...this.connections]) connection.shutDown();
+    this.listeners.close();
+  }
+
+  /**
+   * Profile changes reach every connection of the user through the commit feed, so this works
+   * the same when the change was made on another instance sharing the database.
+   */
+  private pushProfileChanges(info: CommitInfo): void {
+    for (const change of info.changes) {
+      if (change.before === null || change.after === null) continue;
+      if (!change.path.startsWith(`${ACCOUNTS}/`)) continue;
+      if (change.before.data.displayName === change.after.data.displayName) continue;
+      const uid = change.path.slice(ACCOUNTS.length + 1);
+      const connections = this.byUser.get(uid);
+      if (connections === undefined) continue;
+      const message: UserMessage = { t: "user", user: userOf(uid, change.after) };
+      const text = JSON.stringify(message);
+      for (const connection of connections) connection.send(text);
+    }
+  }
+}

@@ -1,0 +1,10 @@
+// The one place that puts the service's modules together: access rules, triggers,
+// callable functions and rate limits.
+import type { ServiceModules } from "./core/hooks.js";
+import { createModules, type RateLimits } from "./rules/index.js";
+
+export type { RateLimits };
+
+export function serviceModules(options: { rateLimits?: Partial<RateLimits> } = {}): ServiceModules {
+  return createModules(options);
+}

@@ -1,0 +1,72 @@
+// Plain HTTP: the health check, the built app (a single-page app) and the catalogue pictures.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { resolveInside, sendFile } from "./staticFiles.js";
+
+export interface HttpOptions {
+  staticDir?: string;
+  catalogueDir?: string;
+}
+
+const CATALOGUE_IMAGES = "/catalogue/images/";
+const LONG_CACHE = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
+const CATALOGUE_CACHE = "public, max-age=3600";
+
+/**
+ * The bundler writes content-hashed files flat into /assets/ ("index-B3kq9xZa.js"); the app's
+ * own pictures and sounds live in subfolders there and keep their names between builds, so
+ * only the flat, hashed ones may be cached for good.
+ */
+export function isHashedAsset(urlPath: string): boolean {
+  const match = /^\/assets\/[^/]+-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/.exec(urlPath);
+  return match !== null && /[0-9A-Z_-]/.test(match[1] as string);
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(text);
+}
+
+export function createRequestHandler(options: HttpOptions) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res, options).catch(() => {
+      if (!res.headersSent) plain(res, 500, "internal error\n");
+      else res.destroy();
+    });
+  };
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, options: HttpOptions): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.setHeader("Allow", "GET, HEAD");
+    return plain(res, 405, "method not allowed\n");
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? "/", "http://service").pathname);
+  } catch {
+    return plain(res, 400, "bad path\n");
+  }
+  if (path === "/healthz") {
+    res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store" });
+    res.end('{"ok":true}');
+    return;
+  }
+  if (path.startsWith(CATALOGUE_IMAGES)) {
+    const file =
+      options.catalogueDir && resolveInside(options.catalogueDir, path.slice(CATALOGUE_IMAGES.length));
+    if (file && (await sendFile(req, res, file, CATALOGUE_CACHE))) return;
+    return plain(res, 404, "not found\n");
+  }
+  const root = options.staticDir;
+  if (root === undefined) return plain(res, 404, "not found\n");
+  const file = resolveInside(root, path);
+  if (file === null) return plain(res, 404, "not found\n");
+  if (await sendFile(req, res, file, isHashedAsset(path) ? LONG_CACHE : REVALIDATE)) return;
+  // Routes of the app are paths without a file extension; they all get the app's page.
+  const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+  if (lastSegment.includes(".")) return plain(res, 404, "not found\n");
+  if (await sendFile(req, res, join(root, "index.html"), REVALIDATE)) return;
+  return plain(res, 404, "not found\n");
+}

@@ -1,0 +1,95 @@
+// The WebSocket endpoint: checks each handshake, then hands text frames to a core connection.
+import type { IncomingMessage, Server } from "node:http";
+import type { Duplex } from "node:stream";
+import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
+import { type WebSocket, WebSocketServer } from "ws";
+import type { Service } from "../core/service.js";
+import { OriginPolicy } from "./origins.js";
+
+export interface SocketOptions {
+  service: Service;
+  /** Origins besides the service's own that may open a socket. */
+  allowedOrigins: readonly string[];
+  heartbeatMs: number;
+}
+
+/** A client that has this much unsent data is not reading; it is dropped instead of buffered further. */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const SHUTDOWN_GRACE_MS = 1000;
+
+function refuse(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
+  const { service } = options;
+  const origins = new OriginPolicy(options.allowedOrigins);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
+  const alive = new WeakMap<WebSocket, boolean>();
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on("error", () => socket.destroy());
+    const address = req.socket.remoteAddress ?? "unknown";
+    if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
+      return refuse(socket, 404, "Not Found");
+    if (!origins.allows(req.headers.origin, req.headers.host)) {
+      service.log.connectionError(address, `origin ${req.headers.origin} refused`);
+      return refuse(socket, 403, "Forbidden");
+    }
+    if (!service.admit(address)) return refuse(socket, 429, "Too Many Requests");
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address));
+  };
+
+  const accept = (ws: WebSocket, address: string) => {
+    alive.set(ws, true);
+    const connection = service.connect({
+      address,
+      send: (text) => {
+        if (ws.readyState !== ws.OPEN) return;
+        if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+          service.log.connectionError(address, "dropped: not reading its messages");
+          ws.terminate();
+          return;
+        }
+        ws.send(text);
+      },
+      close: (code, reason) => ws.close(code, reason),
+    });
+    ws.on("message", (data, isBinary) => {
+      if (isBinary) connection.receiveUnsupported();
+      else connection.receive(data.toString());
+    });
+    ws.on("pong", () => alive.set(ws, true));
+    // ws answers an oversized frame by closing with 1009 and reports it here.
+    ws.on("error", (error) => service.log.connectionError(address, error.message));
+    ws.on("close", () => connection.disconnected());
+  };
+
+  // A socket that missed a whole heartbeat interval is gone (a phone that lost its network).
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (alive.get(ws) === false) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, options.heartbeatMs);
+
+  server.on("upgrade", onUpgrade);
+  return {
+    async close() {
+      clearInterval(heartbeat);
+      server.off("upgrade", onUpgrade);
+      const closed = [...wss.clients].map(
+        (ws) => new Promise<void>((done) => ws.once("close", () => done())),
+      );
+      await service.close();
+      const grace = new Promise<void>((done) => setTimeout(done, SHUTDOWN_GRACE_MS).unref());
+      await Promise.race([Promise.all(closed), grace]);
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((done) => wss.close(() => done()));
+    },
+  };
+}

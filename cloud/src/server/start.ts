@@ -1,0 +1,115 @@
+// Starts the whole service: store, core, HTTP and WebSocket on one port.
+import { existsSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import type { ServiceModules } from "../core/hooks.js";
+import { Service } from "../core/service.js";
+import { createLogger } from "../log.js";
+import { type RateLimits, serviceModules } from "../modules.js";
+import { openStore } from "../store/open.js";
+import type { Store } from "../store/store.js";
+import { createRequestHandler } from "./http.js";
+import { attachSockets } from "./socket.js";
+
+export interface ServerOptions {
+  /** "sqlite:/path/file.db" or "postgres://…". */
+  db: string;
+  /** 0 picks any free port. Default 8080. */
+  port?: number;
+  /** Default "0.0.0.0". */
+  host?: string;
+  /** Token signing secret; else one is generated once and kept in the database. */
+  secret?: string;
+  /** Origins besides the service's own that may open a socket. */
+  allowedOrigins?: string[];
+  /** The built app, served at "/". Default app/dist when it exists. */
+  staticDir?: string;
+  /** Pictures served at "/catalogue/images/…". Default cloud/catalogue/images. */
+  catalogueDir?: string;
+  rateLimits?: Partial<RateLimits>;
+  log?: (line: string) => void;
+  /** Replaces some of the registered modules (tests use a permissive policy). */
+  modules?: Partial<ServiceModules>;
+  /** Interval of the socket heartbeat. Default 30 s. */
+  heartbeatMs?: number;
+}
+
+export interface RunningServer {
+  /** http://127.0.0.1:PORT for a server on all interfaces. */
+  url: string;
+  port: number;
+  store: Store;
+  /** The core, for tests and benchmarks that look inside. */
+  service: Service;
+  close(): Promise<void>;
+}
+
+const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../../../app/dist", import.meta.url));
+const DEFAULT_CATALOGUE_DIR = fileURLToPath(new URL("../../catalogue/images", import.meta.url));
+
+function urlHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::" || host === "") return "127.0.0.1";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = createLogger(options.log);
+  const store = await openStore(options.db);
+  try {
+    const modules: ServiceModules = {
+      ...serviceModules({ rateLimits: options.rateLimits }),
+      ...options.modules,
+    };
+    const service = await Service.create({ store, modules, secret: options.secret, log });
+    const server = createServer(
+      createRequestHandler({
+        staticDir: options.staticDir ?? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : undefined),
+        catalogueDir: options.catalogueDir ?? DEFAULT_CATALOGUE_DIR,
+      }),
+    );
+    const sockets = attachSockets(server, {
+      service,
+      allowedOrigins: options.allowedOrigins ?? [],
+      heartbeatMs: options.heartbeatMs ?? 30_000,
+    });
+    const host = options.host ?? "0.0.0.0";
+    try {
+      await new Promise<void>((ready, failed) => {
+        server.once("error", failed);
+        server.listen(options.port ?? 8080, host, () => {
+          server.off("error", failed);
+          ready();
+        });
+      });
+    } catch (error) {
+      await sockets.close();
+      throw error;
+    }
+    const port = (server.address() as AddressInfo).port;
+    const url = `http://${urlHost(host)}:${port}`;
+    log.started(url, options.db);
+
+    let closing: Promise<void> | null = null;
+    return {
+      url,
+      port,
+      store,
+      service,
+      close() {
+        closing ??= (async () => {
+          await sockets.close();
+          await new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          });
+          await store.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
+
+describe("anonymous accounts", () => {
+  it("brings the same user back with the token, across a restart", async () => {
+    const first = await startTestServer();
+    const client = await connectClient(first.url);
+    const { user, token } = await client.signIn();
+    expect(user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{20}$/), displayName: null });
+    await client.ok("updateProfile", { displayName: "Ada" });
+    await first.close();
+
+    const second = await startTestServer({ db: first.db });
+    const again = await connectClient(second.url);
+    expect(await again.signIn(token)).toEqual({ user: { uid: user.uid, displayName: "Ada" }, token });
+  });
+
+  it.each([
+    ["a token of another secret", "AAAAAAAAAAAAAAAAAAAA.c2lnbmF0dXJl"],
+    ["garbage", "not a token"],
+    ["an empty string", ""],
+  ])("refuses %s with unauthenticated", async (_name, token) => {
+    const server = await startTestServer();
+    const client = await connectClient(server.url);
+    expect((await client.fails("signIn", { token })).code).toBe("unauthenticated");
+  });
+
+  it("refuses a token whose signature was changed", async () => {
+    const server = await startTestServer();
+    const client = await connectClient(server.url);
+    const { token } = await client.signIn();
+    const last = token.at(-1) === "A" ? "B" : "A";
+    expect((await client.fails("signIn", { token: token.slice(0, -1) + last })).code).toBe("unauthenticated");
+  });
+
+  it("pushes a profile change to every connection of that user and to no one else", async () => {
+    const server = await startTestServer();
+    const phone = await connectClient(server.url);
+    const { user, token } = await phone.signIn();
+    const laptop = await connectClient(server.url);
+    await laptop.signIn(token);
+    const stranger = await connectClient(server.url);
+    await stranger.signIn();
+
+    const reply = await phone.ok("updateProfile", { displayName: "Grace" });
+    expect(reply.user).toEqual({ uid: user.uid, displayName: "Grace" });
+    const pushed = { t: "user", user: { uid: user.uid, displayName: "Grace" } };
+    await waitFor(() => laptop.messages.some((m) => JSON.stringify(m) === JSON.stringify(pushed)));
+    await waitFor(() => phone.messages.some((m) => m.t === "user"));
+    expect(stranger.messages.filter((m) => m.t === "user")).toEqual([]);
+  });
+
+  it.each([
+    ["a number", 42],
+    ["a name over 100 characters", "x".repeat(101)],
+  ])("refuses %s as display name", async (_name, displayName) => {
+    const server = await startTestServer();
+    const client = await connectClient(server.url);
+    await client.signIn();
+    const error = await client.fails("updateProfile", { displayName: displayName as string });
+    expect(error.code).toBe("invalid-argument");
+  });
+
+  it("needs a signed-in user to change a profile", async () => {
+    const server = await startTestServer();
+    const client = await connectClient(server.url);
+    expect((await client.fails("updateProfile", { displayName: "x" })).code).toBe("unauthenticated");
+  });
+
+  it("keeps the generated secret out of the log", async () => {
+    const server = await startTestServer();
+    const secret = await server.store.getMeta("auth.tokenSecret");
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(server.logs.join("\n")).not.toContain(secret);
+  });
+});

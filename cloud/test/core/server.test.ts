@@ -1,0 +1,153 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PROTOCOL_VERSION } from "@funvio/cloud-client/protocol";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  connectClient,
+  handshakeStatus,
+  startTestServer,
+  type TestServer,
+  waitFor,
+} from "../helpers/index.js";
+
+/** A GET with the path sent exactly as written (fetch would resolve the dot segments itself). */
+function get(url: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request(`${url}/`, { path, headers }, (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk) => {
+          body += chunk;
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      });
+      req.on("error", reject);
+      req.end();
+    },
+  );
+}
+
+describe("the HTTP side", () => {
+  let dir: string;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "funvio-static-"));
+    const app = join(dir, "app");
+    await mkdir(join(app, "assets", "images"), { recursive: true });
+    await mkdir(join(dir, "catalogue"));
+    await writeFile(join(app, "index.html"), "<!doctype html><title>app</title>");
+    await writeFile(join(app, "assets", "index-B3kq9xZa.js"), "console.log(1)");
+    await writeFile(join(app, "assets", "images", "background-image.png"), "png");
+    await writeFile(join(dir, "catalogue", "quiz.png"), "quiz picture");
+    await writeFile(join(dir, "secret.txt"), "do not serve");
+    server = await startTestServer({
+      staticDir: app,
+      catalogueDir: join(dir, "catalogue"),
+      allowedOrigins: ["https://party.example"],
+    });
+  });
+
+  afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", 200, "<!doctype html>", "no-cache"],
+    ["/session/abc", 200, "<!doctype html>", "no-cache"],
+    ["/assets/index-B3kq9xZa.js", 200, "console.log(1)", "public, max-age=31536000, immutable"],
+    ["/assets/images/background-image.png", 200, "png", "no-cache"],
+    ["/catalogue/images/quiz.png", 200, "quiz picture", "public, max-age=3600"],
+    ["/healthz", 200, '{"ok":true}', "no-store"],
+    ["/assets/missing-B3kq9xZa.js", 404, "not found", "no-store"],
+    ["/catalogue/images/missing.png", 404, "not found", "no-store"],
+  ])("GET %s → %i", async (path, status, body, cache) => {
+    const res = await get(server.url, path);
+    expect(res.status).toBe(status);
+    expect(res.body).toContain(body);
+    expect(res.headers["cache-control"]).toBe(cache);
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/%2e%2e/%2e%2e/secret.txt",
+    "/..%2fsecret.txt",
+    "/catalogue/images/../../secret.txt",
+    "/catalogue/images/%2e%2e%2fsecret.txt",
+    "/%00/index.html",
+  ])("never serves a file outside its folders: %s", async (path) => {
+    const res = await get(server.url, path);
+    expect(res.body).not.toContain("do not serve");
+  });
+
+  it("answers a repeated request for an unchanged file with 304", async () => {
+    const first = await get(server.url, "/");
+    const again = await get(server.url, "/", { "If-None-Match": String(first.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ["no Origin (a Node client)", {}, 101],
+    ["the service's own origin", { Origin: "SELF" }, 101],
+    ["a configured origin", { Origin: "https://party.example" }, 101],
+    ["another site", { Origin: "https://evil.example" }, 403],
+    ["the own host on another port", { Origin: "OTHER_PORT" }, 403],
+    ["an opaque origin", { Origin: "null" }, 403],
+  ])("socket handshake from %s → %i", async (_name, headers: Record<string, string>, status) => {
+    const url = new URL(server.url);
+    const origin = headers.Origin?.replace("SELF", url.origin).replace(
+      "OTHER_PORT",
+      `http://${url.hostname}:1`,
+    );
+    expect(await handshakeStatus(server.url, origin === undefined ? {} : { Origin: origin })).toBe(status);
+  });
+
+  it("refuses a socket on another path", async () => {
+    const status = await new Promise<number>((resolve) => {
+      request(`${server.url}/not-the-socket`, {
+        headers: {
+          Connection: "Upgrade",
+          Upgrade: "websocket",
+          "Sec-WebSocket-Version": "13",
+          "Sec-WebSocket-Key": "dGhlIHNhbXBsZSBub25jZQ==",
+        },
+      })
+        .on("response", (res) => resolve(res.statusCode ?? 0))
+        .on("upgrade", () => resolve(101))
+        .end();
+    });
+    expect(status).toBe(404);
+  });
+});
+
+describe("the socket side", () => {
+  it("limits new connections per address", async () => {
+    const server = await startTestServer({ rateLimits: { connect: 2 } });
+    expect([
+      await handshakeStatus(server.url),
+      await handshakeStatus(server.url),
+      await handshakeStatus(server.url),
+    ]).toEqual([101, 101, 429]);
+  });
+
+  it("drops a socket that stopped answering the heartbeat", async () => {
+    const server = await startTestServer({ heartbeatMs: 30 });
+    const client = await connectClient(server.url);
+    const healthy = await connectClient(server.url);
+    // A paused socket reads no pings, so it answers none, like a phone that lost its network.
+    (client.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    await waitFor(() => server.service.connectionCount === 1);
+    expect(await healthy.ok("hello", { version: PROTOCOL_VERSION })).toHaveProperty("serverTime");
+  });
+
+  it("closes its connections when the service stops", async () => {
+    const server = await startTestServer();
+    const client = await connectClient(server.url);
+    await server.close();
+    expect(await client.closed).toBe(1001);
+  });
+});

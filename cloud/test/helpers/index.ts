@@ -1,0 +1,26 @@
+// Helpers for tests that run against the real cloud service.
+//
+//   const server = await startTestServer();                 // real service, temp SQLite file, port 0
+//   const server = await startTestServer({ modules: { policy: allowAll } });  // rules out of the way
+//   const alice = await connectClient(server.url);          // raw protocol client, hello already sent
+//   const { user, token } = await alice.signIn();
+//   await alice.ok("commit", { writeId: randomId(), writes: [{ op: "set", path: "a/b", data: { n: 1 } }] });
+//   const error = await alice.fails("get", { path: "_accounts/x" });   // { code, message }
+//   const players = await alice.listen({ query: { collection: "a" } }); // players.docs stays rebuilt
+//   await waitFor(() => players.docs.length === 1);         // retries; never a fixed sleep
+//
+// Servers and clients are closed by themselves when the test ends (or when the file ends for
+// those opened in beforeAll), so tests register no teardown of their own.
+export { allowAll } from "./policies.js";
+export {
+  applyChanges,
+  type ConnectOptions,
+  connectClient,
+  handshakeStatus,
+  ReplyError,
+  type RequestFields,
+  type TestClient,
+  type TestListener,
+} from "./testClient.js";
+export { startTestServer, type TestServer } from "./testServer.js";
+export { waitFor } from "./waitFor.js";

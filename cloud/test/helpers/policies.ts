@@ -1,0 +1,8 @@
+// Access policies for tests of the core, which are about documents and listeners, not rules.
+import type { AccessPolicy } from "../../src/core/hooks.js";
+
+/** Allows every read and write. */
+export const allowAll: AccessPolicy = {
+  async authorizeRead() {},
+  async authorizeWrite() {},
+};
