@@ -1,0 +1,141 @@
+import type { Auth } from "./auth.js";
+import { utf8Bytes } from "./codec.js";
+import type { Connection } from "./connection.js";
+import { CloudError, ConnectionLost } from "./errors.js";
+import type { PendingWrite, PendingWriteStore } from "./pendingWrites.js";
+import { LIMITS, randomId, type Write } from "./protocol.js";
+
+interface Waiter {
+  resolve(): void;
+  reject(error: CloudError): void;
+}
+
+function checkSize(writes: Write[]): void {
+  if (writes.length > LIMITS.batchWrites) {
+    throw new CloudError("invalid-argument", `a batch holds at most ${LIMITS.batchWrites} writes`);
+  }
+  let total = 0;
+  for (const write of writes) {
+    const text = JSON.stringify(write);
+    const bytes = text.length * 3 > LIMITS.documentBytes ? utf8Bytes(text) : text.length;
+    total += bytes;
+    if (
+      write.op === "set" &&
+      bytes > LIMITS.documentBytes &&
+      utf8Bytes(JSON.stringify(write.data)) > LIMITS.documentBytes
+    ) {
+      throw new CloudError("invalid-argument", `${write.path} is larger than ${LIMITS.documentBytes} bytes`);
+    }
+  }
+  // Checked here, before the write is kept, so a batch that can never be sent is not stored.
+  if (total > LIMITS.messageBytes - 256) {
+    throw new CloudError("invalid-argument", `the batch is larger than ${LIMITS.messageBytes} bytes`);
+  }
+}
+
+/**
+ * Every write goes through here: kept in storage until the service acknowledges
+ * its durable commit, sent after each sign-in of the user who made it, resent
+ * with the same write id after a lost connection (the service applies each id
+ * once). An error reply ends the write; it is not retried.
+ */
+export class WriteQueue {
+  private readonly waiters = new Map<string, Waiter>();
+  /** Sent on the current connection and not answered yet. */
+  private readonly inFlight = new Set<string>();
+  private closed = false;
+
+  constructor(
+    private readonly store: PendingWriteStore,
+    private readonly connection: Connection,
+    private readonly auth: Auth,
+  ) {}
+
+  commit(writes: Write[]): Promise<void> {
+    if (this.closed) return Promise.reject(new CloudError("unavailable", "the cloud was closed"));
+    try {
+      checkSize(writes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (writes.length === 0) return Promise.resolve();
+    const uid = this.auth.currentUser?.uid;
+    if (!uid) return Promise.reject(new CloudError("unauthenticated", "sign in before writing"));
+    const pending: PendingWrite = { writeId: randomId(), uid, writes };
+    const done = new Promise<void>((resolve, reject) =>
+      this.waiters.set(pending.writeId, { resolve, reject }),
+    );
+    this.store.add(pending);
+    if (this.sendable(pending)) this.transmit(pending);
+    return done;
+  }
+
+  /** Sends what may go now; drops what can never go (writes of a user no longer signed in). */
+  flush(): void {
+    if (this.closed) return;
+    const uid = this.auth.currentUser?.uid ?? null;
+    for (const pending of this.store.list()) {
+      if (this.inFlight.has(pending.writeId)) continue;
+      if (pending.uid !== uid) {
+        this.finish(
+          pending.writeId,
+          new CloudError("unauthenticated", "the user who made this write signed out"),
+        );
+      } else if (this.sendable(pending)) {
+        this.transmit(pending);
+      }
+    }
+  }
+
+  /** Writes made and not yet acknowledged or refused. */
+  get pendingCount(): number {
+    return this.store.list().length;
+  }
+
+  down(): void {
+    this.inFlight.clear();
+  }
+
+  /** Ends this Cloud's part: the writes stay in storage for the next Cloud on it. */
+  close(): void {
+    this.closed = true;
+    this.store.saveNow();
+    const waiters = [...this.waiters.values()];
+    this.waiters.clear();
+    this.inFlight.clear();
+    const error = new CloudError(
+      "unavailable",
+      "the cloud was closed; the write stays queued on this device",
+    );
+    for (const waiter of waiters) waiter.reject(error);
+  }
+
+  private sendable(pending: PendingWrite): boolean {
+    return this.connection.ready && this.auth.connectionUid === pending.uid;
+  }
+
+  private transmit(pending: PendingWrite): void {
+    this.inFlight.add(pending.writeId);
+    this.connection.send(
+      "commit",
+      { writeId: pending.writeId, writes: pending.writes },
+      { retry: false },
+      (outcome) => {
+        if (this.closed) return;
+        if (outcome.ok) this.finish(pending.writeId, null);
+        else if (outcome.error instanceof ConnectionLost) this.inFlight.delete(pending.writeId);
+        else this.finish(pending.writeId, outcome.error);
+      },
+    );
+  }
+
+  private finish(writeId: string, error: CloudError | null): void {
+    this.inFlight.delete(writeId);
+    this.store.remove(writeId);
+    const waiter = this.waiters.get(writeId);
+    if (!waiter) return;
+    this.waiters.delete(writeId);
+    if (error) waiter.reject(error);
+    else waiter.resolve();
+  }
+}
