@@ -175,11 +175,13 @@ export class Connection implements ListenerSubscriber {
   }
 
   private async signIn(request: Fields) {
-    this.service.modules.limiter.take("signIn", this.transport.address);
     const token = request.token;
     if (token !== undefined && (typeof token !== "string" || token.length > 200)) {
       throw invalid("token must be a string");
     }
+    // Only new accounts cost: after a Wi-Fi blip every phone behind one venue router signs
+    // in again with its kept token at once, and a signed token is cheap to check.
+    if (token === undefined) this.service.modules.limiter.take("signIn", this.transport.address);
     const result = await this.service.accounts.signIn(token);
     await this.setUser(result.user.uid);
     return result;

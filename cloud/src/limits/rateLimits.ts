@@ -15,12 +15,13 @@ export interface RateLimits {
 export type RateBucket = keyof RateLimits;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  connect: 120,
-  signIn: 30,
+  // Per address: a whole party may sit behind one router, so these stop floods, not guests.
+  connect: 600,
+  signIn: 120,
   // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos
   // while making a sweep of the 10,000 codes take hours per user and address.
   codeLookupPerUser: 20,
-  codeLookupPerAddress: 60,
+  codeLookupPerAddress: 300,
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
 };

@@ -116,11 +116,12 @@ describe("a connection", () => {
     await other.ok("event", { name: "RulesPressed" });
   });
 
-  it("limits sign-ins per address", async () => {
+  it("limits new accounts per address but lets kept tokens back in", async () => {
     const server = await startTestServer({ rateLimits: { signIn: 2 } });
     const client = await connectClient(server.url);
     await client.signIn();
-    await client.signIn();
+    const { token } = (await client.ok("signIn", {})) as { token: string };
     expect((await client.fails("signIn", {})).code).toBe("resource-exhausted");
+    for (let i = 0; i < 5; i++) await client.ok("signIn", { token });
   });
 });
