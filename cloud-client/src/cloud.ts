@@ -24,12 +24,15 @@ export interface CloudOptions {
   reconnect?: Partial<BackoffOptions>;
   /** Time allowed to open the socket and sign in before trying again, in ms. */
   connectTimeoutMs?: number;
+  /** Quiet time after which the socket is probed; a socket silent for twice this is dropped. */
+  heartbeatMs?: number;
 }
 
 export const DEFAULT_CLOUD_OPTIONS = {
   appVersion: "unknown",
   reconnect: DEFAULT_BACKOFF,
   connectTimeoutMs: 15_000,
+  heartbeatMs: 15_000,
 } as const;
 
 /** One connection to the cloud service, with its sign-in state, listeners and pending writes. */
@@ -77,6 +80,7 @@ export class Cloud {
       {
         backoff: { ...DEFAULT_CLOUD_OPTIONS.reconnect, ...options.reconnect },
         connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_CLOUD_OPTIONS.connectTimeoutMs,
+        heartbeatMs: options.heartbeatMs ?? DEFAULT_CLOUD_OPTIONS.heartbeatMs,
       },
     );
     this.auth = new Auth(this, this.connection, this.sessions);

@@ -3,6 +3,7 @@ import { utf8Bytes } from "./codec.js";
 import { CloudError, ConnectionLost } from "./errors.js";
 import {
   LIMITS,
+  PROTOCOL_VERSION,
   type ReplyResults,
   type Request,
   type RequestOp,
@@ -37,6 +38,11 @@ export interface ConnectionOptions {
   backoff: BackoffOptions;
   /** Time to open the socket and finish the handshake; a silent network otherwise never answers. */
   connectTimeoutMs: number;
+  /**
+   * A socket can die without closing (a phone leaving the venue's Wi-Fi): after this much
+   * silence the connection sends a probe, and after twice as much it reconnects.
+   */
+  heartbeatMs: number;
 }
 
 interface Outgoing {
@@ -63,6 +69,8 @@ export class Connection {
   private readonly backoff: Backoff;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+  private lastHeard = 0;
 
   constructor(
     private readonly url: string,
@@ -187,6 +195,7 @@ export class Connection {
         this.connectTimer = null;
         this.state = "ready";
         this.backoff.reset();
+        this.startHeartbeat(socket);
         this.hooks.connectionChange(true);
         this.hooks.ready();
         const queued = this.queue;
@@ -217,6 +226,7 @@ export class Connection {
 
   private received(socket: WebSocketLike, data: unknown): void {
     if (socket !== this.socket || typeof data !== "string") return;
+    this.lastHeard = Date.now();
     let message: ServerMessage;
     try {
       message = JSON.parse(data) as ServerMessage;
@@ -269,10 +279,27 @@ export class Connection {
     }
   }
 
+  private startHeartbeat(socket: WebSocketLike): void {
+    const every = this.options.heartbeatMs;
+    this.lastHeard = Date.now();
+    this.heartbeatTimer = setInterval(() => {
+      const silent = Date.now() - this.lastHeard;
+      if (silent >= 2 * every) this.lost(socket);
+      else if (silent >= every) this.probe();
+    }, every / 2);
+  }
+
+  /** Any request is answered; hello is the cheapest one and harmless to repeat. */
+  private probe(): void {
+    this.transmit({ op: "hello", body: { version: PROTOCOL_VERSION }, retry: false, done: () => {} });
+  }
+
   private clearTimers(): void {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     if (this.connectTimer !== null) clearTimeout(this.connectTimer);
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
     this.retryTimer = null;
     this.connectTimer = null;
+    this.heartbeatTimer = null;
   }
 }

@@ -65,6 +65,23 @@ describe("the connection of a Cloud", () => {
     expect(ScriptedSocket.opened.length).toBe(1);
   });
 
+  it("probes a silent socket and replaces it when the probe goes unanswered", async () => {
+    const cloud = makeCloud();
+    const socket = ScriptedSocket.latest();
+    await socket.handshake();
+    const hellos = () => socket.sent.filter((r) => r.op === "hello").length;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(hellos()).toBe(2);
+    // An answer counts as life: the socket stays.
+    socket.ok(socket.last("hello"), { serverTime: 0 });
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(ScriptedSocket.opened.length).toBe(1);
+    // Thirty seconds without a word: dropped, and a new socket follows after the backoff.
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(ScriptedSocket.opened.length).toBe(2);
+    cloud.close();
+  });
+
   it("matches replies to requests by id, in any order", async () => {
     const cloud = makeCloud();
     const socket = ScriptedSocket.latest();
