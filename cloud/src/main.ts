@@ -44,10 +44,6 @@ async function main(): Promise<void> {
     demo,
   };
 
-  console.log(`\n${addressLines(banner).join("\n")}`);
-  qrcode.generate(featured?.joinUrl ?? base, { small: true }, (qr) => console.log(qr));
-  console.log(hostLines(banner).join("\n"));
-
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {
@@ -68,8 +64,13 @@ async function main(): Promise<void> {
       },
     );
   };
+  // Before the banner: whoever reads "Press Ctrl+C" may press it at once.
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
+
+  console.log(`\n${addressLines(banner).join("\n")}`);
+  qrcode.generate(featured?.joinUrl ?? base, { small: true }, (qr) => console.log(qr));
+  console.log(hostLines(banner).join("\n"));
 }
 
 main().catch((error: unknown) => {

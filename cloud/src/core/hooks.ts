@@ -2,7 +2,7 @@
 // modules that give the data its meaning: access rules, triggers, callable
 // functions and rate limits. The core calls these; it knows nothing of sessions.
 import type { ListenTarget, WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
-import type { Store, StoredDoc, Transaction } from "../store/store.js";
+import type { DocChange, Store, StoredDoc, Transaction } from "../store/store.js";
 
 /** Who is asking: the signed-in user (or nobody yet) and where the connection comes from. */
 export interface Caller {
@@ -60,6 +60,12 @@ export interface AccessPolicy {
    * Used to end the listeners of a player removed from a session.
    */
   stillAllowed?(caller: Caller, target: ListenTarget, reader: Reader): Promise<boolean>;
+
+  /**
+   * The users whose read access `change` may take away, so that only their listeners are
+   * asked again. Without it every listener under the changed top-level document is asked.
+   */
+  revokedReaders?(change: DocChange): readonly string[];
 }
 
 /**

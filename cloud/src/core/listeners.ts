@@ -31,7 +31,9 @@ class SharedListener {
   waiting = 0;
   ready: Promise<void> = Promise.resolve();
   checking = false;
-  recheck = false;
+  /** Users to ask again once the running check ends: undefined none, null everyone. */
+  recheckFor: Set<string> | null | undefined = undefined;
+  private encodedSnapshot: string | null = null;
 
   constructor(
     readonly id: string,
@@ -40,9 +42,18 @@ class SharedListener {
     this.result = new OrderedResult(target.matches, target.compare, target.limit);
   }
 
+  /** The full result, encoded once per state however many subscribers arrive (a reconnect storm). */
   snapshot(): string {
-    const message: SnapshotMessage = { t: "snap", q: this.id, docs: this.result.visible().map(wireDoc) };
-    return JSON.stringify(message);
+    if (this.encodedSnapshot === null) {
+      const message: SnapshotMessage = { t: "snap", q: this.id, docs: this.result.visible().map(wireDoc) };
+      this.encodedSnapshot = JSON.stringify(message);
+    }
+    return this.encodedSnapshot;
+  }
+
+  apply(change: DocChange): void {
+    this.encodedSnapshot = null;
+    this.result.apply(change);
   }
 }
 
@@ -137,7 +148,7 @@ export class ListenerHub {
         : [await this.store.get(docPath)].filter((d) => d !== null);
     shared.result.reset(docs);
     // Changes are whole documents, so replaying one the read already saw changes nothing.
-    for (const change of shared.buffered ?? []) shared.result.apply(change);
+    for (const change of shared.buffered ?? []) shared.apply(change);
     shared.buffered = null;
   }
 
@@ -153,13 +164,23 @@ export class ListenerHub {
       for (const shared of this.byCollection.get(collection) ?? []) this.update(shared, list);
     }
     if (this.policy.stillAllowed === undefined) return;
-    const roots = new Set<string>();
+    // Root → the users to ask again there, or null for everyone.
+    const roots = new Map<string, Set<string> | null>();
     for (const change of changes) {
       const [a, b] = change.path.split("/");
-      roots.add(`${a}/${b}`);
+      const root = `${a}/${b}`;
+      if (this.policy.revokedReaders === undefined) {
+        roots.set(root, null);
+        continue;
+      }
+      const uids = this.policy.revokedReaders(change);
+      if (uids.length === 0) continue;
+      const known = roots.get(root);
+      if (known === null) continue;
+      roots.set(root, new Set([...(known ?? []), ...uids]));
     }
-    for (const root of roots) {
-      for (const shared of this.byRoot.get(root) ?? []) void this.recheckAccess(shared);
+    for (const [root, uids] of roots) {
+      for (const shared of this.byRoot.get(root) ?? []) void this.recheckAccess(shared, uids);
     }
   }
 
@@ -172,7 +193,7 @@ export class ListenerHub {
       return;
     }
     const before = shared.result.visible();
-    for (const change of relevant) shared.result.apply(change);
+    for (const change of relevant) shared.apply(change);
     if (shared.subscribers.size === 0) return;
     const changed = new Set(relevant.map((c) => c.path));
     const delta = diffResults(before, shared.result.visible(), changed);
@@ -182,18 +203,23 @@ export class ListenerHub {
     for (const subscriber of shared.subscribers.keys()) subscriber.send(text);
   }
 
-  /** Asks the policy whether each subscriber may still listen; one round at a time per listener. */
-  private async recheckAccess(shared: SharedListener): Promise<void> {
-    if (shared.checking) {
-      shared.recheck = true;
-      return;
-    }
+  /**
+   * Asks the policy whether the subscribers of `uids` (null: all) may still listen; one
+   * round at a time per listener, with the users asked for meanwhile gathered for the next.
+   */
+  private async recheckAccess(shared: SharedListener, uids: ReadonlySet<string> | null): Promise<void> {
+    shared.recheckFor = mergeUids(shared.recheckFor, uids);
+    if (shared.checking) return;
     shared.checking = true;
     try {
-      do {
-        shared.recheck = false;
-        await Promise.all([...shared.subscribers.keys()].map((s) => this.checkSubscriber(shared, s)));
-      } while (shared.recheck && this.byKey.get(shared.target.key) === shared);
+      while (shared.recheckFor !== undefined && this.byKey.get(shared.target.key) === shared) {
+        const wanted = shared.recheckFor;
+        shared.recheckFor = undefined;
+        const asked = [...shared.subscribers.keys()].filter(
+          (s) => wanted === null || (s.caller.uid !== null && wanted.has(s.caller.uid)),
+        );
+        await Promise.all(asked.map((s) => this.checkSubscriber(shared, s)));
+      }
     } finally {
       shared.checking = false;
     }
@@ -227,6 +253,14 @@ export class ListenerHub {
     removeFrom(this.byCollection, shared.target.collection, shared);
     if (shared.target.root !== null) removeFrom(this.byRoot, shared.target.root, shared);
   }
+}
+
+function mergeUids(
+  pending: Set<string> | null | undefined,
+  uids: ReadonlySet<string> | null,
+): Set<string> | null {
+  if (pending === null || uids === null) return null;
+  return new Set([...(pending ?? []), ...uids]);
 }
 
 function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {

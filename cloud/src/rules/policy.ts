@@ -1,4 +1,5 @@
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
+import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
 import { mayWrite } from "./writeRules.js";
 
@@ -26,6 +27,13 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
 
     stillAllowed(caller, target, reader) {
       return mayRead(caller.uid, target, reader);
+    },
+
+    // Reading a session's data hangs on one's own player document only, so only its removal
+    // takes access away.
+    revokedReaders(change) {
+      const place = placeOf(change.path);
+      return place.kind === "player" && change.after === null ? [place.uid] : [];
     },
   };
 }

@@ -54,7 +54,8 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (!self && (!host || before === null)) return false;
       const rules: Record<string, FieldRule> = host ? { team: isDocumentId } : {};
       if (self) {
-        rules.name = isName;
+        // A user who joins before choosing a name has none yet; the name page sets it.
+        rules.name = (value) => value === null || isName(value);
         rules.ready = isBoolean;
         rules.teamId = (value) => value === null;
         rules.isInHostMode = (value) => value === false || (value === true && host);

@@ -74,6 +74,8 @@ const CASES: Case[] = [
   ["olga", "listen", P, null, "deny"],
   ["olga", "merge", `${P}/olga`, joinAs(false), "allow"],
   ["olga", "set", `${P}/olga`, joinAs(false), "allow"],
+  // a user who has not chosen a name yet joins with none
+  ["olga", "merge", `${P}/olga`, { ...joinAs(false), name: null }, "allow"],
   ["olga", "merge", `${P}/olga`, joinAs(true), "deny"],
   ["gina", "merge", `${P}/gina`, joinAs(true), "allow"],
   ["alice", "merge", `${P}/alice`, joinAs(false), "allow"],
