@@ -1,0 +1,43 @@
+// Renders every picture drawn in assets-src/ to the PNG the screens name under public/assets/, at the
+// same relative path: assets-src/images/session/home_bg_v2.svg → public/assets/images/session/home_bg_v2.png.
+// Pictures render at twice their drawn size for sharp phone screens, unless the SVG's root says
+// otherwise with data-scale="…". Run with `npm run assets -w app`; the PNGs are committed.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { Resvg } from "@resvg/resvg-js";
+
+const appDir = new URL("..", import.meta.url).pathname;
+const sourceDir = join(appDir, "assets-src");
+const targetDir = join(appDir, "public", "assets");
+const DEFAULT_SCALE = 2;
+
+function svgFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return svgFiles(path);
+    return name.endsWith(".svg") ? [path] : [];
+  });
+}
+
+function scaleOf(svg: string): number {
+  const match = /<svg[^>]*\sdata-scale="([\d.]+)"/.exec(svg);
+  return match?.[1] ? Number(match[1]) : DEFAULT_SCALE;
+}
+
+function widthOf(svg: string, file: string): number {
+  const match = /<svg[^>]*\swidth="([\d.]+)"/.exec(svg);
+  if (!match?.[1]) throw new Error(`${file}: the <svg> root needs a width`);
+  return Number(match[1]);
+}
+
+for (const file of svgFiles(sourceDir)) {
+  const svg = readFileSync(file, "utf8");
+  const width = Math.round(widthOf(svg, file) * scaleOf(svg));
+  const png = new Resvg(svg, { fitTo: { mode: "width", value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+  const target = join(targetDir, relative(sourceDir, file)).replace(/\.svg$/, ".png");
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, png);
+  console.log(`${relative(appDir, target)}  ${width} px wide, ${(png.length / 1024).toFixed(0)} KB`);
+}

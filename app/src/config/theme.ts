@@ -1,0 +1,34 @@
+import { createTheme } from "@mui/material/styles";
+import { AppColors } from "./colors";
+import { appTypography } from "./typography";
+
+export const appTheme = createTheme({
+  palette: {
+    mode: "light",
+    primary: { main: AppColors.primary, dark: AppColors.primaryVariant, contrastText: AppColors.onPrimary },
+    secondary: {
+      main: AppColors.secondary,
+      dark: AppColors.secondaryVariant,
+      contrastText: AppColors.onOther,
+    },
+    error: { main: AppColors.error, contrastText: AppColors.onOther },
+    background: { default: AppColors.screenBackground, paper: AppColors.surface },
+  },
+  typography: appTypography,
+  components: {
+    MuiButton: {
+      defaultProps: { color: "primary", variant: "contained" },
+      styleOverrides: {
+        root: { minWidth: 160, padding: 4, borderRadius: 9999 },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 2 },
+      styleOverrides: { root: { borderRadius: 12 } },
+    },
+    MuiAppBar: {
+      // A dark bar: light status-bar content over the primary colour.
+      defaultProps: { color: "primary", enableColorOnDark: true },
+    },
+  },
+});

@@ -1,0 +1,33 @@
+import { type Cloud, doc, getCloud, setDoc, type User, updateProfile } from "@funvio/cloud-client";
+import { Cubit } from "../../bloc/cubit";
+import type { Session } from "../../models/session";
+import { FBCollections } from "../../util/collections";
+import {
+  UsernameInitial,
+  UsernameLoadingState,
+  UsernameSavedState,
+  type UsernameState,
+} from "./usernameState";
+
+/** Saves the name a player chose: in the session's player document and in the user's profile. */
+export class UsernameCubit extends Cubit<UsernameState> {
+  /** The cloud defaults to the app's own, so the user name page makes one without arguments. */
+  constructor(private readonly cloud: Cloud = getCloud()) {
+    super(new UsernameInitial());
+  }
+
+  /**
+   * The player document first, so every participant sees the name; then the profile, so later joins
+   * use it. A failed write ends the operation with its error and leaves the loading state.
+   */
+  async setUserName(name: string, session: Session, user: User): Promise<void> {
+    this.emit(new UsernameLoadingState());
+    await setDoc(
+      doc(FBCollections.sessionPlayers(session.id, this.cloud), user.uid),
+      { name },
+      { merge: true },
+    );
+    await updateProfile(user, { displayName: name });
+    this.emit(new UsernameSavedState());
+  }
+}

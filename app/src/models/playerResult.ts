@@ -1,0 +1,44 @@
+import { ValueObject } from "../bloc/equality";
+import { type DocumentRead, fieldsOf } from "./documentRead";
+import { Fields } from "./fields";
+
+export const UNKNOWN_PLAYER_NAME = "Unknown Player";
+
+/** One player's submitted score for a round. */
+export class PlayerResult extends ValueObject {
+  constructor(
+    readonly playerId: string,
+    readonly result: number | undefined,
+    readonly playerName: string,
+    /** Added by the cloud side: the player's team when the result was written. */
+    readonly teamId: string | undefined,
+  ) {
+    super();
+  }
+
+  static fromDocument(doc: DocumentRead): PlayerResult {
+    return PlayerResult.fromFields(doc.id, fieldsOf(doc));
+  }
+
+  static fromMap(map: Readonly<Record<string, unknown>>, id: string): PlayerResult {
+    return PlayerResult.fromFields(id, Fields.ofMap(id, map));
+  }
+
+  private static fromFields(id: string, f: Fields): PlayerResult {
+    return new PlayerResult(
+      id,
+      f.number("result"),
+      f.string("playerName") ?? UNKNOWN_PLAYER_NAME,
+      f.string("teamId"),
+    );
+  }
+
+  /** The fields the app writes; "teamId" belongs to the cloud side and is never written here. */
+  toMap(): { result: number | null; playerName: string } {
+    return { result: this.result ?? null, playerName: this.playerName };
+  }
+
+  protected get props() {
+    return [this.result, this.playerId, this.playerName];
+  }
+}

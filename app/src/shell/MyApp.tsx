@@ -1,0 +1,49 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { appTheme } from "../config/theme";
+import { type Analytics, analyticsScreenObserver } from "../platform/analytics";
+import { appAnalytics } from "../platform/appAnalytics";
+import { reportError } from "../platform/crashReporting";
+import { MessagingClient, setUpMessaging } from "../platform/messaging";
+import { bindBrowserHistory } from "../platform/navigation/browserHistory";
+import { Navigator } from "../platform/navigation/Navigator";
+import { createNavigatorKey } from "../platform/navigation/navigatorKey";
+import { NavigatorStack } from "../platform/navigation/navigatorStack";
+import { OrientationFrame } from "../platform/OrientationFrame";
+import { appRoutes, INITIAL_ROUTE } from "./routes";
+import { SignInListener } from "./SignInListener";
+
+export const APP_TITLE = "Funvio";
+
+interface Props {
+  /** Defaults to the app's one analytics instance. */
+  analytics?: Pick<Analytics, "logScreenView">;
+}
+
+/** The root screen: the app frame with its route table, wrapped in the sign-in listener. */
+export function MyApp({ analytics }: Props) {
+  const [navigatorKey] = useState(createNavigatorKey);
+  const [messaging] = useState(() => new MessagingClient());
+  const [stack] = useState(
+    () =>
+      new NavigatorStack(appRoutes, INITIAL_ROUTE, [analyticsScreenObserver(analytics ?? appAnalytics())]),
+  );
+
+  useEffect(() => bindBrowserHistory(stack), [stack]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    setUpMessaging(messaging).catch((error: unknown) => reportError(error, "Messaging set-up failed"));
+  }, [messaging]);
+
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <SignInListener navigatorKey={navigatorKey}>
+        <OrientationFrame>
+          <Navigator stack={stack} navigatorKey={navigatorKey} />
+        </OrientationFrame>
+      </SignInListener>
+    </ThemeProvider>
+  );
+}

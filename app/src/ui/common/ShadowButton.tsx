@@ -1,0 +1,30 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+
+interface Props {
+  color: string;
+  label: string;
+  action: () => void;
+}
+
+/** A large pill-shaped button lifted by a soft shadow. */
+export function ShadowButton({ color, label, action }: Props) {
+  return (
+    <Box sx={{ width: 220, height: 45, borderRadius: 9999, boxShadow: "0 4px 20px 0 rgba(0, 0, 0, 0.2)" }}>
+      <Button
+        onClick={action}
+        sx={{
+          width: "100%",
+          height: "100%",
+          minWidth: 0,
+          bgcolor: color,
+          "&:hover": { bgcolor: color },
+          typography: "h6",
+          fontWeight: 800,
+        }}
+      >
+        {label}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from "./PlaceholderPage";
+import { RouteIds } from "./routeIds";
+
+export default function SplashScreenAnimation() {
+  return <PlaceholderPage />;
+}
+SplashScreenAnimation.id = RouteIds.splash;
