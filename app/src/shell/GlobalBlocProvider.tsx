@@ -3,10 +3,11 @@ import { type ReactNode, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import type { ProvidedHolder } from "../bloc/registry";
 import { AuthCubit } from "../cubit/auth/authCubit";
+import { SessionCubit } from "../cubit/session/sessionCubit";
 
 /**
  * The app-wide state holders, each made the first time a screen looks it up and closed with the root.
- * The session holder and the sound holder join here after the sign-in holder, in that order.
+ * The sound holder joins here after the session holder.
  */
 export function appHolders(cloud: Cloud): ProvidedHolder[] {
   return [
@@ -18,6 +19,7 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
         return auth;
       },
     },
+    { type: SessionCubit, create: () => new SessionCubit(cloud) },
   ];
 }
 

@@ -1,7 +1,70 @@
-import { PlaceholderPage } from "../PlaceholderPage";
+import CircularProgress from "@mui/material/CircularProgress";
+import Stack from "@mui/material/Stack";
+import type { ReactNode } from "react";
+import { useWatch } from "../../../bloc/hooks";
+import { SessionCubit } from "../../../cubit/session/sessionCubit";
+import { useUser } from "../../../util/extensions/useGetUser";
+import { LoaderRow } from "../../common/LoaderRow";
+import { DialogHost } from "../../dialogs/DialogHost";
+import { LoaderPage } from "../LoaderPage";
 import { RouteIds } from "../routeIds";
+import { SessionPage } from "./SessionPage";
+import { type SessionScreen, sessionScreenFor } from "./sessionScreen";
+import { TeamsCreationPage } from "./TeamsCreationPage";
+import { UsernamePage } from "./UsernamePage";
 
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Stack sx={{ height: "100%" }} justifyContent="center" alignItems="center">
+      {children}
+    </Stack>
+  );
+}
+
+function screenFor(screen: SessionScreen): ReactNode {
+  switch (screen) {
+    case "loader":
+      return (
+        <Centred>
+          <LoaderRow />
+        </Centred>
+      );
+    case "playerPending":
+      return (
+        <Centred>
+          <CircularProgress />
+        </Centred>
+      );
+    case "username":
+      return <UsernamePage />;
+    case "sessionPage":
+      return <SessionPage />;
+    case "teamsCreation":
+      return <TeamsCreationPage />;
+    case "waitingForTeams":
+      return (
+        <LoaderPage
+          messageKey="waiting_for_host_to_create_teams"
+          icon="assets/images/session/Clock_Icon_2.png"
+        />
+      );
+  }
+}
+
+/**
+ * The session route: follows the live session and shows, in place, the one screen that fits the user's
+ * situation, so every phone moves on by itself when the session changes.
+ */
 export default function SessionRouter() {
-  return <PlaceholderPage />;
+  const state = useWatch(SessionCubit);
+  const user = useUser();
+  const screen = sessionScreenFor(state, user?.uid);
+  return (
+    <DialogHost>
+      <div data-session-screen={screen} style={{ position: "absolute", inset: 0 }}>
+        {screenFor(screen)}
+      </div>
+    </DialogHost>
+  );
 }
 SessionRouter.id = RouteIds.session;

@@ -1,0 +1,25 @@
+import { getDocs, query, where } from "@funvio/cloud-client";
+import { Cubit } from "../../../bloc/cubit";
+import type { Round } from "../../../models/round";
+import { FBCollections } from "../../../util/collections";
+import { ContentInitial, ContentLoaded, ContentLoading, type ContentState } from "./contentState";
+
+/** The content a round's game plays with: the documents of the game's content set that the round picked. */
+export class ContentCubit extends Cubit<ContentState> {
+  constructor() {
+    super(new ContentInitial());
+  }
+
+  /**
+   * A round without a game or without a content set cannot name any documents: the operation ends with
+   * the error and the game screen keeps its loader, as it does when the query fails.
+   */
+  async loadRoundContent(round: Round): Promise<void> {
+    this.emit(new ContentLoading());
+    if (!round.gameRef) throw new Error(`${round.ref.path} names no game`);
+    if (round.flavorId === undefined) throw new Error(`${round.ref.path} names no content set`);
+    const content = FBCollections.gameContent(round.gameRef.id, round.ref.cloud);
+    const snapshot = await getDocs(query(content, where("flavorId", "==", round.flavorId)));
+    this.emit(new ContentLoaded(snapshot.docs.map((doc) => doc.data())));
+  }
+}

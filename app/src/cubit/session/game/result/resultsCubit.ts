@@ -1,0 +1,69 @@
+import {
+  type Cloud,
+  getCloud,
+  getFunctions,
+  httpsCallable,
+  onSnapshot,
+  type Unsubscribe,
+} from "@funvio/cloud-client";
+import { Cubit } from "../../../../bloc/cubit";
+import { PlayerResult } from "../../../../models/playerResult";
+import type { Round } from "../../../../models/round";
+import { reportError } from "../../../../platform/crashReporting";
+import { FBCollections } from "../../../../util/collections";
+import { ResultsInitial, ResultsLoading, type ResultsState, ResultsUpdated } from "./resultsState";
+
+export const COMPUTE_TEAM_RESULT_REGION = "europe-west1";
+export const COMPUTE_TEAM_RESULT_FUNCTION = "handleComputeTeamResult";
+
+/** The results of one round, followed live by its round page. */
+export class ResultsCubit extends Cubit<ResultsState> {
+  #stopResults: Unsubscribe | undefined;
+
+  /** The cloud defaults to the app's own; tests hand in one of their own. */
+  constructor(private readonly cloud: Cloud = getCloud()) {
+    super(new ResultsInitial());
+  }
+
+  listenToGameResult(sessionId: string, roundId: string): void {
+    this.emit(new ResultsLoading());
+    this.#stopResults?.();
+    this.#stopResults = onSnapshot(
+      FBCollections.playerResults(sessionId, roundId, this.cloud),
+      (snapshot) => {
+        if (this.isClosed) return;
+        let results: PlayerResult[];
+        try {
+          results = snapshot.docs.map((doc) => PlayerResult.fromDocument(doc));
+        } catch (error) {
+          console.error("Results snapshot dropped", error);
+          return;
+        }
+        // Only results the cloud side has given a team take part in the ranking.
+        this.emit(new ResultsUpdated(results.filter((result) => result.teamId !== undefined)));
+      },
+      (error) => console.warn("Results listener ended", error),
+    );
+  }
+
+  /**
+   * Has the cloud rank the round's teams and update every team's total. Not awaited by the host's button;
+   * a failure is only reported, and what the cloud writes reaches the screens through the live session.
+   */
+  computeTeamResult(round: Round): Promise<void> {
+    const call = httpsCallable(
+      getFunctions(this.cloud, COMPUTE_TEAM_RESULT_REGION),
+      COMPUTE_TEAM_RESULT_FUNCTION,
+    );
+    return call({ round: round.ref.path }).then(
+      () => undefined,
+      (error: unknown) => reportError(error, "Computing the team scores failed"),
+    );
+  }
+
+  override close(): void {
+    this.#stopResults?.();
+    this.#stopResults = undefined;
+    super.close();
+  }
+}

@@ -1,0 +1,119 @@
+import {
+  type Cloud,
+  CloudError,
+  type DocumentReference,
+  doc,
+  getCloud,
+  getDocs,
+  query,
+  where,
+} from "@funvio/cloud-client";
+import { Cubit } from "../../../bloc/cubit";
+import { FBCollections } from "../../../util/collections";
+import { claimHost } from "../../../util/session/claimHost";
+import { joinSession } from "../../../util/session/joinSession";
+import type { AuthCubit } from "../../auth/authCubit";
+import {
+  SessionJoinError,
+  SessionJoinFailed,
+  SessionJoinInitial,
+  SessionJoinLoading,
+  type SessionJoinState,
+  SessionJoinSuccess,
+  SessionJoinWrongPin,
+} from "./sessionJoinState";
+
+/**
+ * How long a join may take. Reads and writes wait through a lost connection and go on after it; a guest
+ * at a party rather needs to hear that it did not work than to watch a spinner.
+ */
+export const JOIN_TIME_LIMIT_MS = 20_000;
+
+class JoinTimedOut extends Error {
+  constructor(limitMs: number) {
+    super(`The join took longer than ${limitMs} ms`);
+  }
+}
+
+/** One join attempt of one dialog: look up the session, claim host mode if asked, write the join. */
+export class SessionJoinCubit extends Cubit<SessionJoinState> {
+  readonly #cloud: Cloud;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly auth: Pick<AuthCubit, "user">,
+    cloud: Cloud = getCloud(),
+    private readonly timeLimitMs = JOIN_TIME_LIMIT_MS,
+  ) {
+    super(new SessionJoinInitial());
+    this.#cloud = cloud;
+  }
+
+  /**
+   * Joins the session with the guest code. In host mode the PIN is checked by the cloud before anything
+   * is written, and a refused PIN leaves the user free to try another.
+   */
+  async joinSessionWithCode(code: string, isHost = false, pin = ""): Promise<void> {
+    if (this.state instanceof SessionJoinLoading) return;
+    this.emit(new SessionJoinLoading());
+    try {
+      const reference = await this.#limited(async () => {
+        const found = await getDocs(query(FBCollections.sessions(this.#cloud), where("code", "==", code)));
+        const first = found.docs[0];
+        if (!first) return undefined;
+        const user = this.auth.user;
+        if (isHost) await claimHost(this.#cloud, first.id, pin);
+        await joinSession(first.ref, user, isHost);
+        return first.ref;
+      });
+      this.emit(reference ? new SessionJoinSuccess(reference) : new SessionJoinError());
+    } catch (error) {
+      this.#failed(error, error instanceof CloudError && error.code === "permission-denied" && isHost);
+    }
+  }
+
+  /**
+   * Joins the session with this id. A rejoin writes nothing: the user is a player already, and host
+   * mode stays as stored.
+   */
+  async joinSessionById(id: string, isRejoin: boolean): Promise<void> {
+    if (this.state instanceof SessionJoinLoading) return;
+    this.emit(new SessionJoinLoading());
+    const reference: DocumentReference = doc(FBCollections.sessions(this.#cloud), id);
+    try {
+      if (!isRejoin) await this.#limited(() => joinSession(reference, this.auth.user, false));
+      this.emit(new SessionJoinSuccess(reference));
+    } catch (error) {
+      this.#failed(error, false);
+    }
+  }
+
+  #failed(error: unknown, wrongPin: boolean): void {
+    if (wrongPin) {
+      this.emit(new SessionJoinWrongPin());
+      return;
+    }
+    console.warn("Joining the session failed", error);
+    this.emit(new SessionJoinFailed());
+  }
+
+  /** Runs the work under the time limit; the timer goes with the attempt or with the holder. */
+  #limited<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#timer = setTimeout(() => reject(new JoinTimedOut(this.timeLimitMs)), this.timeLimitMs);
+      work()
+        .then(resolve, reject)
+        .finally(() => this.#clearTimer());
+    });
+  }
+
+  #clearTimer(): void {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  override close(): void {
+    this.#clearTimer();
+    super.close();
+  }
+}

@@ -1,0 +1,46 @@
+/** Longest name, in characters as a person counts them (an emoji with its modifiers is one). */
+export const NAME_MAX_CHARACTERS = 12;
+
+/**
+ * The cloud service stores names of at most 40 code points. Twelve composed emoji can be far longer,
+ * and a name it refuses would leave the player waiting on the name page for good, so the field stops
+ * there too.
+ */
+export const NAME_MAX_CODE_POINTS = 40;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** The text's characters as a person counts them. */
+export function characters(text: string): string[] {
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+function codePointCount(text: string): number {
+  return Array.from(text).length;
+}
+
+function fits(text: string): boolean {
+  return characters(text).length <= NAME_MAX_CHARACTERS && codePointCount(text) <= NAME_MAX_CODE_POINTS;
+}
+
+/** The longest run of whole characters from the start of the text that fits both limits. */
+function cut(text: string): string {
+  let kept = "";
+  for (const character of characters(text).slice(0, NAME_MAX_CHARACTERS)) {
+    if (codePointCount(kept + character) > NAME_MAX_CODE_POINTS) break;
+    kept += character;
+  }
+  return kept;
+}
+
+/**
+ * What the name field holds after an edit. A text that fits is taken as it is. One that does not
+ * keeps the previous text when that was already full (typing on at the limit changes nothing), and
+ * is otherwise cut to its first characters (a pasted text keeps what fits).
+ */
+export function limitName(previous: string, next: string): string {
+  if (fits(next)) return next;
+  const full =
+    characters(previous).length >= NAME_MAX_CHARACTERS || codePointCount(previous) >= NAME_MAX_CODE_POINTS;
+  return full ? previous : cut(next);
+}

@@ -1,0 +1,20 @@
+import type { Result } from "../../models/result";
+import { readable } from "../../util/extensions/stringify";
+import { PERCENT_UNIT } from "../../util/game/folding";
+
+/**
+ * The total a result screen shows: the sum of the scores, or their mean in a percent game. A sum of
+ * whole scores reads as a whole number; a mean always reads with two decimals. A percent game without
+ * results has no mean and shows a dash.
+ */
+export function resultTotalText(results: readonly Result[], resultUnit: string): string {
+  const sum = results.reduce((total, result) => total + result.score, 0);
+  if (resultUnit !== PERCENT_UNIT) return `${readable(sum)} ${resultUnit}`;
+  if (results.length === 0) return `– ${resultUnit}`;
+  // A mean is a real number even when it comes out whole: always two decimals, as readable writes reals.
+  return `${(sum / results.length).toFixed(2)} ${resultUnit}`;
+}
+
+export function resultScoreText(score: number, resultUnit: string): string {
+  return `${readable(score)} ${resultUnit}`;
+}

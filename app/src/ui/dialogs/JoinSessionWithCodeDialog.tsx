@@ -1,0 +1,85 @@
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { BlocProvider } from "../../bloc/BlocProvider";
+import { useRead, useWatch } from "../../bloc/hooks";
+import { AuthCubit } from "../../cubit/auth/authCubit";
+import { SessionJoinCubit } from "../../cubit/session/join/sessionJoinCubit";
+import { SessionCubit } from "../../cubit/session/sessionCubit";
+import { AppDialog } from "./AppDialog";
+import { DialogProgress } from "./DialogProgress";
+import { FlatButton } from "./FlatButton";
+import { JoinCodeForm, type JoinForm } from "./JoinCodeForm";
+import { useFollowJoinedSession } from "./useFollowJoinedSession";
+
+interface Props {
+  /** Offers the host switch. */
+  isHostMode: boolean;
+  /** A code to start with, e.g. from the link the app was opened with. */
+  initialCode?: string | undefined;
+  close: () => void;
+}
+
+/** The join dialog: a code (and in host mode the host PIN) in, the session route out. */
+export function JoinSessionWithCodeDialog(props: Props) {
+  const auth = useRead(AuthCubit);
+  const session = useRead(SessionCubit);
+  const [holders] = useState(() => [
+    { type: SessionJoinCubit, create: () => new SessionJoinCubit(auth, session.cloud) },
+  ]);
+  return (
+    <BlocProvider holders={holders}>
+      <JoinDialogContent {...props} />
+    </BlocProvider>
+  );
+}
+
+function JoinDialogContent({ isHostMode, initialCode = "", close }: Props) {
+  const { t } = useTranslation();
+  const join = useRead(SessionJoinCubit);
+  const state = useWatch(SessionJoinCubit);
+  const [form, setForm] = useState<JoinForm>({ code: initialCode, isHost: false, pin: "" });
+  useFollowJoinedSession(state, close);
+
+  const submit = () => void join.joinSessionWithCode(form.code, isHostMode && form.isHost, form.pin);
+
+  let content: React.ReactNode;
+  let actions: React.ReactNode;
+  switch (state.kind) {
+    case "initial":
+    case "wrongPin":
+      content = (
+        <JoinCodeForm
+          form={form}
+          onChange={setForm}
+          isHostMode={isHostMode}
+          pinRefused={state.kind === "wrongPin"}
+          onJoin={submit}
+        />
+      );
+      break;
+    case "loading":
+    case "success":
+      content = <DialogProgress />;
+      break;
+    case "error":
+    case "failed":
+      content = (
+        <Typography variant="body1" role="alert" sx={{ maxHeight: "40vh", overflowY: "auto" }}>
+          {t(state.kind === "error" ? "error_message" : "join_failed_message")}
+        </Typography>
+      );
+      actions = (
+        <FlatButton onClick={close} testId="join-ok">
+          Ok
+        </FlatButton>
+      );
+      break;
+  }
+
+  return (
+    <AppDialog onDismiss={close} title={t("enter_code")} centredTitle testId="join-dialog" actions={actions}>
+      {content}
+    </AppDialog>
+  );
+}

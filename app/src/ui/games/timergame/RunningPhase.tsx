@@ -1,0 +1,37 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+
+/** The stopwatch runs unseen: the whole screen is the stop button, and no time is shown. */
+export function RunningPhase({ onStop }: { onStop: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ButtonBase
+      aria-label={t("tg_stop_message")}
+      onClick={onStop}
+      sx={{ position: "absolute", inset: 0, display: "block" }}
+    >
+      <Box
+        sx={{
+          position: "absolute",
+          top: 30,
+          left: "50%",
+          transform: "translateX(-50%)",
+          width: 200,
+          height: 200,
+          backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/timer/timer_home_circle.png")`,
+          backgroundSize: "contain",
+          backgroundRepeat: "no-repeat",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Typography variant="subtitle1" sx={{ textAlign: "center", px: "28px" }}>
+          {t("tg_stop_message")}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}

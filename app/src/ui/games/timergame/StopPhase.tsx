@@ -1,0 +1,67 @@
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
+import Box from "@mui/material/Box";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { RestartExitButton } from "../../common/RestartExitButton";
+import { type Attempt, stopScreenNumber } from "./timerEvaluation";
+
+interface Props {
+  attempt: Attempt;
+  hasNext: boolean;
+  onNext: () => void;
+  onQuit: () => void;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Typography variant="body1" component="p">
+      {label}
+      <Typography variant="body2" component="span" sx={{ color: "text.secondary" }}>
+        {value}
+      </Typography>
+    </Typography>
+  );
+}
+
+/** How close the stop came, and the way on: the next round, or out of the game after the last. */
+export function StopPhase({ attempt, hasNext, onNext, onQuit }: Props) {
+  const { t } = useTranslation();
+  return (
+    <Stack sx={{ height: "100%", pt: "48px" }} alignItems="center">
+      <Box sx={{ flex: 2, minHeight: 0, display: "flex", alignItems: "center" }}>
+        <Stack
+          data-testid="attempt"
+          justifyContent="center"
+          alignItems="center"
+          gap="6px"
+          sx={{
+            width: 250,
+            height: 250,
+            backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/timer/green_ring.png")`,
+            backgroundSize: "contain",
+            backgroundRepeat: "no-repeat",
+            textAlign: "center",
+          }}
+        >
+          <Line label={t("tg_your_time")} value={` ${stopScreenNumber(attempt.elapsedSeconds)} s`} />
+          <Line label={t("tg_difference")} value={` ${stopScreenNumber(attempt.difference)} s `} />
+          <Line label={t("tg_your_deviation")} value={` ${stopScreenNumber(attempt.deviation)} %`} />
+        </Stack>
+      </Box>
+      <Box sx={{ height: 60, flex: "none" }} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {hasNext ? (
+          <RestartExitButton
+            buttonIcon={<ArrowForwardIcon />}
+            buttonFunction={onNext}
+            buttonName={t("next")}
+          />
+        ) : (
+          <RestartExitButton buttonIcon={<ExitToAppIcon />} buttonFunction={onQuit} buttonName={t("quit")} />
+        )}
+      </Box>
+    </Stack>
+  );
+}

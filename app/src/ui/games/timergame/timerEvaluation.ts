@@ -1,0 +1,42 @@
+import { Result } from "../../../models/result";
+
+/** The three targets, in seconds, in playing order; the number of game rounds is their count. */
+export const TARGET_TIMES: readonly number[] = [10.0, 30.0, 18.0];
+
+export interface Attempt {
+  elapsedSeconds: number;
+  /** Seconds off the target, whichever side. */
+  difference: number;
+  /** The difference in percent of the target; lower is better. */
+  deviation: number;
+  result: Result;
+}
+
+/** One stop against its target, from the stopwatch's whole milliseconds. */
+export function evaluateAttempt(targetSeconds: number, elapsedMilliseconds: number): Attempt {
+  const elapsedSeconds = elapsedMilliseconds / 1000;
+  const difference = Math.abs(targetSeconds - elapsedSeconds);
+  const deviation = (difference / targetSeconds) * 100;
+  return {
+    elapsedSeconds,
+    difference,
+    deviation,
+    result: new Result(
+      deviation,
+      `${difference.toFixed(2)} s`,
+      targetSeconds.toFixed(2),
+      elapsedSeconds.toFixed(2),
+    ),
+  };
+}
+
+/** A number on the stop screen: rounded to two decimals, then as short as it goes with at least one. */
+export function stopScreenNumber(value: number): string {
+  const rounded = Number(value.toFixed(2));
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The target as the start screen shows it: whole seconds. */
+export function targetText(targetSeconds: number): string {
+  return `${Math.trunc(targetSeconds)} s`;
+}

@@ -1,0 +1,83 @@
+import Box from "@mui/material/Box";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { useWatch } from "../../../bloc/hooks";
+import { SessionCubit } from "../../../cubit/session/sessionCubit";
+import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
+import { activeSessionOf } from "../../../util/extensions/getUser";
+import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
+import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
+import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
+import { RouteIds } from "../routeIds";
+import { OverallRankingPage } from "./OverallRankingPage";
+import { PagerArrows } from "./PagerArrows";
+import { RoundPager } from "./RoundPager";
+import { SessionTopBar } from "./SessionTopBar";
+import { teamDialogTitle, teamMateNames } from "./teamDialogContent";
+import { useRoundPager } from "./useRoundPager";
+
+/**
+ * The hub of a running event: one page per round, the user's team, the overall ranking and the way out.
+ * Shown by the session route once the session, its players, teams and rounds have all arrived.
+ */
+export function SessionPage() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const { showInfoDialog } = useInfoDialogs();
+  const showTeamsDialog = useTeamsDialog();
+  const session = activeSessionOf(useWatch(SessionCubit));
+  const player = usePlayer();
+  const team = useTeam();
+  const pager = useRoundPager();
+  const rounds = session.rounds ?? [];
+  // Leaving goes through the home button and its question, never through the system back action.
+  useBackGuard(() => false);
+
+  const openExitDialog = () =>
+    void showInfoDialog(t("exit_app_title"), t("exit_app_message"), () => {
+      // The dialog and this page stay beneath the home page, and the session goes on being followed.
+      void navigator.pushNamed(RouteIds.eventHome);
+    });
+
+  const openTeamDialog = () => {
+    const names = teamMateNames(session.players ?? [], player?.teamId);
+    void showTeamsDialog(
+      teamDialogTitle(t("your_team"), team?.index),
+      <Stack sx={{ maxHeight: "50vh", overflowY: "auto" }} data-testid="team-members">
+        {names.map((name, line) => (
+          // Two team mates may share a name; their order is the session's.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole every time it opens.
+          <Typography key={line} variant="body1">
+            {name}
+          </Typography>
+        ))}
+      </Stack>,
+    );
+  };
+
+  return (
+    <Stack data-testid="session-page" sx={{ position: "absolute", inset: 0, bgcolor: "background.default" }}>
+      <Box sx={{ flex: 6, minHeight: 0 }}>
+        <SessionTopBar
+          showTeamButton={!player?.isInHostMode}
+          onHome={openExitDialog}
+          onTeam={openTeamDialog}
+          onRanking={() => void navigator.push(() => <OverallRankingPage />)}
+        />
+      </Box>
+      <Box sx={{ flex: 19, minHeight: 0, position: "relative" }}>
+        <RoundPager rounds={rounds} viewportRef={pager.viewportRef} shown={pager.shown} />
+        <PagerArrows index={pager.index} roundCount={session.rounds?.length} jumpTo={pager.jumpTo} />
+      </Box>
+      <Box
+        sx={{
+          flex: 2,
+          minHeight: 0,
+          backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/session_page_bottom.png")`,
+          backgroundSize: "100% 100%",
+        }}
+      />
+    </Stack>
+  );
+}

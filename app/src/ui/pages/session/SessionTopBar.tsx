@@ -1,0 +1,64 @@
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import PeopleIcon from "@mui/icons-material/People";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Stack from "@mui/material/Stack";
+
+interface Props {
+  showTeamButton: boolean;
+  onHome: () => void;
+  onTeam: () => void;
+  onRanking: () => void;
+}
+
+const white = { fontSize: 30, color: "#FFFFFF" } as const;
+
+/** The session page's top band: home on the left; team and ranking on the right. */
+export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Props) {
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/games_overview_top.png")`,
+        backgroundSize: "100% 100%",
+      }}
+    >
+      <Stack
+        direction="row"
+        justifyContent="space-between"
+        alignItems="center"
+        sx={{
+          height: "100%",
+          boxSizing: "border-box",
+          pt: "env(safe-area-inset-top)",
+          pl: "calc(env(safe-area-inset-left) + 8px)",
+          pr: "calc(env(safe-area-inset-right) + 8px)",
+        }}
+      >
+        <IconButton aria-label="home" data-testid="session-home" onClick={onHome}>
+          <HomeOutlinedIcon sx={white} />
+        </IconButton>
+        <Stack direction="row" alignItems="center">
+          {showTeamButton ? (
+            <IconButton aria-label="team" data-testid="session-team" onClick={onTeam}>
+              <PeopleIcon sx={white} />
+            </IconButton>
+          ) : null}
+          <IconButton
+            aria-label="ranking"
+            data-testid="session-ranking"
+            onClick={onRanking}
+            sx={{ p: "4px" }}
+          >
+            <Box
+              component="img"
+              src={`${import.meta.env.BASE_URL}assets/icons/ranking_icon.png`}
+              alt=""
+              sx={{ width: 60, height: 60 }}
+            />
+          </IconButton>
+        </Stack>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+import Stack from "@mui/material/Stack";
+import { useRef, useState } from "react";
+import { useRead } from "../../../../bloc/hooks";
+import { useRound } from "../../../../cubit/session/round/roundAccessor";
+import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
+import type { Result } from "../../../../models/result";
+import { reportError } from "../../../../platform/crashReporting";
+import { useNavigator } from "../../../../platform/navigation/hooks";
+import { usePlayer } from "../../../../util/extensions/useGetUser";
+import { foldResults } from "../../../../util/game/folding";
+import { submitScore } from "../../../../util/game/submitScore";
+import { LoaderRow } from "../../../common/LoaderRow";
+import { OverviewTemplate } from "../../../common/OverviewTemplate";
+import { ResultTemplate } from "../../../common/ResultTemplate";
+import { GameScreen } from "./GameScreen";
+import { mapGameSlugToAsset } from "./gameRegistry";
+
+/**
+ * Where a round is played for the record: the overview, the game on top of it, then the results. A
+ * guest's results are folded into one score and submitted in the background; what the cloud makes of
+ * it shows on the round page, so the result screen neither waits for nor reports the write.
+ */
+export function GamePage() {
+  const navigator = useNavigator();
+  const roundCubit = useRead(RoundCubit);
+  const round = useRound({ watch: true });
+  const player = usePlayer({ watch: true });
+  const [results, setResults] = useState<readonly Result[] | undefined>(undefined);
+  // The game may run for minutes: submit for the player and round as they are when it ends.
+  const latest = useRef({ round, player });
+  latest.current = { round, player };
+
+  const game = round.game;
+  if (!game) {
+    return (
+      <Stack sx={{ position: "absolute", inset: 0 }} justifyContent="center">
+        <LoaderRow />
+      </Stack>
+    );
+  }
+  const background = mapGameSlugToAsset(game.slug);
+
+  const start = async () => {
+    const outcome = await navigator.push<readonly Result[]>(() => (
+      <GameScreen roundCubit={roundCubit} round={latest.current.round} />
+    ));
+    // A game left early hands back no list: back to the overview, nothing submitted.
+    if (!Array.isArray(outcome)) return;
+    setResults(outcome);
+    const { round: playedRound, player: playing } = latest.current;
+    if (!playing || playing.isInHostMode) return;
+    const score = foldResults(outcome, playedRound.game?.resultUnit ?? game.resultUnit);
+    if (score === undefined) return;
+    submitScore(score, playing, playedRound).catch((error: unknown) =>
+      reportError(error, "Submitting the score failed"),
+    );
+  };
+
+  if (results === undefined) {
+    return <OverviewTemplate onStart={() => void start()} game={game} background={background} />;
+  }
+  return (
+    <ResultTemplate
+      onFinish={() => navigator.pop()}
+      round={round}
+      results={results}
+      background={background}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import { LoaderRow } from "../../../common/LoaderRow";
+import { NoGameFound } from "./NoGameFound";
+
+type GameScreen = LazyExoticComponent<ComponentType>;
+
+interface GameEntry {
+  slug: string;
+  /** Loaded when the game is first played, so no game's code comes with the first load. */
+  screen: GameScreen | undefined;
+  /** Picture behind the game's overview and result screens. */
+  background: string;
+}
+
+/** Every game by slug. A game without a screen yet plays as "No game found" but keeps its pictures. */
+const GAMES: readonly GameEntry[] = [
+  {
+    slug: "guestimate",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
+  },
+  {
+    slug: "quizzy",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_multichoice.png",
+  },
+  { slug: "swip", screen: undefined, background: "assets/images/start_backgrounds/bg_start_swip.png" },
+  {
+    slug: "dragqueen",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
+  },
+  {
+    slug: "sortTheBox",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
+  },
+  {
+    slug: "timerGame",
+    screen: lazy(() => import("../../../games/timergame/TimergameGamePage")),
+    background: "assets/images/start_backgrounds/bg_start_timergame.png",
+  },
+  { slug: "quick4", screen: undefined, background: "assets/images/start_backgrounds/bg_start_quick4.png" },
+  {
+    slug: "hitTheLine",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_reactiongame.png",
+  },
+  {
+    slug: "countItUp",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_numbersequence.png",
+  },
+  {
+    slug: "memoryTraining",
+    screen: undefined,
+    background: "assets/images/start_backgrounds/bg_start_memorygame.png",
+  },
+  { slug: "simonSays", screen: undefined, background: "assets/images/simon_says/frame.png" },
+];
+
+/** Slugs compare exactly, case and all. */
+function entryOf(slug: string | undefined): GameEntry | undefined {
+  return GAMES.find((entry) => entry.slug === slug);
+}
+
+/** The game screen of a slug, made anew on every call. */
+export function mapGameSlugToWidget(slug: string | undefined): ReactNode {
+  const Screen = entryOf(slug)?.screen;
+  if (!Screen) return <NoGameFound />;
+  return (
+    <Suspense fallback={<LoaderRow />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/** The background of a slug's overview and result screens; the empty path means none. */
+export function mapGameSlugToAsset(slug: string | undefined): string {
+  return entryOf(slug)?.background ?? "";
+}
+
+/** The slugs the registry knows, in its order. */
+export const GAME_SLUGS: readonly string[] = GAMES.map((entry) => entry.slug);

@@ -1,0 +1,56 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import type { LocalizedText } from "../../../../models/localizedText";
+import { useTranslate } from "../../../../util/extensions/translate";
+import { CachedImage } from "../../../common/CachedImage";
+
+interface Props {
+  image: string | undefined;
+  title: LocalizedText | undefined;
+  content: ReactNode;
+  /** Without one the play button is not shown. */
+  onPlay?: (() => void) | undefined;
+}
+
+/** The card of a round page: the game's picture and title over a framed box with the page's content. */
+export function GamePreviewWidget({ image, title, content, onPlay }: Props) {
+  const { t } = useTranslation();
+  const translate = useTranslate();
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", px: "16px", pb: "28px" }}>
+      <Box
+        sx={{ flex: 8, minHeight: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+      >
+        <CachedImage src={image} height="10vh" />
+        <Typography variant="h4" component="h2" sx={{ mt: "16px", mb: "12px", textAlign: "center" }}>
+          {title ? translate(title) : ""}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 19, minHeight: 0, position: "relative" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            border: "2px solid",
+            borderColor: "primary.main",
+            borderRadius: "16px",
+            bgcolor: "rgba(255, 255, 255, 0.85)",
+            overflow: "hidden",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {content}
+        </Box>
+        {onPlay ? (
+          <Box sx={{ position: "absolute", right: 48, bottom: 0, transform: "translateY(50%)" }}>
+            <Button onClick={onPlay}>{t("play")}</Button>
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Stack from "@mui/material/Stack";
+import { useRead, useWatch } from "../../../../bloc/hooks";
+import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
+import { ResultsUpdated } from "../../../../cubit/session/game/result/resultsState";
+import { useRound } from "../../../../cubit/session/round/roundAccessor";
+import { SessionCubit } from "../../../../cubit/session/sessionCubit";
+import { SessionActive } from "../../../../cubit/session/sessionCubitState";
+import { usePlayer } from "../../../../util/extensions/useGetUser";
+import { LoaderRow } from "../../../common/LoaderRow";
+import { ScoreRow } from "../../../common/ScoreRow";
+import { GamePreviewWidget } from "./GamePreviewWidget";
+import { rankRound } from "./roundRanking";
+
+/**
+ * A round once results exist: the session's teams ranked for this round, live. The host's button has the
+ * cloud compute the team scores; it gives no feedback of its own, the totals arrive with the session.
+ */
+export function GameResultWidget() {
+  const round = useRound({ watch: true });
+  const resultsCubit = useRead(ResultsCubit);
+  const resultsState = useWatch(ResultsCubit);
+  const session = useWatch(SessionCubit);
+  const player = usePlayer({ watch: true });
+  const game = round.game;
+
+  if (!(resultsState instanceof ResultsUpdated) || !game) return <LoaderRow />;
+  const teams = session instanceof SessionActive ? (session.teams ?? []) : [];
+  const players = session instanceof SessionActive ? (session.players ?? []) : [];
+  const individual = game.individual === true;
+  const ranked = rankRound(resultsState.results, teams, game.descending === true);
+
+  return (
+    <Box sx={{ position: "relative", height: "100%" }}>
+      <GamePreviewWidget
+        image={game.image}
+        title={game.title}
+        content={
+          <Stack sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "12px", pb: "48px" }} gap="10px">
+            {ranked.map(({ team, score, placement, results }) => (
+              <Box key={team.id} data-testid="round-team" sx={{ flex: "none" }}>
+                <ScoreRow
+                  title={`Team ${team.index ?? ""}`}
+                  score={score}
+                  badge={placement}
+                  highlighted={player?.teamId !== undefined && team.id === player.teamId}
+                  unit={game.resultUnit ?? ""}
+                  playersResults={individual ? results : undefined}
+                  members={individual ? undefined : players.filter((member) => member.teamId === team.id)}
+                />
+              </Box>
+            ))}
+          </Stack>
+        }
+      />
+      {player?.isInHostMode ? (
+        <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>
+          <Button onClick={() => void resultsCubit.computeTeamResult(round)}>Compute Team Scores</Button>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import Box from "@mui/material/Box";
+import Switch from "@mui/material/Switch";
+import { useRead } from "../../../../bloc/hooks";
+import { useRound } from "../../../../cubit/session/round/roundAccessor";
+import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
+import type { Game } from "../../../../models/game";
+import { useNavigator } from "../../../../platform/navigation/hooks";
+import { GameDescription } from "./GameDescription";
+import { GamePreviewWidget } from "./GamePreviewWidget";
+import { pushGamePage } from "./openGame";
+
+/**
+ * The host's view of a round nobody has played yet: the switch that unlocks it for the guests (and
+ * locks it again), and "play" at any time, since a host's game is never scored.
+ */
+export function HostPreviewPage({ game }: { game: Game }) {
+  const navigator = useNavigator();
+  const roundCubit = useRead(RoundCubit);
+  const round = useRound({ watch: true });
+  return (
+    <GamePreviewWidget
+      image={game.image}
+      title={game.title}
+      onPlay={() => pushGamePage(navigator, roundCubit)}
+      content={
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
+          }}
+        >
+          <Box sx={{ display: "flex", justifyContent: "center", pt: "12px" }}>
+            <Box sx={{ width: 70, display: "flex", justifyContent: "center" }}>
+              <Switch
+                checked={round.isUnlocked}
+                onChange={(_event, checked) => roundCubit.unlockRound(checked)}
+                slotProps={{ input: { "aria-label": "unlock round" } }}
+              />
+            </Box>
+          </Box>
+          <GameDescription game={game} />
+          <Box sx={{ height: 24 }} />
+        </Box>
+      }
+    />
+  );
+}

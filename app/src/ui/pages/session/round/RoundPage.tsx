@@ -1,0 +1,86 @@
+import Stack from "@mui/material/Stack";
+import { useState } from "react";
+import { BlocProvider } from "../../../../bloc/BlocProvider";
+import { useWatch } from "../../../../bloc/hooks";
+import type { ProvidedHolder } from "../../../../bloc/registry";
+import { GameCubit } from "../../../../cubit/session/game/gameCubit";
+import { GameLoaded } from "../../../../cubit/session/game/gameState";
+import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
+import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
+import { RoundLoaded } from "../../../../cubit/session/round/roundState";
+import type { Round } from "../../../../models/round";
+import { reportError } from "../../../../platform/crashReporting";
+import { usePlayer, useSession } from "../../../../util/extensions/useGetUser";
+import { LoaderRow } from "../../../common/LoaderRow";
+import { GamePreviewWrapper } from "./GamePreviewWrapper";
+import { GameResultWidget } from "./GameResultWidget";
+import { HostPreviewPage } from "./HostPreviewPage";
+import { roundPageView } from "./roundPageView";
+
+function CentredLoader() {
+  return (
+    <Stack sx={{ height: "100%" }} justifyContent="center" alignItems="center">
+      <LoaderRow />
+    </Stack>
+  );
+}
+
+/** The holders a round page adds for its subtree, made once, from the round as it first loaded. */
+function roundHolders(sessionId: string, round: Round): ProvidedHolder[] {
+  return [
+    {
+      type: ResultsCubit,
+      create: () => {
+        const results = new ResultsCubit(round.ref.cloud);
+        results.listenToGameResult(sessionId, round.roundId);
+        return results;
+      },
+    },
+    {
+      type: GameCubit,
+      create: () => {
+        const game = new GameCubit();
+        game.loadGame(round.gameRef).catch((error: unknown) => reportError(error, "Loading the game failed"));
+        return game;
+      },
+    },
+  ];
+}
+
+function RoundContent() {
+  const roundState = useWatch(RoundCubit);
+  const gameState = useWatch(GameCubit);
+  const resultsState = useWatch(ResultsCubit);
+  const player = usePlayer({ watch: true });
+  const view = roundPageView(roundState, gameState, resultsState, player);
+  if (view === "loader" || !(roundState instanceof RoundLoaded) || !(gameState instanceof GameLoaded)) {
+    return <CentredLoader />;
+  }
+  // The previews, the game page and the results read the game from the round.
+  roundState.round.game = gameState.game;
+  if (view === "results") return <GameResultWidget />;
+  if (view === "hostPreview") return <HostPreviewPage game={gameState.game} />;
+  return <GamePreviewWrapper game={gameState.game} />;
+}
+
+/**
+ * One page of the session pager: one round, below the round holder the session page made for it. The
+ * results and game holders come with the first loaded round and stay for as long as the page does, even
+ * while the round passes through loading again after an unlock.
+ */
+export function RoundPage() {
+  const roundState = useWatch(RoundCubit);
+  const session = useSession();
+  const [holders, setHolders] = useState<ProvidedHolder[] | undefined>(undefined);
+  if (holders === undefined && roundState instanceof RoundLoaded && session) {
+    setHolders(roundHolders(session.id, roundState.round));
+  }
+  if (!holders) return <CentredLoader />;
+  return (
+    <BlocProvider holders={holders}>
+      <RoundContent />
+    </BlocProvider>
+  );
+}
+
+export default RoundPage;

@@ -1,0 +1,23 @@
+import { SessionActive, type SessionCubitState } from "../../../cubit/session/sessionCubitState";
+
+/** What the session route shows in place, for the user's situation in the followed session. */
+export type SessionScreen =
+  /** Nothing followed yet, or a part of the session still on its way. */
+  | "loader"
+  /** The session is followed, but the user's own player record has not arrived. */
+  | "playerPending"
+  | "username"
+  | "sessionPage"
+  | "teamsCreation"
+  | "waitingForTeams";
+
+/** The first rule that holds wins; a host never has to pick a name. */
+export function sessionScreenFor(state: SessionCubitState, userId: string | undefined): SessionScreen {
+  if (!(state instanceof SessionActive)) return "loader";
+  const player = userId === undefined ? undefined : state.me({ uid: userId });
+  if (!player) return "playerPending";
+  if (!player.isInHostMode && !player.name) return "username";
+  if (!state.isComplete) return "loader";
+  if ((state.teams ?? []).length > 0) return "sessionPage";
+  return player.isInHostMode ? "teamsCreation" : "waitingForTeams";
+}

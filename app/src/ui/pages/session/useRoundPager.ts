@@ -1,0 +1,43 @@
+import type { EmblaCarouselType } from "embla-carousel";
+import useEmblaCarousel from "embla-carousel-react";
+import { useCallback, useEffect, useState } from "react";
+
+export interface RoundPager {
+  /** For the pager's viewport element. */
+  viewportRef: (element: HTMLElement | null) => void;
+  /** The page the pager rests on. */
+  index: number;
+  /** Goes to a page at once, without the slide animation. */
+  jumpTo(index: number): void;
+  /** Pages that have been in view at least once; only those are built. */
+  shown: ReadonlySet<number>;
+}
+
+function addInView(api: EmblaCarouselType, shown: ReadonlySet<number>): ReadonlySet<number> {
+  const inView = api.slidesInView();
+  if (inView.every((page) => shown.has(page))) return shown;
+  return new Set([...shown, ...inView]);
+}
+
+/** A swipeable pager starting at the first page, one page filling the view. */
+export function useRoundPager(): RoundPager {
+  const [viewportRef, api] = useEmblaCarousel({ startIndex: 0, loop: false, align: "start" });
+  const [index, setIndex] = useState(0);
+  // The first page is built at once, before the pager has measured anything.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setIndex(api.selectedScrollSnap());
+    const onInView = () => setShown((current) => addInView(api, current));
+    onSelect();
+    onInView();
+    api.on("select", onSelect).on("slidesInView", onInView).on("reInit", onSelect);
+    return () => {
+      api.off("select", onSelect).off("slidesInView", onInView).off("reInit", onSelect);
+    };
+  }, [api]);
+
+  const jumpTo = useCallback((page: number) => api?.scrollTo(page, true), [api]);
+  return { viewportRef, index, jumpTo, shown };
+}

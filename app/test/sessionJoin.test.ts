@@ -1,0 +1,162 @@
+// @vitest-environment node
+import {
+  type Cloud,
+  DocumentReference,
+  doc,
+  getAuth,
+  getDoc,
+  signInAnonymously,
+  type User,
+  updateProfile,
+} from "@funvio/cloud-client";
+import { describe, expect, it } from "vitest";
+import { createSession } from "../../cloud/src/host/createSession.js";
+import { startTestServer, type TestServer } from "../../cloud/test/helpers/index.js";
+import { SessionJoinCubit } from "../src/cubit/session/join/sessionJoinCubit";
+import {
+  SessionJoinError,
+  SessionJoinFailed,
+  SessionJoinLoading,
+  type SessionJoinState,
+  SessionJoinSuccess,
+  SessionJoinWrongPin,
+} from "../src/cubit/session/join/sessionJoinState";
+import { deviceCloud, recordStates } from "./support/cloud";
+
+const PIN = "246810";
+
+/** A session made by the host tooling, with its hashed PIN, and a signed-in guest device named Mia. */
+async function party(code = "4711") {
+  const server = await startTestServer();
+  await server.store.transact(async (tx) => tx.put("betterGames/timerGame", { slug: "timer" }));
+  const session = await createSession(server.store, { code, pin: PIN, rounds: [{ gameId: "timerGame" }] });
+  const cloud = deviceCloud(server);
+  const { user } = await signInAnonymously(getAuth(cloud));
+  await updateProfile(user, { displayName: "Mia" });
+  return { server, cloud, user: getAuth(cloud).currentUser as User, sessionId: session.sessionId };
+}
+
+function joinCubit(cloud: Cloud, user: User, timeLimitMs?: number) {
+  const cubit = new SessionJoinCubit({ user }, cloud, timeLimitMs);
+  const states = recordStates<SessionJoinState>(cubit);
+  return { cubit, kinds: () => states.map((entry) => entry.state.kind) };
+}
+
+async function stored(server: TestServer, path: string) {
+  return (await server.store.get(path))?.data;
+}
+
+describe("SessionJoinCubit against the cloud service", () => {
+  it("joins by code: the player and the active session in one go", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    const { cubit, kinds } = joinCubit(cloud, user);
+    await cubit.joinSessionWithCode("4711");
+
+    expect(kinds()).toEqual(["loading", "success"]);
+    expect((cubit.state as SessionJoinSuccess).sessionReference.path).toBe(`sessions/${sessionId}`);
+    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+      name: "Mia",
+      ready: false,
+      teamId: null,
+      isInHostMode: false,
+    });
+    const active = (await getDoc(doc(cloud, "users", user.uid))).get("activeSession");
+    expect(active).toBeInstanceOf(DocumentReference);
+    expect((active as DocumentReference).path).toBe(`sessions/${sessionId}`);
+  });
+
+  it("joining again keeps the team and the joining time, and takes the current name", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    const path = `sessions/${sessionId}/players/${user.uid}`;
+    await joinCubit(cloud, user).cubit.joinSessionWithCode("4711");
+    const first = await server.store.get(path);
+    await server.store.transact(async (tx) => tx.put(path, { ...first?.data, team: "t1", ready: true }));
+    await updateProfile(user, { displayName: "Mia B." });
+
+    await joinCubit(cloud, getAuth(cloud).currentUser as User).cubit.joinSessionWithCode("4711");
+    const again = await stored(server, path);
+    expect(again).toMatchObject({
+      name: "Mia B.",
+      ready: false,
+      team: "t1",
+      createdAt: first?.data.createdAt,
+    });
+  });
+
+  it("reports an unknown code and writes nothing", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    const { cubit, kinds } = joinCubit(cloud, user);
+    await cubit.joinSessionWithCode("1234");
+    expect(kinds()).toEqual(["loading", "error"]);
+    expect(cubit.state).toBeInstanceOf(SessionJoinError);
+    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
+    expect(await stored(server, `users/${user.uid}`)).toBeUndefined();
+  });
+
+  it("in host mode refuses a wrong PIN without writing, then lets the host in with the right one", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    const { cubit, kinds } = joinCubit(cloud, user);
+    await cubit.joinSessionWithCode("4711", true, "135791");
+    expect(cubit.state).toBeInstanceOf(SessionJoinWrongPin);
+    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
+    expect(await stored(server, `users/${user.uid}`)).toBeUndefined();
+
+    await cubit.joinSessionWithCode("4711", true, PIN);
+    expect(kinds()).toEqual(["loading", "wrongPin", "loading", "success"]);
+    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+      isInHostMode: true,
+    });
+  });
+
+  it("rejoins by id without a round trip, and joins by id as a guest otherwise", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    const rejoin = joinCubit(cloud, user);
+    const pending = rejoin.cubit.joinSessionById(sessionId, true);
+    // Loading and success within one pass: nothing is awaited from the cloud.
+    expect(rejoin.cubit.state).toBeInstanceOf(SessionJoinSuccess);
+    await pending;
+    expect(rejoin.kinds()).toEqual(["loading", "success"]);
+    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
+
+    await joinCubit(cloud, user).cubit.joinSessionById(sessionId, false);
+    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+      isInHostMode: false,
+    });
+  });
+
+  it.each([
+    [
+      "nobody signed in",
+      async (cloud: Cloud) =>
+        new SessionJoinCubit(
+          {
+            get user(): User {
+              throw new Error("User not authenticated");
+            },
+          },
+          cloud,
+        ),
+    ],
+    [
+      "the service gone",
+      async (cloud: Cloud, user: User, server: TestServer) => {
+        await server.close();
+        return new SessionJoinCubit({ user }, cloud, 100);
+      },
+    ],
+  ])("ends a join that cannot be done with a failure the dialog shows: %s", async (_case, make) => {
+    const { server, cloud, user } = await party();
+    const cubit = await make(cloud, user, server);
+    await cubit.joinSessionWithCode("4711");
+    expect(cubit.state).toBeInstanceOf(SessionJoinFailed);
+    cubit.close();
+  });
+
+  it("ignores a second join while one is running", async () => {
+    const { cloud, user } = await party();
+    const { cubit, kinds } = joinCubit(cloud, user);
+    await Promise.all([cubit.joinSessionWithCode("4711"), cubit.joinSessionWithCode("4711")]);
+    expect(kinds()).toEqual(["loading", "success"]);
+    expect(cubit.state).not.toBeInstanceOf(SessionJoinLoading);
+  });
+});

@@ -1,0 +1,95 @@
+import { type Cloud, doc, getAuth, signInAnonymously, type User } from "@funvio/cloud-client";
+import type { WireMap } from "@funvio/cloud-client/protocol";
+import { timestampOf } from "../../../cloud/src/core/values.js";
+import { hostGrantPath } from "../../../cloud/src/rules/membership.js";
+import type { TestServer } from "../../../cloud/test/helpers/index.js";
+import { deviceCloud } from "./cloud";
+
+export interface Device {
+  cloud: Cloud;
+  user: User;
+}
+
+export interface RoundFixture {
+  sessionId: string;
+  roundId: string;
+  roundPath: string;
+  host: Device;
+  /** Signed-in guests, each a player of the session in the team given for it. */
+  guests: Device[];
+}
+
+interface FixtureOptions {
+  /** The game document's fields. */
+  game?: WireMap;
+  /** The round's content set. */
+  flavorId?: string;
+  /** Team id of each guest, in order; the teams are created with these ids. */
+  guestTeams?: readonly string[];
+  /** Content documents of the game, by id. */
+  content?: Readonly<Record<string, WireMap>>;
+}
+
+const signedIn = async (server: TestServer): Promise<Device> => {
+  const cloud = deviceCloud(server);
+  const { user } = await signInAnonymously(getAuth(cloud));
+  return { cloud, user };
+};
+
+/**
+ * One session round as the host tooling and the team dealing leave it: a game with its content, a locked
+ * round, teams, a host who gave the PIN, and guests dealt into the teams. Written straight into the store.
+ */
+export async function roundFixture(server: TestServer, options: FixtureOptions = {}): Promise<RoundFixture> {
+  const sessionId = "party";
+  const roundId = "round1";
+  const roundPath = `sessions/${sessionId}/rounds/${roundId}`;
+  const guestTeams = options.guestTeams ?? ["teamA", "teamB"];
+  const host = await signedIn(server);
+  const guests = await Promise.all(guestTeams.map(() => signedIn(server)));
+  const teamIds = [...new Set(guestTeams)];
+
+  await server.store.transact(async (tx) => {
+    tx.put("betterGames/game1", {
+      slug: "timerGame",
+      resultUnit: "%",
+      desc: true,
+      individual: true,
+      title: { en: "Inner Clock" },
+      ...options.game,
+    });
+    for (const [id, data] of Object.entries(options.content ?? {}))
+      tx.put(`betterGames/game1/content/${id}`, data);
+    tx.put(`sessions/${sessionId}`, { code: "4711", state: 2, flags: {} });
+    tx.put(roundPath, {
+      game: { gameRef: { $ref: "betterGames/game1" }, flavorId: options.flavorId ?? "default" },
+      index: 0,
+      state: 0,
+      isUnlocked: false,
+      results: {},
+    });
+    tx.put(hostGrantPath(sessionId, host.user.uid), { grantedAt: timestampOf(tx.commitTime) });
+    tx.put(`sessions/${sessionId}/players/${host.user.uid}`, {
+      name: "Host",
+      ready: true,
+      isInHostMode: true,
+      createdAt: timestampOf(tx.commitTime),
+    });
+    teamIds.forEach((teamId, index) => {
+      const members = guests.filter((_, i) => guestTeams[i] === teamId).map((guest) => guest.user.uid);
+      tx.put(`sessions/${sessionId}/teams/${teamId}`, { index: index + 1, score: 0, players: members });
+    });
+    guests.forEach((guest, i) => {
+      tx.put(`sessions/${sessionId}/players/${guest.user.uid}`, {
+        name: `Guest ${i + 1}`,
+        ready: true,
+        isInHostMode: false,
+        team: guestTeams[i] as string,
+        createdAt: timestampOf(tx.commitTime + i + 1),
+      });
+    });
+  });
+  return { sessionId, roundId, roundPath, host, guests };
+}
+
+export const roundRef = (device: Device, fixture: RoundFixture) => doc(device.cloud, fixture.roundPath);

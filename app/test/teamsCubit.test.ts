@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { getAuth, signInAnonymously } from "@funvio/cloud-client";
+import { describe, expect, it, vi } from "vitest";
+import { startTestServer } from "../../cloud/test/helpers/index.js";
+import { TeamsCubit } from "../src/cubit/session/teams/teamsCubit";
+import { TeamsInitial, TeamsLoading, type TeamsState } from "../src/cubit/session/teams/teamsState";
+import { Player } from "../src/models/player";
+import { deviceCloud, recordStates } from "./support/cloud";
+import { hostedSession } from "./support/hostedSession";
+
+const guest = (id: string) => new Player(id, id, false, false, undefined);
+
+describe("TeamsCubit against the cloud service", () => {
+  it("writes one team per batch, dealt round-robin, and points every member to its team", async () => {
+    const server = await startTestServer();
+    const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C", "D", "E"]);
+    const cubit = new TeamsCubit(host.cloud);
+    const states = recordStates<TeamsState>(cubit);
+
+    const saving = cubit.saveTeams(guestIds.map(guest), 2, sessionId);
+    // The state is back before any commit: nothing but the batches themselves is waited for.
+    expect(states.map((entry) => entry.state.constructor)).toEqual([TeamsLoading, TeamsInitial]);
+    expect(await saving).toBe(2);
+
+    const teams = await server.store.list(`sessions/${sessionId}/teams`);
+    const byIndex = teams.map((team) => team.data).sort((a, b) => Number(a.index) - Number(b.index));
+    expect(byIndex).toEqual([
+      { players: ["guest1", "guest3", "guest5"], index: 1, score: 0 },
+      { players: ["guest2", "guest4"], index: 2, score: 0 },
+    ]);
+    for (const team of teams) {
+      const teamId = team.path.split("/").at(-1) as string;
+      expect(teamId).toMatch(/^[A-Za-z0-9]{20}$/);
+      for (const member of team.data.players as string[]) {
+        const player = await server.store.get(`sessions/${sessionId}/players/${member}`);
+        // Merged: the name the guest chose stays.
+        expect(player?.data).toMatchObject({ team: teamId, isInHostMode: false });
+        expect(player?.data.name).toBe("ABCDE"[Number(member.slice(5)) - 1]);
+      }
+    }
+    cubit.close();
+  });
+
+  it("forms no more teams than players, and none for an empty list", async () => {
+    const server = await startTestServer();
+    const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B"]);
+    const cubit = new TeamsCubit(host.cloud);
+
+    expect(await cubit.saveTeams([], 3, sessionId)).toBe(0);
+    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    expect(cubit.state).toBeInstanceOf(TeamsInitial);
+
+    expect(await cubit.saveTeams(guestIds.map(guest), 3, sessionId)).toBe(2);
+    const teams = await server.store.list(`sessions/${sessionId}/teams`);
+    expect(teams.map((team) => [team.data.index, team.data.players]).sort()).toEqual([
+      [1, ["guest1"]],
+      [2, ["guest2"]],
+    ]);
+    cubit.close();
+  });
+
+  it("fails a team count of 0 before writing and stays loading", async () => {
+    const server = await startTestServer();
+    const { sessionId, host, guestIds } = await hostedSession(server, ["A"]);
+    const cubit = new TeamsCubit(host.cloud);
+    expect(() => cubit.saveTeams(guestIds.map(guest), 0, sessionId)).toThrow(RangeError);
+    expect(cubit.state).toBeInstanceOf(TeamsLoading);
+    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    cubit.close();
+  });
+
+  it("reports nothing and writes nothing when the service refuses a non-host's teams", async () => {
+    const server = await startTestServer();
+    const { sessionId, guestIds } = await hostedSession(server, ["A", "B", "C"]);
+    const stranger = deviceCloud(server);
+    await signInAnonymously(getAuth(stranger));
+    const cubit = new TeamsCubit(stranger);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+
+    expect(await cubit.saveTeams(guestIds.map(guest), 2, sessionId)).toBe(0);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(cubit.state).toBeInstanceOf(TeamsInitial);
+    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    const first = await server.store.get(`sessions/${sessionId}/players/guest1`);
+    expect(first?.data.team).toBeUndefined();
+    cubit.close();
+  });
+
+  it("deletes a player for the host only and leaves the team documents as they were", async () => {
+    const server = await startTestServer();
+    const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C"]);
+    const cubit = new TeamsCubit(host.cloud);
+    await cubit.saveTeams(guestIds.map(guest), 1, sessionId);
+    const before = await server.store.list(`sessions/${sessionId}/teams`);
+
+    await cubit.deletePlayer(sessionId, "guest2");
+    expect(await server.store.get(`sessions/${sessionId}/players/guest2`)).toBeNull();
+    const after = await server.store.list(`sessions/${sessionId}/teams`);
+    expect(after.map((team) => team.data)).toEqual(before.map((team) => team.data));
+    expect(after[0]?.data.players).toEqual(["guest1", "guest2", "guest3"]);
+
+    const stranger = deviceCloud(server);
+    await signInAnonymously(getAuth(stranger));
+    await expect(new TeamsCubit(stranger).deletePlayer(sessionId, "guest1")).rejects.toThrow(
+      /permission-denied/,
+    );
+    expect(await server.store.get(`sessions/${sessionId}/players/guest1`)).not.toBeNull();
+    expect(cubit.state).toBeInstanceOf(TeamsInitial);
+    cubit.close();
+  });
+});
