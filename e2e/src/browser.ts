@@ -1,7 +1,7 @@
 // Headless Chromium from the PATH (Debian's package), one browser per test file and one
 // context per phone, so every phone has its own storage and therefore its own user.
 import { execFileSync } from "node:child_process";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page, type WebSocketRoute } from "playwright-core";
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -38,7 +38,58 @@ export interface Phone {
   page: Page;
   /** Console errors and page errors seen so far, for assertions that nothing broke. */
   errors: string[];
+  /** The phone's line to the cloud service, which a test can cut and mend. */
+  cable: Cable;
 }
+
+/**
+ * The phone's sockets pass through the test, so a test can cut them for real: open sockets
+ * close and new ones are refused until the cable is mended, as when a phone leaves the Wi-Fi.
+ * (Chromium's offline emulation leaves open WebSockets alone.)
+ */
+export interface Cable {
+  cut(): Promise<void>;
+  mend(): void;
+}
+
+async function laySocketCable(page: Page): Promise<Cable> {
+  let connected = true;
+  // Each line is the page's end and the service's end of one socket. Messages are relayed by hand so
+  // that a cut line relays nothing, whatever the close handshake of either end still does.
+  const lines = new Set<{ phone: WebSocketRoute; service: WebSocketRoute }>();
+  const hangUp = (line: { phone: WebSocketRoute; service: WebSocketRoute }) => {
+    if (!lines.delete(line)) return Promise.resolve();
+    return Promise.all([line.phone.close(CUT), line.service.close(CUT)]).then(() => {});
+  };
+  await page.routeWebSocket(/\/ws$/, (phone) => {
+    if (!connected) {
+      void phone.close(CUT);
+      return;
+    }
+    const service = phone.connectToServer();
+    const line = { phone, service };
+    lines.add(line);
+    phone.onMessage((message) => {
+      if (lines.has(line)) service.send(message);
+    });
+    service.onMessage((message) => {
+      if (lines.has(line)) phone.send(message);
+    });
+    phone.onClose(() => void hangUp(line));
+    service.onClose(() => void hangUp(line));
+  });
+  return {
+    async cut() {
+      connected = false;
+      await Promise.all([...lines].map(hangUp));
+    },
+    mend() {
+      connected = true;
+    },
+  };
+}
+
+const CUT = { code: 4000, reason: "cable cut" };
 
 export async function openPhone(browser: Browser, url: string, locale = "en-US"): Promise<Phone> {
   const context = await browser.newContext({
@@ -49,11 +100,12 @@ export async function openPhone(browser: Browser, url: string, locale = "en-US")
     locale,
   });
   const page = await context.newPage();
+  const cable = await laySocketCable(page);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
   });
   await page.goto(url);
-  return { context, page, errors };
+  return { context, page, errors, cable };
 }

@@ -62,7 +62,7 @@ async function startSession(phones: Phone[]) {
     .toBe(GUESTS.length + 1);
   const guestIds = (await cloud.store.list(playersPath))
     .filter((player) => player.data.isInHostMode !== true)
-    .sort((a, b) => JSON.stringify(a.data.createdAt).localeCompare(JSON.stringify(b.data.createdAt)))
+    .sort((a, b) => a.createTime - b.createTime)
     .map((player) => player.path.split("/").at(-1) as string);
   await cloud.store.transact(async (tx) => {
     for (const [index, uid] of guestIds.entries()) {
@@ -166,7 +166,8 @@ describe("a session round", () => {
 
       // Dan loses his connection before his last tap: he still sees his results, his score waits on the
       // phone while Ben's and Cleo's, made after his, arrive, and it follows once he is back online.
-      const danPhone = phones[4] as Phone;
+      const danPhone = phones.find((phone) => phone.page === dan);
+      if (!danPhone) throw new Error("Dan's phone is open");
       let othersMayFinish = () => {};
       const gate = new Promise<void>((resolve) => {
         othersMayFinish = resolve;
@@ -175,7 +176,7 @@ describe("a session round", () => {
         playRound(guest, roundSlide(guest, 0), { beforeLast: () => gate }),
       );
       const danResults = await playRound(dan, roundSlide(dan, 0), {
-        beforeLast: () => danPhone.context.setOffline(true),
+        beforeLast: () => danPhone.cable.cut(),
       });
       expect(danResults.cards).toBe(3);
       await expect.poll(() => pendingWritePaths(dan), { timeout: STEP_TIMEOUT_MS }).toContain(danResult);
@@ -187,7 +188,7 @@ describe("a session round", () => {
           .toBeDefined();
       }
       expect(await resultOf(session.sessionId, first.roundId, guestIds[3] as string)).toBeUndefined();
-      await danPhone.context.setOffline(false);
+      danPhone.cable.mend();
       await expect
         .poll(() => resultOf(session.sessionId, first.roundId, guestIds[3] as string), { timeout: 30_000 })
         .toMatchObject({ playerName: "Dan", teamId: "team2" });
