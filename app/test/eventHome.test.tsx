@@ -119,7 +119,7 @@ describe("the event home page", () => {
   it("opens the ordinary dialog from start and the host dialog at the fifth hidden tap, start not counting", async () => {
     await showHome();
     tapHidden(4);
-    fireEvent.click(screen.getByText("Join the fun"));
+    fireEvent.click(screen.getByText("Let's go!"));
     await screen.findByTestId("join-code");
     expect(screen.queryByTestId("host-switch")).toBeNull();
     await closeDialog();
@@ -133,7 +133,7 @@ describe("the event home page", () => {
 
   it("refuses letters and a fifth digit, and enables join only for four digits", async () => {
     await showHome();
-    fireEvent.click(screen.getByText("Join the fun"));
+    fireEvent.click(screen.getByText("Let's go!"));
     const field = (await screen.findByTestId("join-code")) as HTMLInputElement;
     const join = screen.getByTestId("join-button") as HTMLButtonElement;
     fireEvent.change(field, { target: { value: "47a" } });

@@ -67,7 +67,7 @@ describe("the overview and result templates", () => {
     expect(screen.getByRole("heading", { name: "Inner Clock" })).toBeDefined();
     expect(screen.getByText("Hit the target time.")).toBeDefined();
     expect(screen.getByText("Smallest deviation wins.")).toBeDefined();
-    fireEvent.click(screen.getByRole("button", { name: "Join the fun" }));
+    fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(request.mock.calls).toEqual([["portrait"]]);
     fireEvent.click(screen.getByRole("button", { name: "back" }));
@@ -178,7 +178,7 @@ describe("the game page", () => {
     vi.mocked(submitScore).mockClear();
     vi.spyOn(appOrientation, "request").mockResolvedValue();
     const { stack } = await openGamePage(gameWith({ resultUnit: unit }), player);
-    fireEvent.click(screen.getByRole("button", { name: "Join the fun" }));
+    fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
     // An unknown game is a plain text; whatever it closes with is the game's outcome.
     await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
     act(() => {
@@ -198,12 +198,12 @@ describe("the game page", () => {
     vi.spyOn(appOrientation, "request").mockResolvedValue();
     const { stack, view } = await openGamePage(gameWith(), guest);
     expect(view.container.innerHTML).not.toContain("background-image");
-    fireEvent.click(screen.getByRole("button", { name: "Join the fun" }));
+    fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
     await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
     act(() => {
       stack.pop();
     });
-    expect(within(view.container).getByRole("button", { name: "Join the fun" })).toBeDefined();
+    expect(within(view.container).getByRole("button", { name: "Let's go!" })).toBeDefined();
     expect(submitScore).not.toHaveBeenCalled();
   });
 });

@@ -119,11 +119,11 @@ describe("the round page", () => {
     fireEvent.click(await waitFor(() => trying.page.getByRole("button", { name: "Play" })));
     // Straight into the game, without the overview of a scored play.
     await waitFor(() => expect(trying.page.getByText("Stop right at")).toBeDefined());
-    expect(trying.page.queryByRole("button", { name: "Join the fun" })).toBeNull();
+    expect(trying.page.queryByRole("button", { name: "Let's go!" })).toBeNull();
     expect(await trying.stack.maybePop()).toBe(false);
 
     fireEvent.click(playing.page.getByRole("button", { name: "Play" }));
-    await waitFor(() => expect(playing.page.getByRole("button", { name: "Join the fun" })).toBeDefined());
+    await waitFor(() => expect(playing.page.getByRole("button", { name: "Let's go!" })).toBeDefined());
     playing.stack.pop();
 
     await submitScore(20, playerOf(playing, player.user.uid) as never, loaded(playing));

@@ -44,7 +44,7 @@ async function joinedGuest() {
 
 const field = () =>
   screen.getByRole("textbox", { name: "What should the others call you?" }) as HTMLInputElement;
-const startButton = () => screen.getByRole("button", { name: "Join the fun" }) as HTMLButtonElement;
+const startButton = () => screen.getByRole("button", { name: "Let's go!" }) as HTMLButtonElement;
 
 describe("the user name page", () => {
   it("keeps names to twelve characters and starts with any of them, a lone space too", async () => {

@@ -70,7 +70,7 @@ export async function playRound(
   options: Parameters<typeof playTimerGame>[1] & { shootOverview?: () => Promise<void> } = {},
 ): Promise<{ cards: number; total: string }> {
   await slide.getByRole("button", { name: "Play" }).click();
-  const start = page.getByRole("button", { name: "Join the fun" });
+  const start = page.getByRole("button", { name: "Let's go!" });
   await start.waitFor({ timeout: STEP_TIMEOUT_MS });
   await options.shootOverview?.();
   await start.click();

@@ -135,7 +135,7 @@ describe("the socket side", () => {
   });
 
   it("drops a socket that stopped answering the heartbeat", async () => {
-    const server = await startTestServer({ heartbeatMs: 30 });
+    const server = await startTestServer({ heartbeatMs: 250 });
     const client = await connectClient(server.url);
     const healthy = await connectClient(server.url);
     // A paused socket reads no pings, so it answers none, like a phone that lost its network.
