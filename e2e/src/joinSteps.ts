@@ -30,6 +30,18 @@ export async function waitForSessionRoute(page: Page): Promise<void> {
   await page.locator('[data-route="/session"]:not([aria-hidden])').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
+/** The screen the session route shows in place ("username", "teamsCreation", "waitingForTeams", …). */
+export function sessionScreen(page: Page): Locator {
+  return page.locator('[data-route="/session"]:not([aria-hidden]) [data-session-screen]');
+}
+
+/** Waits until the session route shows this screen in place. */
+export async function waitForSessionScreen(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`[data-route="/session"]:not([aria-hidden]) [data-session-screen="${screen}"]`)
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
 /** Waits until the phone shows the session page with its round pager. */
 export async function waitForSessionPage(page: Page): Promise<void> {
   await page

@@ -11,6 +11,7 @@ import {
   waitForHome,
   waitForSessionPage,
   waitForSessionRoute,
+  waitForSessionScreen,
 } from "../src/joinSteps.js";
 
 const en = JSON.parse(
@@ -29,17 +30,6 @@ afterAll(async () => {
   await browser?.close();
   await cloud?.close();
 });
-
-/** The screen the session route shows in place on this phone. */
-function sessionScreen(page: Page) {
-  return page.locator('[data-route="/session"]:not([aria-hidden]) [data-session-screen]');
-}
-
-async function expectSessionScreen(page: Page, screen: string): Promise<void> {
-  await expect
-    .poll(() => sessionScreen(page).getAttribute("data-session-screen"), { timeout: STEP_TIMEOUT_MS })
-    .toBe(screen);
-}
 
 /** Waits until the service holds this many player documents and returns them in joining order. */
 async function waitForPlayers(sessionId: string, count: number) {
@@ -95,7 +85,7 @@ describe("joining an event", () => {
       await submitGuestCode(ben, session.code);
       await waitForSessionRoute(ben);
       // Nameless guests are asked for a name first.
-      await expectSessionScreen(ana, "username");
+      await waitForSessionScreen(ana, "username");
       const guests = await waitForPlayers(session.sessionId, 2);
       expect(guests.map((player) => player.data.isInHostMode)).toEqual([false, false]);
 
@@ -109,14 +99,14 @@ describe("joining an event", () => {
       const everyone = await waitForPlayers(session.sessionId, 3);
       const hostPlayer = everyone.find((player) => player.data.isInHostMode === true);
       expect(hostPlayer).toBeDefined();
-      await expectSessionScreen(host, "teamsCreation");
+      await waitForSessionScreen(host, "teamsCreation");
 
       // Named guests wait for the teams.
       const [anaPath, benPath] = guests.map((player) => player.path) as [string, string];
       await writeName(anaPath, "Ana");
       await writeName(benPath, "Ben");
-      await expectSessionScreen(ana, "waitingForTeams");
-      await expectSessionScreen(ben, "waitingForTeams");
+      await waitForSessionScreen(ana, "waitingForTeams");
+      await waitForSessionScreen(ben, "waitingForTeams");
 
       // The teams, as the host's team creation writes them: every phone moves on without a reload.
       const teamsPath = `sessions/${session.sessionId}/teams`;
@@ -198,7 +188,7 @@ describe("joining an event", () => {
     const phone = await openPhone(browser, cloud.url);
     try {
       await enterAsHost(phone.page, session.code, session.pin);
-      await expectSessionScreen(phone.page, "teamsCreation");
+      await waitForSessionScreen(phone.page, "teamsCreation");
     } finally {
       await phone.context.close();
     }

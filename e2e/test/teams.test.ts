@@ -4,7 +4,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
+import {
+  enterAsHost,
+  joinAsGuest,
+  STEP_TIMEOUT_MS,
+  waitForSessionPage,
+  waitForSessionScreen,
+} from "../src/joinSteps.js";
 
 const GUEST_NAMES = ["Ana", "Ben", "🦄🌈", "Dora", "Emil"];
 const REMOVED = "Dora";
@@ -21,11 +27,6 @@ afterAll(async () => {
   await browser?.close();
   await cloud?.close();
 });
-
-/** The session screen a phone shows in place on the session route. */
-function sessionScreen(page: Page) {
-  return page.locator('[data-route="/session"]:not([aria-hidden]) [data-session-screen]');
-}
 
 /** The host's list as shown: one entry per team, "Team n" and its members' names in order. */
 async function shownTeams(host: Page): Promise<Map<string, string[]>> {
@@ -68,9 +69,7 @@ describe("forming the teams of an event", () => {
     const session = await cloud.createSession(["timerGame"]);
     const host = await openPhone(browser, cloud.url);
     await enterAsHost(host.page, session.code, session.pin);
-    await sessionScreen(host.page)
-      .and(host.page.locator('[data-session-screen="teamsCreation"]'))
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await waitForSessionScreen(host.page, "teamsCreation");
 
     const guests: Phone[] = [];
     for (const name of GUEST_NAMES) {
@@ -122,9 +121,7 @@ describe("forming the teams of an event", () => {
 
     // The removed guest's phone has no player record any more: it waits, and nothing broke.
     const removed = guests[GUEST_NAMES.indexOf(REMOVED)] as Phone;
-    await sessionScreen(removed.page)
-      .and(removed.page.locator('[data-session-screen="playerPending"]'))
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await waitForSessionScreen(removed.page, "playerPending");
     for (const phone of [host, ...guests]) expect(phone.errors).toEqual([]);
   });
 });
