@@ -41,6 +41,8 @@ export class Connection implements ListenerSubscriber {
   private current: Caller;
   private greeted = false;
   private closed = false;
+  /** The newest commit of this connection, settled either way; reads wait for it. */
+  private lastWrite: Promise<void> = Promise.resolve();
   /** Requests run one after another, so their effects happen in the order they were sent. */
   private queue: Promise<void> = Promise.resolve();
   private readonly active = new Map<number, ActiveListener>();
@@ -141,17 +143,17 @@ export class Connection implements ListenerSubscriber {
       case "updateProfile":
         return this.updateProfile(request);
       case "get":
-        return getDoc(service, caller, request);
+        return this.afterWrites(() => getDoc(service, caller, request));
       case "query":
-        return runQueryOnce(service, caller, request);
+        return this.afterWrites(() => runQueryOnce(service, caller, request));
       case "listen":
-        return this.listen(request);
+        return this.afterWrites(() => this.listen(request));
       case "unlisten":
         return this.unlisten(request);
       case "commit":
         return this.commit(request);
       case "call":
-        return call(service, caller, request);
+        return this.afterWrites(() => call(service, caller, request));
       case "event":
         if (!this.events.take()) throw fail("resource-exhausted", "event: too many events");
         return logEvent(service, caller, request);
@@ -199,11 +201,21 @@ export class Connection implements ListenerSubscriber {
    * of writes can share one durable commit.
    */
   private commit(request: Fields): typeof REPLIED {
-    commit(this.service, this.current, request).then(
+    const done = commit(this.service, this.current, request).then(
       (result) => this.reply(request.id, null, result),
       (error) => this.reply(request.id, error),
     );
+    this.lastWrite = done;
     return REPLIED;
+  }
+
+  /**
+   * A device reads its own writes: a read, listen or call sent after a commit runs once that
+   * commit has ended. The store commits in arrival order, so the last one covers all before it.
+   */
+  private async afterWrites<T>(read: () => Promise<T>): Promise<T> {
+    await this.lastWrite;
+    return read();
   }
 
   private async listen(request: Fields) {

@@ -145,6 +145,20 @@ describe("writes", () => {
     expect((await data("big/x"))?.some).toBeDefined();
   });
 
+  it("answers a read sent right after a write with the write in it", async () => {
+    const path = `docs/${randomId()}`;
+    // Neither is awaited before the next is sent, as a phone does when it writes and then reads.
+    const written = commit({ op: "set", path, data: { n: 1 } });
+    const read = client.request("get", { path });
+    const queried = client.request("query", {
+      query: { collection: "docs", where: { field: "n", value: 1 } },
+    });
+    expect((await written).ok).toBe(true);
+    expect(await read).toMatchObject({ ok: true, result: { doc: { path, data: { n: 1 } } } });
+    const paths = (await queried) as { ok: boolean; result: { docs: { path: string }[] } };
+    expect(paths.result.docs.map((d) => d.path)).toContain(path);
+  });
+
   it("reads the batch's own earlier writes", async () => {
     const path = `docs/${randomId()}`;
     const reply = await commit(
