@@ -4,10 +4,10 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
 import { AppColors } from "../../config/colors";
-import { useDialogContainer } from "./DialogHost";
+import { useDialogBack, useDialogContainer } from "./DialogHost";
 
 interface Props {
-  /** Tapping beside the dialog or the escape key; the dialog stays when absent. */
+  /** Tapping beside the dialog, the escape key or the system back action; the dialog stays when absent. */
   onDismiss?: (() => void) | undefined;
   title?: ReactNode;
   centredTitle?: boolean;
@@ -19,6 +19,8 @@ interface Props {
 /** The app's dialog: white, rounded, drawn in the dialog layer of the screen that opened it. */
 export function AppDialog({ onDismiss, title, centredTitle = false, children, actions, testId }: Props) {
   const container = useDialogContainer();
+  // The phone's back does what a tap beside the dialog does, and nothing where that does nothing.
+  useDialogBack(onDismiss);
   return (
     <Dialog
       open
