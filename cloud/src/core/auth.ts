@@ -7,7 +7,8 @@ import { fail, invalid } from "./errors.js";
 import { timestampOf } from "./values.js";
 
 export const ACCOUNTS = "_accounts";
-const SECRET_META_KEY = "auth.tokenSecret";
+/** Internal: no client may read it (the access rules deny every "_" collection). */
+const SECRET_DOC = "_service/tokenSecret";
 const MIN_SECRET_LENGTH = 16;
 const UID = /^[A-Za-z0-9]{20}$/;
 export const MAX_DISPLAY_NAME = 100;
@@ -25,11 +26,16 @@ export async function loadSecret(store: Store, configured?: string): Promise<str
     }
     return configured;
   }
-  const stored = await store.getMeta(SECRET_META_KEY);
-  if (stored !== null) return stored;
-  await store.setMeta(SECRET_META_KEY, randomBytes(32).toString("base64url"));
-  // Read back: when two instances start at once, both go on with the value that stuck.
-  return (await store.getMeta(SECRET_META_KEY)) as string;
+  // Read-or-create in one transaction: instances starting at once on a new database all end up
+  // with the one secret that was committed first.
+  const { value } = await store.transact(async (tx) => {
+    const kept = (await tx.get(SECRET_DOC))?.data.secret;
+    if (typeof kept === "string") return kept;
+    const secret = randomBytes(32).toString("base64url");
+    tx.put(SECRET_DOC, { secret });
+    return secret;
+  });
+  return value as string;
 }
 
 export class Accounts {

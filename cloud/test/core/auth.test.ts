@@ -1,4 +1,9 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { loadSecret } from "../../src/core/auth.js";
+import { openSqliteStore } from "../../src/store/sqlite.js";
 import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
 
 describe("anonymous accounts", () => {
@@ -69,8 +74,21 @@ describe("anonymous accounts", () => {
 
   it("keeps the generated secret out of the log", async () => {
     const server = await startTestServer();
-    const secret = await server.store.getMeta("auth.tokenSecret");
+    const secret = (await server.store.get("_service/tokenSecret"))?.data.secret as string;
     expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(server.logs.join("\n")).not.toContain(secret);
+  });
+
+  it("makes one secret however many instances start at once on a new database", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "funvio-secret-"));
+    const store = await openSqliteStore(join(dir, "secret.db"));
+    try {
+      const secrets = await Promise.all([loadSecret(store), loadSecret(store), loadSecret(store)]);
+      expect(new Set(secrets).size).toBe(1);
+      expect(await loadSecret(store)).toBe(secrets[0]);
+    } finally {
+      await store.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
