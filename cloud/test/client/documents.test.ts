@@ -26,15 +26,9 @@ beforeAll(async () => {
   service = await startService();
 });
 
-async function signedIn() {
-  const cloud = service.cloud();
-  await signInAnonymously(getAuth(cloud));
-  return cloud;
-}
-
 describe("documents through the service", () => {
   it("sets, merges, updates and deletes a document", async () => {
-    const cloud = await signedIn();
+    const cloud = await service.signedInCloud();
     const ref = doc(cloud, "rooms", "r1");
     await setDoc(ref, { name: "Lobby", score: 12, ratio: new Real(12), nested: { a: 1, b: 2 } });
     await setDoc(ref, { nested: { b: 3 }, extra: true }, { merge: true });
@@ -63,7 +57,7 @@ describe("documents through the service", () => {
   });
 
   it("stores every kind of value as written", async () => {
-    const cloud = await signedIn();
+    const cloud = await service.signedInCloud();
     const target = doc(cloud, "rooms", "target");
     const ref = doc(collection(cloud, "values"));
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -91,7 +85,7 @@ describe("documents through the service", () => {
   });
 
   it("commits a batch as one: all of it or, on an error reply, none", async () => {
-    const cloud = await signedIn();
+    const cloud = await service.signedInCloud();
     const batch = writeBatch(cloud);
     batch.set(doc(cloud, "teams", "t1"), { index: 0 });
     batch.set(doc(cloud, "teams", "t2"), { index: 1 });
@@ -115,7 +109,7 @@ describe("documents through the service", () => {
   });
 
   it("reads queries with a filter and an ordering", async () => {
-    const cloud = await signedIn();
+    const cloud = await service.signedInCloud();
     const players = collection(cloud, "games", "g1", "players");
     const rows: Array<[string, string, number | Real | undefined]> = [
       ["p1", "red", 30],

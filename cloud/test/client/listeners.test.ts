@@ -24,15 +24,9 @@ beforeAll(async () => {
   service = await startService();
 });
 
-async function signedIn() {
-  const cloud = service.cloud();
-  await signInAnonymously(getAuth(cloud));
-  return cloud;
-}
-
 describe("live listeners", () => {
   it("rebuild an ordered query result that matches a fresh read after every write", async () => {
-    const [watcher, writer] = [await signedIn(), await signedIn()];
+    const [watcher, writer] = [await service.signedInCloud(), await service.signedInCloud()];
     const results = collection(writer, "rounds", "r1", "results");
     const ranking = query(
       collection(watcher, "rounds", "r1", "results"),
@@ -70,7 +64,7 @@ describe("live listeners", () => {
   });
 
   it("follow a document from missing to written to deleted", async () => {
-    const cloud = await signedIn();
+    const cloud = await service.signedInCloud();
     const ref = doc(cloud, "rooms", "followed");
     const live = recordDoc(ref);
     await live.until((s) => !s.exists());
@@ -85,7 +79,7 @@ describe("live listeners", () => {
   });
 
   it("keep serving a listener when another on the same target leaves, and release the service side with the last", async () => {
-    const cloud = await signedIn();
+    const cloud = await service.signedInCloud();
     const hub = service.server.service.listeners;
     const before = hub.size;
     const rooms = query(collection(cloud, "lounges"), orderBy("n"));

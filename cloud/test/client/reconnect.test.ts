@@ -7,25 +7,18 @@ import {
   orderBy,
   query,
   setDoc,
-  signInAnonymously,
   writeBatch,
 } from "@funvio/cloud-client";
 import { describe, expect, it } from "vitest";
 import { waitFor } from "../helpers/waitFor.js";
-import { startService, type TestService } from "./service.js";
+import { startService } from "./service.js";
 import { idsOf, recordQuery } from "./snapshots.js";
-
-async function signedIn(service: TestService) {
-  const cloud = service.cloud();
-  await signInAnonymously(getAuth(cloud));
-  return cloud;
-}
 
 describe("a Cloud that loses its connection", () => {
   it("reconnects after a dropped socket, signs in again and re-registers its listeners", async () => {
     const service = await startService();
-    const cloud = await signedIn(service);
-    const writer = await signedIn(service);
+    const cloud = await service.signedInCloud();
+    const writer = await service.signedInCloud();
     const uid = getAuth(cloud).currentUser?.uid;
     const changes: boolean[] = [];
     cloud.onConnectionChange((connected) => changes.push(connected));
@@ -48,7 +41,7 @@ describe("a Cloud that loses its connection", () => {
 
   it("loses no acknowledged write and applies none twice when the service restarts midway", async () => {
     const service = await startService();
-    const cloud = await signedIn(service);
+    const cloud = await service.signedInCloud();
     const live = recordQuery(query(collection(cloud, "items"), orderBy("n")));
     await live.until((s) => s.empty);
 
@@ -98,7 +91,7 @@ describe("a Cloud that loses its connection", () => {
 
   it("waits out a stopped service with reads and writes queued, then sends them", async () => {
     const service = await startService();
-    const cloud = await signedIn(service);
+    const cloud = await service.signedInCloud();
     await setDoc(doc(cloud, "notes", "n0"), { text: "before" });
     await service.stop();
     await waitFor(() => !cloud.connected);

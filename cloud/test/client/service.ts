@@ -3,7 +3,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Cloud, type CloudOptions, initializeCloud, MemoryStorage } from "@funvio/cloud-client";
+import {
+  type Cloud,
+  type CloudOptions,
+  getAuth,
+  initializeCloud,
+  MemoryStorage,
+  signInAnonymously,
+} from "@funvio/cloud-client";
 import WebSocket from "ws";
 import type { CallableFunction } from "../../src/core/hooks.js";
 import { serviceModules } from "../../src/modules.js";
@@ -21,6 +28,8 @@ export interface TestService {
   start(): Promise<void>;
   /** A Cloud on this service, closed when the test ends. */
   cloud(options?: Partial<CloudOptions>): Cloud;
+  /** A Cloud on this service with a new anonymous user signed in. */
+  signedInCloud(): Promise<Cloud>;
   /** Cuts every client socket at once, as a lost network does; the service keeps running. */
   dropSockets(): void;
   /** How many client sockets were ever opened. */
@@ -99,6 +108,11 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
         ...options,
       });
       clouds.add(cloud);
+      return cloud;
+    },
+    async signedInCloud() {
+      const cloud = service.cloud();
+      await signInAnonymously(getAuth(cloud));
       return cloud;
     },
     dropSockets() {
