@@ -1,15 +1,13 @@
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { BlocProvider } from "../../bloc/BlocProvider";
 import { useRead, useWatch } from "../../bloc/hooks";
-import { AuthCubit } from "../../cubit/auth/authCubit";
 import { SessionJoinCubit } from "../../cubit/session/join/sessionJoinCubit";
-import { SessionCubit } from "../../cubit/session/sessionCubit";
 import { AppDialog } from "./AppDialog";
 import { DialogProgress } from "./DialogProgress";
 import { FlatButton } from "./FlatButton";
 import { JoinCodeForm, type JoinForm } from "./JoinCodeForm";
+import { SessionJoinProvider } from "./SessionJoinProvider";
 import { useFollowJoinedSession } from "./useFollowJoinedSession";
 
 interface Props {
@@ -22,15 +20,10 @@ interface Props {
 
 /** The join dialog: a code (and in host mode the host PIN) in, the session route out. */
 export function JoinSessionWithCodeDialog(props: Props) {
-  const auth = useRead(AuthCubit);
-  const session = useRead(SessionCubit);
-  const [holders] = useState(() => [
-    { type: SessionJoinCubit, create: () => new SessionJoinCubit(auth, session.cloud) },
-  ]);
   return (
-    <BlocProvider holders={holders}>
+    <SessionJoinProvider>
       <JoinDialogContent {...props} />
-    </BlocProvider>
+    </SessionJoinProvider>
   );
 }
 

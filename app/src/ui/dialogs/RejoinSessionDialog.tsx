@@ -1,26 +1,19 @@
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { BlocProvider } from "../../bloc/BlocProvider";
 import { useRead, useWatch } from "../../bloc/hooks";
 import { AuthCubit } from "../../cubit/auth/authCubit";
 import { SessionJoinCubit } from "../../cubit/session/join/sessionJoinCubit";
-import { SessionCubit } from "../../cubit/session/sessionCubit";
 import { AppDialog } from "./AppDialog";
 import { FlatButton } from "./FlatButton";
+import { SessionJoinProvider } from "./SessionJoinProvider";
 import { useFollowJoinedSession } from "./useFollowJoinedSession";
 
 /** Back into the session the user joined last; opened only while the sign-in state names one. */
 export function RejoinSessionDialog({ close }: { close: () => void }) {
-  const auth = useRead(AuthCubit);
-  const session = useRead(SessionCubit);
-  const [holders] = useState(() => [
-    { type: SessionJoinCubit, create: () => new SessionJoinCubit(auth, session.cloud) },
-  ]);
   return (
-    <BlocProvider holders={holders}>
+    <SessionJoinProvider>
       <RejoinContent close={close} />
-    </BlocProvider>
+    </SessionJoinProvider>
   );
 }
 
