@@ -1,5 +1,5 @@
-import { startTestServer } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { startTestServer } from "@funvio/cloud/testing";
 import { getAuth, signInAnonymously } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
