@@ -1,6 +1,7 @@
-import { layout } from "@funvio/cloud-client/layout";
 // A party as the benchmarks stage it: a host who gave the PIN, and guests who joined the
 // session the way the app joins them, so every request passes the real access rules.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, Write } from "@funvio/cloud-client/protocol";
 import { paced } from "./pacing.js";
 import type { ServiceInfo } from "./servers.js";

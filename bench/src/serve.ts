@@ -1,7 +1,7 @@
-import { layout } from "@funvio/cloud-client/layout";
 // The cloud service as the benchmarks run it: a child process on a given SQLite file, any
 // free port, the starter catalogue and one session with one round. Prints one JSON line
 // (ServiceInfo) when ready; stops when its stdin closes.
+import { layout } from "@funvio/cloud-client/layout";
 
 import { createSession } from "../../cloud/src/host/createSession.js";
 import { importCatalogue } from "../../cloud/src/host/importCatalogue.js";

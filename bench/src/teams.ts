@@ -1,6 +1,7 @@
-import { layout } from "@funvio/cloud-client/layout";
 // Deals the guests into teams the way a host does: team documents and each player's team,
 // written by the host, so that the result trigger has a team to stamp.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { Write } from "@funvio/cloud-client/protocol";
 import { LIMITS } from "@funvio/cloud-client/protocol";
 import { playersPath } from "./event.js";
