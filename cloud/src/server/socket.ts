@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
+import type { AddressOf } from "./clientAddress.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
@@ -11,6 +12,8 @@ export interface SocketOptions {
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
   heartbeatMs: number;
+  /** The client's address (through trusted proxies). */
+  addressOf: AddressOf;
 }
 
 /**
@@ -45,7 +48,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const address = req.socket.remoteAddress ?? "unknown";
+    const address = options.addressOf(req);
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
     if (!origins.allows(req.headers.origin, req.headers.host)) {
