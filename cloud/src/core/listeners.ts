@@ -74,6 +74,8 @@ export class ListenerHub {
   /** Listeners with changes waiting for the next tick. */
   private dirty = new Set<SharedListener>();
   private tickTimer: NodeJS.Timeout | NodeJS.Immediate | null = null;
+  /** Listeners whose subscribers' access is asked again after the next tick, with the users to ask. */
+  private toRecheck = new Map<SharedListener, Set<string> | null>();
   private nextTickAt = 0;
   private readonly byKey = new Map<string, SharedListener>();
   private readonly byId = new Map<string, SharedListener>();
@@ -150,6 +152,7 @@ export class ListenerHub {
     this.stopCommits();
     this.cancelTick();
     this.dirty.clear();
+    this.toRecheck.clear();
     this.byKey.clear();
     this.byId.clear();
     this.byCollection.clear();
@@ -207,9 +210,14 @@ export class ListenerHub {
       if (known === null) continue;
       roots.set(root, new Set([...(known ?? []), ...uids]));
     }
+    // Asked after the tick that sends this commit's changes: a removed player's phone first
+    // sees its own removal, then its listeners end.
     for (const [root, uids] of roots) {
-      for (const shared of this.byRoot.get(root) ?? []) void this.recheckAccess(shared, uids);
+      for (const shared of this.byRoot.get(root) ?? []) {
+        this.toRecheck.set(shared, mergeUids(this.toRecheck.get(shared), uids));
+      }
     }
+    if (this.toRecheck.size > 0) this.scheduleTick();
   }
 
   private update(shared: SharedListener, changes: readonly DocChange[]): void {
@@ -254,6 +262,9 @@ export class ListenerHub {
     const dirty = this.dirty;
     this.dirty = new Set();
     for (const shared of dirty) this.flushOne(shared);
+    const rechecks = this.toRecheck;
+    this.toRecheck = new Map();
+    for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
     const took = Date.now() - started;
     this.nextTickAt = Date.now() + Math.max(TICK_MS, took);
   }
