@@ -9,7 +9,7 @@ import { releaseLater } from "./teardown.js";
 export const POSTGRES_URL = process.env.FUNVIO_TEST_POSTGRES?.trim() || undefined;
 
 export const POSTGRES_SKIP_REASON =
-  "skipped: needs PostgreSQL, set FUNVIO_TEST_POSTGRES to a server URL (scripts/pg-cluster.sh starts one)";
+  "skipped: needs PostgreSQL; set FUNVIO_TEST_POSTGRES to its URL, scripts/pg-cluster.sh starts one";
 
 /** A describe block that runs only with a PostgreSQL server, and says so in its name when skipped. */
 export function describePostgres(name: string, body: () => void): void {
