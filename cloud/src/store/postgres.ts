@@ -13,6 +13,7 @@ import {
   channelName,
   createTables,
 } from "./postgresSchema.js";
+import { createPostgresTokenBuckets } from "./postgresTokenBuckets.js";
 import { PostgresTransaction } from "./postgresTransaction.js";
 import { type DocRow, toStoredDoc, type WriteGroup } from "./postgresWriteGroup.js";
 import type { CommitInfo, Store, Transaction } from "./store.js";
@@ -188,6 +189,7 @@ export async function openPostgresStore(
       return rows.map(toStoredDoc);
     },
     transact,
+    tokenBuckets: createPostgresTokenBuckets(readPool, now),
     onCommit(listener) {
       const entry = { listener };
       listeners.add(entry);

@@ -84,6 +84,14 @@ describePostgres("postgres", () => {
     await vi.waitFor(() => expect(versionsOf(seen, "quiet/1")).toEqual([1]));
   });
 
+  it("counts a rate-limit key once across instances taking at the same moment", async () => {
+    const [a, b] = [await open(), await open()];
+    const granted = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? a : b).tokenBuckets.take("pin", "u1", 4)),
+    );
+    expect(granted.filter(Boolean)).toHaveLength(4);
+  });
+
   it("carries on after the database ended every connection", async () => {
     const a = await open({ pollMs: 200 });
     const b = await open();

@@ -366,6 +366,24 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       expect(await store.getMeta("k")).toBe("v");
     });
 
+    it("keeps rate-limit buckets per bucket and key that refill by the clock", async () => {
+      let now = 1_000_000;
+      const store = await openTracked({ now: () => now });
+      const takes = async (bucket: string, key: string, times: number) => {
+        let granted = 0;
+        for (let i = 0; i < times; i++) if (await store.tokenBuckets.take(bucket, key, 3)) granted++;
+        return granted;
+      };
+      expect(await takes("pin", "u1", 5)).toBe(3);
+      expect(await takes("pin", "u2", 1)).toBe(1);
+      expect(await takes("code", "u1", 1)).toBe(1);
+      now += 20_000; // a third of a minute: one token back
+      expect(await takes("pin", "u1", 2)).toBe(1);
+      now += 10 * 60_000; // full again, not beyond
+      expect(await takes("pin", "u1", 5)).toBe(3);
+      expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+    });
+
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {
       const first = await openTracked();
       const written = await first.transact(async (tx) => tx.put("k/1", { v: { $real: 1 } }), {
