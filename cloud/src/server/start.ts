@@ -64,7 +64,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore(options.db);
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits }),
+      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
       ...options.modules,
     };
     const service = await Service.create({ store, modules, secret: options.secret, log });
