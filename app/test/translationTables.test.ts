@@ -121,6 +121,12 @@ const APP_KEYS = [
   "tg_your_time",
   "visit_us",
   "waiting_for_host_to_create_teams",
+  "teams_place_into",
+  "teams_place_all",
+  "teams_unplaced_none",
+  "teams_unplaced_title",
+  "team_number",
+  "waiting_for_host_to_place_you",
   "your_team",
   // The credits screen's role headings.
   "development",

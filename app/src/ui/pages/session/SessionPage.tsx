@@ -1,9 +1,14 @@
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useWatch } from "../../../bloc/hooks";
+import { BlocProvider } from "../../../bloc/BlocProvider";
+import { useRead, useWatch } from "../../../bloc/hooks";
+import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
+import { unplacedGuests } from "../../../cubit/session/teams/placement";
+import { TeamsCubit } from "../../../cubit/session/teams/teamsCubit";
 import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
 import { activeSessionOf } from "../../../util/extensions/getUser";
 import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
@@ -15,6 +20,7 @@ import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
 import { SessionTopBar } from "./SessionTopBar";
 import { teamDialogTitle, teamMateNames } from "./teamDialogContent";
+import { PlacementPanel } from "./teams/PlacementPanel";
 import { useRoundPager } from "./useRoundPager";
 
 /**
@@ -22,7 +28,18 @@ import { useRoundPager } from "./useRoundPager";
  * Shown by the session route once the session, its players, teams and rounds have all arrived.
  */
 export function SessionPage() {
+  const made = useRead(ScreenHolders);
+  const [holders] = useState(() => [{ type: TeamsCubit, create: () => made.teams() }]);
+  return (
+    <BlocProvider holders={holders}>
+      <SessionPageContent />
+    </BlocProvider>
+  );
+}
+
+function SessionPageContent() {
   const { t } = useTranslation();
+  const teamsCubit = useRead(TeamsCubit);
   const navigator = useNavigator();
   const { showInfoDialog } = useInfoDialogs();
   const showTeamsDialog = useTeamsDialog();
@@ -40,7 +57,14 @@ export function SessionPage() {
       void navigator.pushNamed(RouteIds.eventHome);
     });
 
+  const isHost = player?.isInHostMode === true;
+  const unplaced = isHost ? unplacedGuests(session.players ?? [], session.teams ?? []).length : 0;
+
   const openTeamDialog = () => {
+    if (isHost) {
+      void showTeamsDialog(t("teams_unplaced_title"), <PlacementPanel teams={teamsCubit} />);
+      return;
+    }
     const names = teamMateNames(session.players ?? [], player?.teamId);
     void showTeamsDialog(
       teamDialogTitle(t("your_team"), team?.index),
@@ -60,7 +84,8 @@ export function SessionPage() {
     <Stack data-testid="session-page" sx={{ position: "absolute", inset: 0, bgcolor: "background.default" }}>
       <Box sx={{ flex: 6, minHeight: 0 }}>
         <SessionTopBar
-          showTeamButton={!player?.isInHostMode}
+          showTeamButton
+          teamBadge={unplaced}
           onHome={openExitDialog}
           onTeam={openTeamDialog}
           onRanking={() => void navigator.push(() => <OverallRankingPage />)}
