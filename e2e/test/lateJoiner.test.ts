@@ -1,10 +1,8 @@
 // A guest who joins after the teams were saved waits until the host places them, then plays for the
 // team they were put in, and their score counts in that team's mean for the round.
 import { layout } from "@funvio/cloud-client/layout";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone } from "../src/browser.js";
-import { type E2eCloud, startCloud } from "../src/cloud.js";
+import { describe, expect, it } from "vitest";
+import { openPhone } from "../src/browser.js";
 import {
   enterAsHost,
   joinAsGuest,
@@ -13,21 +11,11 @@ import {
   waitForSessionPage,
   waitForSessionScreen,
 } from "../src/joinSteps.js";
+import { useRig } from "../src/rig.js";
 import { playRound, roundSlide, waitForPreview, waitForRanking } from "../src/roundSteps.js";
 import { nameAndDeal } from "../src/sessionSetup.js";
 
-let cloud: E2eCloud;
-let browser: Browser;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const rig = useRig();
 
 /** A stored result as a number, whether it was written as an integer or as a real. */
 function resultNumber(value: unknown): number {
@@ -37,18 +25,18 @@ function resultNumber(value: unknown): number {
 
 describe("a guest who joins late", () => {
   it("waits, is placed by the host into the smallest team and counts in its mean", async () => {
-    const session = await cloud.createSession(["timerGame"]);
-    const phones = await Promise.all([0, 1, 2].map(() => openPhone(browser, cloud.url)));
+    const session = await rig.cloud.createSession(["timerGame"]);
+    const phones = await Promise.all([0, 1, 2].map(() => openPhone(rig.browser, rig.cloud.url)));
     const [host, ana, ben] = phones.map((phone) => phone.page);
     if (!host || !ana || !ben) throw new Error("three phones are open");
     await joinAsGuest(ana, session.code);
     await joinAsGuest(ben, session.code);
     await enterAsHost(host, session.code, session.pin);
     // Team 1 Ana, team 2 Ben.
-    await nameAndDeal(cloud, session.sessionId, ["Ana", "Ben"], (guest) => guest + 1);
+    await nameAndDeal(rig.cloud, session.sessionId, ["Ana", "Ben"], (guest) => guest + 1);
     await Promise.all([host, ana, ben].map((page) => waitForSessionPage(page)));
 
-    const evePhone = await openPhone(browser, cloud.url);
+    const evePhone = await openPhone(rig.browser, rig.cloud.url);
     const eve = evePhone.page;
     await joinAsGuest(eve, session.code);
     const field = eve.getByTestId("username-field");
@@ -69,11 +57,13 @@ describe("a guest who joins late", () => {
     await host.getByTestId("team-dialog-ok").click();
     await waitForSessionPage(eve);
 
-    const eveId = (await cloud.store.list(layout.players(session.sessionId))).find(
+    const eveId = (await rig.cloud.store.list(layout.players(session.sessionId))).find(
       (player) => player.data.name === "Eve",
     );
     expect(eveId?.data).toMatchObject({ team: "team1", teamId: "team1" });
-    expect((await cloud.store.get(layout.team(session.sessionId, "team1")))?.data.players).toHaveLength(2);
+    expect((await rig.cloud.store.get(layout.team(session.sessionId, "team1")))?.data.players).toHaveLength(
+      2,
+    );
 
     const round = session.rounds[0];
     if (!round) throw new Error("the session has a round");
@@ -83,7 +73,7 @@ describe("a guest who joins late", () => {
       await playRound(guest, roundSlide(guest, 0));
       await guest.getByRole("button", { name: "Done" }).click();
     }
-    const results = await cloud.store.list(layout.results(session.sessionId, round.roundId));
+    const results = await rig.cloud.store.list(layout.results(session.sessionId, round.roundId));
     expect(results.map((result) => result.data.teamId)).toEqual(["team1", "team1"]);
     const mean = results.reduce((sum, result) => sum + resultNumber(result.data.result), 0) / results.length;
 
