@@ -1,14 +1,12 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
 import type { Orientation } from "../../../../platform/orientation";
-import { LoaderRow } from "../../../common/LoaderRow";
+import { GameChunk, type GameLoader } from "./GameChunk";
 import { NoGameFound } from "./NoGameFound";
-
-type GameScreen = LazyExoticComponent<ComponentType>;
 
 interface GameEntry {
   slug: string;
   /** Loaded when the game is first played, so no game's code comes with the first load. */
-  screen: GameScreen | undefined;
+  screen: GameLoader | undefined;
   /** Picture behind the game's overview and result screens. */
   background: string;
   /** How the phone is held while the game is shown; the frame turns it, and back to portrait after. */
@@ -43,7 +41,7 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "timerGame",
-    screen: lazy(() => import("../../../games/timergame/TimergameGamePage")),
+    screen: () => import("../../../games/timergame/TimergameGamePage"),
     background: "assets/images/start_backgrounds/bg_start_timergame.png",
   },
   { slug: "quick4", screen: undefined, background: "assets/images/start_backgrounds/bg_start_quick4.png" },
@@ -72,13 +70,9 @@ function entryOf(slug: string | undefined): GameEntry | undefined {
 
 /** The game screen of a slug, made anew on every call. */
 export function mapGameSlugToWidget(slug: string | undefined): ReactNode {
-  const Screen = entryOf(slug)?.screen;
-  if (!Screen) return <NoGameFound />;
-  return (
-    <Suspense fallback={<LoaderRow />}>
-      <Screen />
-    </Suspense>
-  );
+  const load = entryOf(slug)?.screen;
+  if (!load) return <NoGameFound />;
+  return <GameChunk load={load} />;
 }
 
 /** The background of a slug's overview and result screens; the empty path means none. */
