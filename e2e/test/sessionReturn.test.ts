@@ -1,5 +1,5 @@
-// A guest comes back to the session page from every screen that covers it, and finds the round page
-// they left: after the overall ranking, after playing a round's game, after the home page.
+// A guest comes back to the session page from every screen that covers it, and from a reload, and finds
+// the round page they left: after the overall ranking, after playing a round's game, after the home page.
 import { layout } from "@funvio/cloud-client/layout";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -9,6 +9,7 @@ import {
   joinAsGuest,
   STEP_TIMEOUT_MS,
   shownScreen,
+  waitForHome,
   waitForSessionPage,
 } from "../src/joinSteps.js";
 import { useRig } from "../src/rig.js";
@@ -63,5 +64,27 @@ describe("coming back to the session page", () => {
     await guest.goBack();
     await shownScreen(guest).getByRole("button", { name: "Not now" }).click();
     await expectRoundInView(guest, 1);
+  });
+
+  it("comes straight back to the session and its round after a reload, and home on a fresh visit", async () => {
+    const session = await rig.cloud.createSession(["timerGame", "timerGame", "timerGame"]);
+    const host = (await openPhone(rig.browser, rig.cloud.url)).page;
+    const guest = (await openPhone(rig.browser, rig.cloud.url)).page;
+    await joinAsGuest(guest, session.code);
+    await enterAsHost(host, session.code, session.pin);
+    await nameAndDeal(rig.cloud, session.sessionId, ["Ana"], () => 1);
+    await waitForSessionPage(guest);
+    await pageForward(guest, 1);
+    await pageForward(guest, 2);
+    await expectRoundInView(guest, 2);
+    expect(new URL(guest.url()).search).toBe("?round=3");
+
+    await guest.reload();
+    await expectRoundInView(guest, 2);
+    expect(new URL(guest.url()).pathname).toBe("/session");
+
+    // Back from the session goes home, and so does opening the app's address anew.
+    await guest.goto(rig.cloud.url);
+    await waitForHome(guest);
   });
 });

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { BlocProvider } from "../../../bloc/BlocProvider";
 import { useRead, useWatch } from "../../../bloc/hooks";
@@ -9,7 +9,12 @@ import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { unplacedGuests } from "../../../cubit/session/teams/placement";
 import { TeamsCubit } from "../../../cubit/session/teams/teamsCubit";
-import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
+import { useBackGuard, useIsShown, useNavigator } from "../../../platform/navigation/hooks";
+import {
+  rememberedRound,
+  rememberRound,
+  showSessionAddress,
+} from "../../../platform/navigation/sessionAddress";
 import { activeSessionOf } from "../../../util/extensions/getUser";
 import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
@@ -46,7 +51,15 @@ function SessionPageContent() {
   const session = activeSessionOf(useWatch(SessionCubit));
   const player = usePlayer();
   const team = useTeam();
-  const pager = useRoundPager();
+  // A reload during the session comes back to the round page it was on.
+  const sessionId = session.session?.id ?? "";
+  const [startRound] = useState(() => rememberedRound(sessionId));
+  const pager = useRoundPager(startRound);
+  const shown = useIsShown();
+  useEffect(() => {
+    rememberRound(sessionId, pager.index);
+    if (shown) showSessionAddress(pager.index);
+  }, [shown, sessionId, pager.index]);
   const rounds = session.rounds ?? [];
   // Leaving goes through the home button and its question, never through the system back action.
   useBackGuard(() => false);
