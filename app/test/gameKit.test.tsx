@@ -6,6 +6,7 @@ import { Result } from "../src/models/result";
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
+import { SIMON_ASSET_PATHS } from "../src/ui/games/simon_says/simonAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
 
@@ -145,6 +146,7 @@ const PUBLIC = join(import.meta.dirname, "..", "public");
 /** Every picture and sound a game names, by game. */
 const GAME_ASSETS: Record<string, readonly string[]> = {
   timerGame: Object.values(TIMER_ASSETS),
+  simonSays: SIMON_ASSET_PATHS,
 };
 
 describe("the games' assets", () => {

@@ -62,7 +62,11 @@ const GAMES: readonly GameEntry[] = [
     screen: undefined,
     background: "assets/images/start_backgrounds/bg_start_memorygame.png",
   },
-  { slug: "simonSays", screen: undefined, background: "assets/images/simon_says/frame.png" },
+  {
+    slug: "simonSays",
+    screen: lazy(() => import("../../../games/simon_says/SimonSays")),
+    background: "assets/images/simon_says/frame.png",
+  },
 ];
 
 /** Slugs compare exactly, case and all. */
