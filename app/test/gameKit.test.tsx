@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "../src/models/result";
+import { COUNT_IT_UP_ASSET_PATHS } from "../src/ui/games/count_it_up/countItUpTables";
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
@@ -147,6 +148,7 @@ const PUBLIC = join(import.meta.dirname, "..", "public");
 const GAME_ASSETS: Record<string, readonly string[]> = {
   timerGame: Object.values(TIMER_ASSETS),
   simonSays: SIMON_ASSET_PATHS,
+  countItUp: COUNT_IT_UP_ASSET_PATHS,
 };
 
 describe("the games' assets", () => {

@@ -54,7 +54,7 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "countItUp",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/count_it_up/CountItUpGamePage")),
     background: "assets/images/start_backgrounds/bg_start_numbersequence.png",
   },
   {
