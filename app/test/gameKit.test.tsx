@@ -7,6 +7,7 @@ import { COUNT_IT_UP_ASSET_PATHS } from "../src/ui/games/count_it_up/countItUpTa
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
+import { MEMORY_ASSET_PATHS } from "../src/ui/games/memory_game/memoryAssets";
 import { SIMON_ASSET_PATHS } from "../src/ui/games/simon_says/simonAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
@@ -149,6 +150,7 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
   timerGame: Object.values(TIMER_ASSETS),
   simonSays: SIMON_ASSET_PATHS,
   countItUp: COUNT_IT_UP_ASSET_PATHS,
+  memoryTraining: MEMORY_ASSET_PATHS,
 };
 
 describe("the games' assets", () => {

@@ -59,7 +59,7 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "memoryTraining",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/memory_game/MemoryGame")),
     background: "assets/images/start_backgrounds/bg_start_memorygame.png",
   },
   {
