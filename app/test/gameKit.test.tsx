@@ -8,6 +8,7 @@ import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimer
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
 import { MEMORY_ASSET_PATHS } from "../src/ui/games/memory_game/memoryAssets";
+import { QUICK4_ASSETS } from "../src/ui/games/quick4/quick4Assets";
 import { SIMON_ASSET_PATHS } from "../src/ui/games/simon_says/simonAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
@@ -151,6 +152,7 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
   simonSays: SIMON_ASSET_PATHS,
   countItUp: COUNT_IT_UP_ASSET_PATHS,
   memoryTraining: MEMORY_ASSET_PATHS,
+  quick4: Object.values(QUICK4_ASSETS),
 };
 
 describe("the games' assets", () => {

@@ -36,6 +36,7 @@ export default function CountItUpGamePage() {
 
   const { phase, round } = state;
   // The ready countdown; the round's pictures are decoded meanwhile, and the clock starts only when both are done.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per round
   useEffect(() => {
     if (phase !== "ready") return;
     const pictures = preloadImages(state.grid.map((rank) => state.table[rank] as string));
@@ -48,7 +49,6 @@ export default function CountItUpGamePage() {
         }),
     );
     return () => countdown.cancel();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per round
   }, [phase, round, timers]);
 
   // The round's clock and the hint, from the moment the grid is shown until the last find.

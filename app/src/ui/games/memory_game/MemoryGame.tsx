@@ -29,6 +29,7 @@ export default function MemoryGame() {
   const faces = FACE_SETS[setIndexOf(state.round)] as readonly string[];
 
   const { phase, round } = state;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per phase of a round
   useEffect(() => {
     if (phase === "ready") {
       const pictures = preloadImages(faces);
@@ -52,7 +53,6 @@ export default function MemoryGame() {
     }
     if (phase === "closing") exit.finish(state.results);
     return undefined;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per phase of a round
   }, [phase, round, timers]);
 
   let content: React.ReactNode = null;

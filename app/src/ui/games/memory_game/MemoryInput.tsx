@@ -29,7 +29,6 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
       />
       <Box
         component="input"
-        // biome-ignore lint/a11y/noAutofocus: the answer is all this screen asks for; the keyboard opens at once
         autoFocus
         aria-label={t("mg_input_question")}
         inputMode="numeric"

@@ -50,6 +50,7 @@ export default function SimonSays() {
 
   // Each turn shows its sequence once; its pending steps go with the turn (or the screen).
   const { phase, turn } = state;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a turn's display starts once, with the turn
   useEffect(() => {
     if (phase !== "attention") return;
     const shown = sequence.current;
@@ -67,7 +68,6 @@ export default function SimonSays() {
     return () => {
       for (const handle of handles) handle.cancel();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: a turn's display starts once, with the turn
   }, [phase, turn, timers]);
 
   const tap = (pad: number) => {

@@ -46,7 +46,11 @@ const GAMES: readonly GameEntry[] = [
     screen: lazy(() => import("../../../games/timergame/TimergameGamePage")),
     background: "assets/images/start_backgrounds/bg_start_timergame.png",
   },
-  { slug: "quick4", screen: undefined, background: "assets/images/start_backgrounds/bg_start_quick4.png" },
+  {
+    slug: "quick4",
+    screen: lazy(() => import("../../../games/quick4/Quick4GamePage")),
+    background: "assets/images/start_backgrounds/bg_start_quick4.png",
+  },
   {
     slug: "hitTheLine",
     screen: undefined,
