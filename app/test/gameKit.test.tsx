@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "../src/models/result";
 import { COUNT_IT_UP_ASSET_PATHS } from "../src/ui/games/count_it_up/countItUpTables";
+import { HIT_THE_LINE_ASSETS } from "../src/ui/games/hit_the_line/hitTheLineAssets";
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
@@ -153,6 +154,7 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
   countItUp: COUNT_IT_UP_ASSET_PATHS,
   memoryTraining: MEMORY_ASSET_PATHS,
   quick4: Object.values(QUICK4_ASSETS),
+  hitTheLine: Object.values(HIT_THE_LINE_ASSETS),
 };
 
 describe("the games' assets", () => {

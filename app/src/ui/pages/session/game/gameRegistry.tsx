@@ -53,7 +53,7 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "hitTheLine",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/hit_the_line/HitTheLineGamePage")),
     background: "assets/images/start_backgrounds/bg_start_reactiongame.png",
   },
   {
