@@ -43,6 +43,8 @@ export interface ServiceSetup {
   rules?: boolean;
   /** Callable functions added to the service's own. */
   functions?: CallableFunction[];
+  /** How long writes wait for a lock held elsewhere before they are refused. */
+  lockWaitMs?: number;
 }
 
 export async function startService(setup: ServiceSetup = {}): Promise<TestService> {
@@ -55,6 +57,7 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
       host: "127.0.0.1",
       secret: "client-tests-secret-0123456789",
       rateLimits: { connect: 100_000, signIn: 100_000 },
+      lockWaitMs: setup.lockWaitMs,
       log: () => {},
       modules: {
         ...(setup.rules ? {} : { policy: allowAll }),
