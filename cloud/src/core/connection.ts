@@ -233,7 +233,7 @@ export class Connection implements ListenerSubscriber {
     }
     // Only new accounts cost: after a Wi-Fi blip every phone behind one venue router signs
     // in again with its kept token at once, and a signed token is cheap to check.
-    if (token === undefined) this.service.modules.limiter.take("signIn", this.transport.address);
+    if (token === undefined) await this.service.modules.limiter.take("signIn", this.transport.address);
     const result = await this.service.accounts.signIn(token);
     await this.setUser(result.user.uid);
     return result;

@@ -55,8 +55,18 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       service.log.connectionError(address, `origin ${req.headers.origin} refused`);
       return refuse(socket, 403, "Forbidden");
     }
-    if (!service.admit(address)) return refuse(socket, 429, "Too Many Requests");
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address, socket));
+    // The connection limit may live in the database, so the answer can take a moment.
+    service.admit(address).then(
+      (admitted) => {
+        if (!admitted) return refuse(socket, 429, "Too Many Requests");
+        if (socket.destroyed) return;
+        wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address, socket));
+      },
+      (error: unknown) => {
+        service.log.connectionError(address, `connection limit unknown: ${(error as Error).message}`);
+        refuse(socket, 503, "Service Unavailable");
+      },
+    );
   };
 
   const accept = (ws: WebSocket, address: string, socket: Duplex) => {

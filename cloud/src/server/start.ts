@@ -66,7 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits }),
+      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
       ...options.modules,
     };
     const service = await Service.create({ store, modules, secret: options.secret, log });

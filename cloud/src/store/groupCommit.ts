@@ -31,10 +31,11 @@ export interface GroupLimits {
   /** After this long a group takes no more jobs. */
   maxMillis: number;
   /** How long writes wait for a write lock held elsewhere before they fail as unavailable. */
-  lockWaitMs: number;
+  lockWaitMs?: number;
 }
 
-export const DEFAULT_GROUP_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50, lockWaitMs: 10_000 };
+export const DEFAULT_LOCK_WAIT_MS = 10_000;
+const DEFAULT_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50, lockWaitMs: DEFAULT_LOCK_WAIT_MS };
 
 const FIRST_LOCK_RETRY_MS = 5;
 const LONGEST_LOCK_RETRY_MS = 100;
@@ -54,12 +55,15 @@ export class GroupCommitter {
   private busy = false;
   private idleWaiters: (() => void)[] = [];
   private commitCount = 0;
+  private readonly limits: GroupLimits;
 
   constructor(
     private readonly db: Database.Database,
     private readonly hooks: GroupHooks,
-    private readonly limits: GroupLimits = DEFAULT_GROUP_LIMITS,
-  ) {}
+    limits: Partial<GroupLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  }
 
   /** Durable commits so far (not jobs). */
   get commits(): number {
@@ -141,7 +145,7 @@ export class GroupCommitter {
           for (const job of this.queue.splice(0, this.limits.maxJobs)) job.reject(error);
           return false;
         }
-        if (Date.now() - started >= this.limits.lockWaitMs) {
+        if (Date.now() - started >= (this.limits.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS)) {
           // Everything waiting has waited the whole time: none of it would get its turn sooner.
           const busy = new StoreBusyError(Date.now() - started);
           for (const job of this.queue.splice(0)) job.reject(busy);

@@ -5,7 +5,8 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { randomUUID } from "node:crypto";
 import { ChangeFeed } from "./changeFeed.js";
 import { CommitClock } from "./commitClock.js";
-import { DEFAULT_GROUP_LIMITS, GroupCommitter } from "./groupCommit.js";
+import { GroupCommitter } from "./groupCommit.js";
+import { createMemoryTokenBuckets } from "./memoryTokenBuckets.js";
 import { DocReader, DocWriter } from "./sqliteDocs.js";
 import { LAST_COMMIT_TIME_KEY, openReader, openWriter, stopWaitingForLocks } from "./sqliteSchema.js";
 import { SqliteTransaction } from "./sqliteTransaction.js";
@@ -69,10 +70,6 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
   );
 
   let lastPrune = now();
-  const limits = {
-    ...DEFAULT_GROUP_LIMITS,
-    lockWaitMs: options.lockWaitMs ?? DEFAULT_GROUP_LIMITS.lockWaitMs,
-  };
   const committer = new GroupCommitter(
     writer,
     {
@@ -88,7 +85,7 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
         }
       },
     },
-    limits,
+    { lockWaitMs: options.lockWaitMs },
   );
 
   let closing: Promise<void> | null = null;
@@ -163,6 +160,8 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
       return readDocs.list(collectionPath);
     },
     transact,
+    // One process serves every phone of a SQLite database, so its limits can live in memory.
+    tokenBuckets: createMemoryTokenBuckets({ now }),
     onCommit(listener) {
       const entry = { listener };
       listeners.add(entry);
