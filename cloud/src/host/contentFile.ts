@@ -66,9 +66,10 @@ export function checkContentFile(
   }
   if (problems.length > 0 || !isContentGame(game) || !Array.isArray(list)) return { set: null, problems };
 
-  const items = list.map((item, i) => checkItem(game, item, i + 1, rules, problems));
+  const indexes: { place: number; index: number }[] = [];
+  const items = list.map((item, i) => checkItem(game, item, i + 1, rules, problems, indexes));
   const checked = items.filter((item) => item !== null);
-  problems.push(...duplicateIndexes(checked));
+  problems.push(...duplicateIndexes(indexes));
   if (checked.length === items.length) problems.push(...(GAME_RULES[game].setProblems?.(checked) ?? []));
   if (problems.length > 0) return { set: null, problems };
   return { set: { game, flavor: flavor as string | undefined, items: checked }, problems: [] };
@@ -92,6 +93,7 @@ function checkItem(
   place: number,
   rules: ContentFileRules,
   problems: string[],
+  indexes: { place: number; index: number }[],
 ): CheckedItem | null {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     problems.push(`item ${place}: is not a JSON object`);
@@ -99,6 +101,7 @@ function checkItem(
   }
   const reader = new ItemReader(value as Record<string, unknown>);
   const index = reader.wholeNumber("index", 0);
+  if (index !== undefined) indexes.push({ place, index });
   reader.string("source", MAX_TEXT_CHARS, rules.requireSource);
   GAME_RULES[game].readItem(reader, rules);
   for (const key of reader.unknownFields()) {
@@ -115,7 +118,8 @@ function checkItem(
   return { place, index, fields: reader.fields };
 }
 
-function duplicateIndexes(items: CheckedItem[]): string[] {
+/** Also among items with other problems, so one report names them all. */
+function duplicateIndexes(items: { place: number; index: number }[]): string[] {
   const first = new Map<number, number>();
   const problems: string[] = [];
   for (const item of items) {
