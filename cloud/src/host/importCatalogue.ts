@@ -1,3 +1,4 @@
+import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { Store, Transaction } from "../store/store.js";
 import { IMAGE_PREFIX } from "./gameDocument.js";
@@ -45,17 +46,17 @@ export async function importCatalogue(
   await store.transact(async (tx) => {
     for (const game of catalogue.games) {
       const data = { ...game.data, img: pictureUrl(String(game.data.img), options.publicUrl) };
-      await putIfChanged(tx, `betterGames/${game.id}`, data, summary);
+      await putIfChanged(tx, layout.game(game.id), data, summary);
     }
     for (const game of catalogue.games) {
-      const collection = `betterGames/${game.id}/content`;
+      const collection = layout.contents(game.id);
       const wanted = new Map(
         catalogue.content
           .filter((c) => c.gameId === game.id)
-          .map((c) => [`${collection}/${c.id}`, withPublicPictures(c.data, options.publicUrl)]),
+          .map((c) => [layout.content(game.id, c.id), withPublicPictures(c.data, options.publicUrl)]),
       );
       for (const existing of await tx.list(collection)) {
-        if (!wanted.has(existing.path) && !isOwnFlavor(existing.path.slice(collection.length + 1))) {
+        if (!wanted.has(existing.path) && !isOwnSet(existing.path)) {
           tx.delete(existing.path);
           summary.removed++;
         }
@@ -64,6 +65,12 @@ export async function importCatalogue(
     }
   });
   return summary;
+}
+
+/** A host's own set stays when the catalogue is imported again: its documents are named after its flavour. */
+function isOwnSet(path: string): boolean {
+  const place = recognisePath(path);
+  return place.kind === "content" && isOwnFlavor(place.contentId);
 }
 
 export function pictureUrl(img: string, publicUrl: string | undefined): string {

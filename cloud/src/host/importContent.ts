@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue } from "@funvio/cloud-client/protocol";
 import type { Store } from "../store/store.js";
 import { checkContentFile, contentDocuments } from "./contentFile.js";
@@ -52,18 +53,18 @@ export async function importContent(
   }
 
   const { value: imported } = await store.transact(async (tx) => {
-    if (!(await tx.get(`betterGames/${set.game}`))) {
+    if (!(await tx.get(layout.game(set.game)))) {
       throw new HostError(`there is no game "${set.game}" yet: run import-catalogue first`);
     }
-    const collection = `betterGames/${set.game}/content`;
     const taken = new Set<string>();
-    for (const doc of await tx.list(collection)) {
+    for (const doc of await tx.list(layout.contents(set.game))) {
       if (typeof doc.data.flavorId === "string") taken.add(doc.data.flavorId);
     }
     const flavorId = newOwnFlavor(set.flavor ?? basename(file, ".json"), taken);
     const docs = contentDocuments(flavorId, set);
-    for (const doc of docs)
-      tx.put(`${collection}/${doc.id}`, withPublicPictures(doc.data, options.publicUrl));
+    for (const doc of docs) {
+      tx.put(layout.content(set.game, doc.id), withPublicPictures(doc.data, options.publicUrl));
+    }
     return { game: set.game, flavorId, items: docs.map((doc) => summary(set.game, doc.id, doc.data)) };
   });
   if (!imported) throw new HostError("the set was not imported");

@@ -1,3 +1,4 @@
+import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { Store } from "../store/store.js";
 import { isOwnFlavor } from "./ownSets.js";
 
@@ -16,11 +17,16 @@ export interface GameContentSummary {
 
 /** Every game in the database with the flavours of its content and their item counts. */
 export async function listContent(store: Store): Promise<GameContentSummary[]> {
-  const games = (await store.list("betterGames")).map((g) => g.path.slice("betterGames/".length)).sort();
+  const games: string[] = [];
+  for (const doc of await store.list(layout.games())) {
+    const place = recognisePath(doc.path);
+    if (place.kind === "game") games.push(place.gameId);
+  }
+  games.sort();
   const summaries: GameContentSummary[] = [];
   for (const gameId of games) {
     const counts = new Map<string, number>();
-    for (const doc of await store.list(`betterGames/${gameId}/content`)) {
+    for (const doc of await store.list(layout.contents(gameId))) {
       const flavorId = typeof doc.data.flavorId === "string" ? doc.data.flavorId : "?";
       counts.set(flavorId, (counts.get(flavorId) ?? 0) + 1);
     }

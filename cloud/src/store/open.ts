@@ -1,6 +1,7 @@
 // Picks the storage engine from the database setting.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { openPostgresStore } from "./postgres.js";
 import { openSqliteStore } from "./sqlite.js";
 import type { Store } from "./store.js";
 
@@ -19,8 +20,7 @@ export async function openStore(db: string): Promise<Store> {
     return openSqliteStore(file);
   }
   if (db.startsWith("postgres://") || db.startsWith("postgresql://")) {
-    // The connection string is not repeated: it may hold a password.
-    throw new Error("PostgreSQL engine not available yet: use a sqlite:<file> database for now");
+    return openPostgresStore(db);
   }
   const scheme = /^[A-Za-z][A-Za-z0-9+.-]{0,20}:/.exec(db)?.[0] ?? "(none)";
   throw new Error(`Unknown database kind ${scheme}: use "sqlite:<file>" or "postgres://…"`);

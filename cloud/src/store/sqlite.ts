@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import { ChangeFeed } from "./changeFeed.js";
 import { CommitClock } from "./commitClock.js";
 import { GroupCommitter } from "./groupCommit.js";
+import { createMemoryTokenBuckets } from "./memoryTokenBuckets.js";
 import { DocReader, DocWriter } from "./sqliteDocs.js";
 import { LAST_COMMIT_TIME_KEY, openReader, openWriter } from "./sqliteSchema.js";
 import { SqliteTransaction } from "./sqliteTransaction.js";
@@ -152,6 +153,8 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
       return readDocs.list(collectionPath);
     },
     transact,
+    // One process serves every phone of a SQLite database, so its limits can live in memory.
+    tokenBuckets: createMemoryTokenBuckets({ now }),
     onCommit(listener) {
       const entry = { listener };
       listeners.add(entry);

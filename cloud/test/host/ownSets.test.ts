@@ -1,5 +1,6 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
 import type { GameContentSummary } from "../../src/host/listContent.js";
 import { DEFAULT_CATALOGUE_DIR } from "../../src/host/readCatalogue.js";
@@ -26,7 +27,7 @@ describe("a host's own set", () => {
     );
     expect(run.out).toContain("create-session --round quizzy:own-kitchen");
 
-    const docs = await (await h.store()).list("betterGames/quizzy/content");
+    const docs = await (await h.store()).list(layout.contents("quizzy"));
     const own = docs.filter((d) => d.data.flavorId === "own-kitchen");
     expect(own.map((d) => d.path.split("/").at(-1))).toEqual([
       "own-kitchen-001",
