@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createSession, startTestServer, type TestServer } from "@funvio/cloud/testing";
 import {
   type Cloud,
   DocumentReference,
@@ -9,9 +10,8 @@ import {
   type User,
   updateProfile,
 } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
-import { createSession } from "../../cloud/src/host/createSession.js";
-import { startTestServer, type TestServer } from "../../cloud/test/helpers/index.js";
 import { SessionJoinCubit } from "../src/cubit/session/join/sessionJoinCubit";
 import {
   SessionJoinError,
@@ -21,6 +21,7 @@ import {
   SessionJoinSuccess,
   SessionJoinWrongPin,
 } from "../src/cubit/session/join/sessionJoinState";
+import { SessionState } from "../src/models/sessionState";
 import { deviceCloud, recordStates } from "./support/cloud";
 
 const PIN = "246810";
@@ -53,8 +54,8 @@ describe("SessionJoinCubit against the cloud service", () => {
     await cubit.joinSessionWithCode("4711");
 
     expect(kinds()).toEqual(["loading", "success"]);
-    expect((cubit.state as SessionJoinSuccess).sessionReference.path).toBe(`sessions/${sessionId}`);
-    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+    expect((cubit.state as SessionJoinSuccess).sessionReference.path).toBe(layout.session(sessionId));
+    expect(await stored(server, layout.player(sessionId, user.uid))).toMatchObject({
       name: "Mia",
       ready: false,
       teamId: null,
@@ -62,12 +63,12 @@ describe("SessionJoinCubit against the cloud service", () => {
     });
     const active = (await getDoc(doc(cloud, "users", user.uid))).get("activeSession");
     expect(active).toBeInstanceOf(DocumentReference);
-    expect((active as DocumentReference).path).toBe(`sessions/${sessionId}`);
+    expect((active as DocumentReference).path).toBe(layout.session(sessionId));
   });
 
   it("joining again keeps the team and the joining time, and takes the current name", async () => {
     const { server, cloud, user, sessionId } = await party();
-    const path = `sessions/${sessionId}/players/${user.uid}`;
+    const path = layout.player(sessionId, user.uid);
     await joinCubit(cloud, user).cubit.joinSessionWithCode("4711");
     const first = await server.store.get(path);
     await server.store.transact(async (tx) => tx.put(path, { ...first?.data, team: "t1", ready: true }));
@@ -89,8 +90,36 @@ describe("SessionJoinCubit against the cloud service", () => {
     await cubit.joinSessionWithCode("1234");
     expect(kinds()).toEqual(["loading", "error"]);
     expect(cubit.state).toBeInstanceOf(SessionJoinError);
-    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
-    expect(await stored(server, `users/${user.uid}`)).toBeUndefined();
+    expect(await server.store.list(layout.players(sessionId))).toEqual([]);
+    expect(await stored(server, layout.user(user.uid))).toBeUndefined();
+  });
+
+  it("reaches only the open session when a closed one still holds the code, as guest and as host", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    // A finished party of last week, closed, with the same code and an id that lists before any other.
+    await server.store.transact(async (tx) =>
+      tx.put(layout.session("0"), { code: "4711", state: SessionState.STATE_CLOSED, flags: {} }),
+    );
+
+    const guest = joinCubit(cloud, user).cubit;
+    await guest.joinSessionWithCode("4711");
+    expect((guest.state as SessionJoinSuccess).sessionReference.path).toBe(layout.session(sessionId));
+
+    const host = joinCubit(cloud, user).cubit;
+    await host.joinSessionWithCode("4711", true, PIN);
+    expect((host.state as SessionJoinSuccess).sessionReference.path).toBe(layout.session(sessionId));
+    expect(await server.store.list(layout.players("0"))).toEqual([]);
+  });
+
+  it("reports a code that only closed sessions hold as unknown", async () => {
+    const { server, cloud, user } = await party();
+    await server.store.transact(async (tx) =>
+      tx.put(layout.session("0"), { code: "1357", state: SessionState.STATE_CLOSED, flags: {} }),
+    );
+    const { cubit, kinds } = joinCubit(cloud, user);
+    await cubit.joinSessionWithCode("1357");
+    expect(kinds()).toEqual(["loading", "error"]);
+    expect(await server.store.list(layout.players("0"))).toEqual([]);
   });
 
   it("in host mode refuses a wrong PIN without writing, then lets the host in with the right one", async () => {
@@ -98,12 +127,12 @@ describe("SessionJoinCubit against the cloud service", () => {
     const { cubit, kinds } = joinCubit(cloud, user);
     await cubit.joinSessionWithCode("4711", true, "135791");
     expect(cubit.state).toBeInstanceOf(SessionJoinWrongPin);
-    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
-    expect(await stored(server, `users/${user.uid}`)).toBeUndefined();
+    expect(await server.store.list(layout.players(sessionId))).toEqual([]);
+    expect(await stored(server, layout.user(user.uid))).toBeUndefined();
 
     await cubit.joinSessionWithCode("4711", true, PIN);
     expect(kinds()).toEqual(["loading", "wrongPin", "loading", "success"]);
-    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+    expect(await stored(server, layout.player(sessionId, user.uid))).toMatchObject({
       isInHostMode: true,
     });
   });
@@ -116,10 +145,10 @@ describe("SessionJoinCubit against the cloud service", () => {
     expect(rejoin.cubit.state).toBeInstanceOf(SessionJoinSuccess);
     await pending;
     expect(rejoin.kinds()).toEqual(["loading", "success"]);
-    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
+    expect(await server.store.list(layout.players(sessionId))).toEqual([]);
 
     await joinCubit(cloud, user).cubit.joinSessionById(sessionId, false);
-    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+    expect(await stored(server, layout.player(sessionId, user.uid))).toMatchObject({
       isInHostMode: false,
     });
   });

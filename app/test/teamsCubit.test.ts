@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { startTestServer } from "@funvio/cloud/testing";
 import { getAuth, signInAnonymously } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
-import { startTestServer } from "../../cloud/test/helpers/index.js";
 import { TeamsCubit } from "../src/cubit/session/teams/teamsCubit";
 import { TeamsInitial, TeamsLoading, type TeamsState } from "../src/cubit/session/teams/teamsState";
 import { Player } from "../src/models/player";
@@ -11,7 +12,7 @@ import { hostedSession } from "./support/hostedSession";
 const guest = (id: string) => new Player(id, id, false, false, undefined);
 
 describe("TeamsCubit against the cloud service", () => {
-  it("writes one team per batch, dealt round-robin, and points every member to its team", async () => {
+  it("writes the teams in one batch, dealt round-robin, and points every member to its team", async () => {
     const server = await startTestServer();
     const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C", "D", "E"]);
     const cubit = new TeamsCubit(host.cloud);
@@ -22,7 +23,7 @@ describe("TeamsCubit against the cloud service", () => {
     expect(states.map((entry) => entry.state.constructor)).toEqual([TeamsLoading, TeamsInitial]);
     expect(await saving).toBe(2);
 
-    const teams = await server.store.list(`sessions/${sessionId}/teams`);
+    const teams = await server.store.list(layout.teams(sessionId));
     const byIndex = teams.map((team) => team.data).sort((a, b) => Number(a.index) - Number(b.index));
     expect(byIndex).toEqual([
       { players: ["guest1", "guest3", "guest5"], index: 1, score: 0 },
@@ -32,7 +33,7 @@ describe("TeamsCubit against the cloud service", () => {
       const teamId = team.path.split("/").at(-1) as string;
       expect(teamId).toMatch(/^[A-Za-z0-9]{20}$/);
       for (const member of team.data.players as string[]) {
-        const player = await server.store.get(`sessions/${sessionId}/players/${member}`);
+        const player = await server.store.get(layout.player(sessionId, member));
         // Merged: the name the guest chose stays.
         expect(player?.data).toMatchObject({ team: teamId, isInHostMode: false });
         expect(player?.data.name).toBe("ABCDE"[Number(member.slice(5)) - 1]);
@@ -41,17 +42,42 @@ describe("TeamsCubit against the cloud service", () => {
     cubit.close();
   });
 
+  it("saves one set of teams however often it is asked at once, by one holder or by two devices", async () => {
+    const server = await startTestServer();
+    const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C", "D"]);
+    const players = guestIds.map(guest);
+    const cubit = new TeamsCubit(host.cloud);
+    // Three taps within one task: the holder starts one save.
+    const saves = [2, 2, 3].map((count) => cubit.saveTeams(players, count, sessionId));
+    // The host's second phone saves at the same moment; the service keeps one set.
+    const otherPhone = new TeamsCubit(host.cloud);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const rival = otherPhone.saveTeams(players, 3, sessionId);
+    const saved = await Promise.all([...saves, rival]);
+
+    const teams = await server.store.list(layout.teams(sessionId));
+    expect(teams.map((team) => team.data.index).sort()).toEqual(teams.length === 2 ? [1, 2] : [1, 2, 3]);
+    expect(saved.filter((count) => count > 0)).toHaveLength(1);
+    const teamIds = new Set(teams.map((team) => team.path.split("/").at(-1)));
+    for (const id of guestIds) {
+      expect(teamIds).toContain((await server.store.get(layout.player(sessionId, id)))?.data.team);
+    }
+    expect(warn).toHaveBeenCalled();
+    cubit.close();
+    otherPhone.close();
+  });
+
   it("forms no more teams than players, and none for an empty list", async () => {
     const server = await startTestServer();
     const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B"]);
     const cubit = new TeamsCubit(host.cloud);
 
     expect(await cubit.saveTeams([], 3, sessionId)).toBe(0);
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     expect(cubit.state).toBeInstanceOf(TeamsInitial);
 
     expect(await cubit.saveTeams(guestIds.map(guest), 3, sessionId)).toBe(2);
-    const teams = await server.store.list(`sessions/${sessionId}/teams`);
+    const teams = await server.store.list(layout.teams(sessionId));
     expect(teams.map((team) => [team.data.index, team.data.players]).sort()).toEqual([
       [1, ["guest1"]],
       [2, ["guest2"]],
@@ -65,7 +91,7 @@ describe("TeamsCubit against the cloud service", () => {
     const cubit = new TeamsCubit(host.cloud);
     expect(() => cubit.saveTeams(guestIds.map(guest), 0, sessionId)).toThrow(RangeError);
     expect(cubit.state).toBeInstanceOf(TeamsLoading);
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     cubit.close();
   });
 
@@ -78,10 +104,10 @@ describe("TeamsCubit against the cloud service", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 
     expect(await cubit.saveTeams(guestIds.map(guest), 2, sessionId)).toBe(0);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledOnce();
     expect(cubit.state).toBeInstanceOf(TeamsInitial);
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
-    const first = await server.store.get(`sessions/${sessionId}/players/guest1`);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
+    const first = await server.store.get(layout.player(sessionId, "guest1"));
     expect(first?.data.team).toBeUndefined();
     cubit.close();
   });
@@ -91,11 +117,11 @@ describe("TeamsCubit against the cloud service", () => {
     const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C"]);
     const cubit = new TeamsCubit(host.cloud);
     await cubit.saveTeams(guestIds.map(guest), 1, sessionId);
-    const before = await server.store.list(`sessions/${sessionId}/teams`);
+    const before = await server.store.list(layout.teams(sessionId));
 
     await cubit.deletePlayer(sessionId, "guest2");
-    expect(await server.store.get(`sessions/${sessionId}/players/guest2`)).toBeNull();
-    const after = await server.store.list(`sessions/${sessionId}/teams`);
+    expect(await server.store.get(layout.player(sessionId, "guest2"))).toBeNull();
+    const after = await server.store.list(layout.teams(sessionId));
     expect(after.map((team) => team.data)).toEqual(before.map((team) => team.data));
     expect(after[0]?.data.players).toEqual(["guest1", "guest2", "guest3"]);
 
@@ -104,7 +130,7 @@ describe("TeamsCubit against the cloud service", () => {
     await expect(new TeamsCubit(stranger).deletePlayer(sessionId, "guest1")).rejects.toThrow(
       /permission-denied/,
     );
-    expect(await server.store.get(`sessions/${sessionId}/players/guest1`)).not.toBeNull();
+    expect(await server.store.get(layout.player(sessionId, "guest1"))).not.toBeNull();
     expect(cubit.state).toBeInstanceOf(TeamsInitial);
     cubit.close();
   });

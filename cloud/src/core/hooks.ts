@@ -90,9 +90,9 @@ export interface CallableFunction {
   run(data: WireValue, context: CallableContext): Promise<WireValue>;
 }
 
-/** Limits on operations that cost or could be abused; `take` throws ServiceError("resource-exhausted"). */
+/** Limits on operations that cost or could be abused; `take` fails with ServiceError("resource-exhausted"). */
 export interface RateLimiter {
-  take(bucket: string, key: string): void;
+  take(bucket: string, key: string): Promise<void>;
 }
 
 /** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */

@@ -1,9 +1,11 @@
-import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
+import { layout } from "@funvio/cloud-client/layout";
+import { lastSegment, randomId, type WireMap } from "@funvio/cloud-client/protocol";
 import { hashPin } from "../functions/index.js";
 import type { Store, Transaction } from "../store/store.js";
 import { checkHostPin, checkSessionCode, randomFreeCode, randomPin } from "./codes.js";
 import { openSessionCodes } from "./findSession.js";
 import { HostError } from "./hostError.js";
+import { isOwnFlavor } from "./ownSets.js";
 import type { RoundChoice } from "./roundChoice.js";
 
 /** The flavour a round plays when the game has no content to choose from. */
@@ -56,9 +58,9 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
     }
     const code = wantedCode ?? randomFreeCode(new Set(taken.keys()));
 
-    tx.put(`sessions/${sessionId}`, { code, state: 0, flags: {} });
-    tx.put(`_sessionSecrets/${sessionId}`, { ...secret });
-    for (const round of rounds) tx.put(`sessions/${sessionId}/rounds/${round.roundId}`, roundDocument(round));
+    tx.put(layout.session(sessionId), { code, state: 0, flags: {} });
+    tx.put(layout.sessionSecret(sessionId), { ...secret });
+    for (const round of rounds) tx.put(layout.round(sessionId, round.roundId), roundDocument(round));
     return { sessionId, code, pin, rounds };
   });
   if (!value) throw new HostError("the session was not created");
@@ -67,7 +69,7 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
 
 function roundDocument(round: CreatedRound): WireMap {
   return {
-    game: { gameRef: { $ref: `betterGames/${round.gameId}` }, flavorId: round.flavorId },
+    game: { gameRef: { $ref: layout.game(round.gameId) }, flavorId: round.flavorId },
     index: round.index,
     state: 0,
     isUnlocked: false,
@@ -77,13 +79,13 @@ function roundDocument(round: CreatedRound): WireMap {
 
 /**
  * The flavour a round will play. A game with content must be given one of its own
- * flavours (else the round would load nothing); without one, its first flavour by name
- * is taken. A game without content plays the default flavour.
+ * flavours (else the round would load nothing); without one, its first catalogue flavour
+ * by name is taken. A game without content plays the default flavour.
  */
 async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<string> {
-  const game = await tx.get(`betterGames/${choice.gameId}`);
+  const game = await tx.get(layout.game(choice.gameId));
   if (!game) {
-    const known = (await tx.list("betterGames")).map((g) => g.path.slice("betterGames/".length));
+    const known = (await tx.list(layout.games())).map((g) => lastSegment(g.path));
     throw new HostError(
       known.length === 0
         ? `unknown game "${choice.gameId}": the catalogue is not imported yet (run import-catalogue)`
@@ -91,11 +93,12 @@ async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<strin
     );
   }
   const flavors = new Set<string>();
-  for (const doc of await tx.list(`betterGames/${choice.gameId}/content`)) {
+  for (const doc of await tx.list(layout.contents(choice.gameId))) {
     if (typeof doc.data.flavorId === "string") flavors.add(doc.data.flavorId);
   }
   const known = [...flavors].sort();
-  if (choice.flavorId === undefined) return known[0] ?? DEFAULT_FLAVOR;
+  // Left to choose, a round plays the catalogue's content before any host's own set.
+  if (choice.flavorId === undefined) return known.find((f) => !isOwnFlavor(f)) ?? known[0] ?? DEFAULT_FLAVOR;
   if (known.length > 0 && !flavors.has(choice.flavorId)) {
     throw new HostError(
       `game "${choice.gameId}" has no content of flavour "${choice.flavorId}"; its flavours are: ${known.join(", ")}`,

@@ -2,6 +2,7 @@ import type { ServiceModules } from "../core/hooks.js";
 import { createFunctions } from "../functions/index.js";
 import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
 import { createRateLimiter } from "../limits/tokenBuckets.js";
+import type { TokenBuckets } from "../store/store.js";
 import { createTriggers } from "../triggers/index.js";
 import { createAccessPolicy } from "./policy.js";
 
@@ -11,8 +12,10 @@ export type { RateLimits } from "../limits/rateLimits.js";
  * The access rules, triggers, callable functions and rate limits of the service. One
  * limiter serves all of them, so a bucket counts the same key wherever it is taken.
  */
-export function createModules(options: { rateLimits?: Partial<RateLimits> } = {}): ServiceModules {
-  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits));
+export function createModules(
+  options: { rateLimits?: Partial<RateLimits>; tokenBuckets?: TokenBuckets } = {},
+): ServiceModules {
+  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits), options.tokenBuckets);
   return {
     policy: createAccessPolicy(limiter),
     triggers: createTriggers(),

@@ -14,8 +14,8 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       if (isCodeLookup(target) && caller.uid !== null) {
         // Counted per user and per address, so neither fresh accounts nor fresh
         // connections get a way around the limit on trying codes.
-        limiter.take("codeLookupPerUser", caller.uid);
-        limiter.take("codeLookupPerAddress", caller.address);
+        await limiter.take("codeLookupPerUser", caller.uid);
+        await limiter.take("codeLookupPerAddress", caller.address);
       }
     },
 

@@ -9,6 +9,7 @@ import { createLogger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
+import { clientAddressReader } from "./clientAddress.js";
 import { createRequestHandler } from "./http.js";
 import { attachSockets } from "./socket.js";
 
@@ -31,6 +32,13 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Replaces some of the registered modules (tests use a permissive policy). */
   modules?: Partial<ServiceModules>;
+  /**
+   * Addresses or networks ("10.0.0.0/8") of reverse proxies in front of the service, whose
+   * X-Forwarded-For names the client. Default none: the header is ignored.
+   */
+  trustedProxies?: string[];
+  /** How long writes wait for a database lock held by another process. Default 10 s. */
+  lockWaitMs?: number;
   /** Interval of the socket heartbeat. Default 30 s. */
   heartbeatMs?: number;
 }
@@ -55,10 +63,10 @@ function urlHost(host: string): string {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = createLogger(options.log);
-  const store = await openStore(options.db);
+  const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits }),
+      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
       ...options.modules,
     };
     const service = await Service.create({ store, modules, secret: options.secret, log });
@@ -72,6 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       service,
       allowedOrigins: options.allowedOrigins ?? [],
       heartbeatMs: options.heartbeatMs ?? 30_000,
+      addressOf: clientAddressReader(options.trustedProxies ?? []),
     });
     const host = options.host ?? "0.0.0.0";
     try {

@@ -3,12 +3,13 @@ import {
   CloudError,
   type DocumentReference,
   doc,
-  getCloud,
   getDocs,
+  type QueryDocumentSnapshot,
   query,
   where,
 } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
+import { SessionState } from "../../../models/sessionState";
 import { FBCollections } from "../../../util/collections";
 import { claimHost } from "../../../util/session/claimHost";
 import { joinSession } from "../../../util/session/joinSession";
@@ -29,6 +30,11 @@ import {
  */
 export const JOIN_TIME_LIMIT_MS = 20_000;
 
+function isOpenSession(snapshot: QueryDocumentSnapshot): boolean {
+  const state: unknown = snapshot.get("state");
+  return typeof state !== "number" || state < SessionState.STATE_CLOSED;
+}
+
 class JoinTimedOut extends Error {
   constructor(limitMs: number) {
     super(`The join took longer than ${limitMs} ms`);
@@ -42,7 +48,7 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
 
   constructor(
     private readonly auth: Pick<AuthCubit, "user">,
-    cloud: Cloud = getCloud(),
+    cloud: Cloud,
     private readonly timeLimitMs = JOIN_TIME_LIMIT_MS,
   ) {
     super(new SessionJoinInitial());
@@ -59,7 +65,8 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
     try {
       const reference = await this.#limited(async () => {
         const found = await getDocs(query(FBCollections.sessions(this.#cloud), where("code", "==", code)));
-        const first = found.docs[0];
+        // A closed session keeps its code, and the host tooling hands a free code out again.
+        const first = found.docs.find(isOpenSession);
         if (!first) return undefined;
         const user = this.auth.user;
         if (isHost) await claimHost(this.#cloud, first.id, pin);
