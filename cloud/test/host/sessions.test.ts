@@ -1,9 +1,12 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
 import { verifyPin } from "../../src/functions/hostPin.js";
 import { randomFreeCode } from "../../src/host/codes.js";
+import { createSession } from "../../src/host/createSession.js";
 import { HostError } from "../../src/host/hostError.js";
+import { isOpen } from "../../src/host/sessionStates.js";
 import { quizSet, writeCatalogue } from "./catalogueFixture.js";
 import { useHostDb } from "./hostHarness.js";
 
@@ -102,6 +105,22 @@ describe("create-session", () => {
     const again = await h.host("create-session", "--code", "2024", "--round", "quick4", "--json");
     expect(again.code).toBe(0);
     expect(again.json<Created>().sessionId).not.toBe(first.sessionId);
+  });
+
+  it("never leaves two open sessions with one code, however many are created at once", async () => {
+    await h.host("import-catalogue");
+    const store = await h.store();
+    const attempts = await Promise.allSettled(
+      Array.from({ length: 6 }, () => createSession(store, { code: "3030", rounds: [{ gameId: "swip" }] })),
+    );
+    expect(attempts.filter((a) => a.status === "fulfilled")).toHaveLength(1);
+    expect(
+      attempts.filter((a) => a.status === "rejected").map((a) => (a as PromiseRejectedResult).reason),
+    ).toEqual(Array.from({ length: 5 }, () => expect.any(HostError)));
+    const open = (await store.list(layout.sessions())).filter(
+      (doc) => isOpen(doc) && doc.data.code === "3030",
+    );
+    expect(open).toHaveLength(1);
   });
 
   it("refuses an unknown game without writing anything", async () => {
