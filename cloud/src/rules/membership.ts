@@ -1,3 +1,4 @@
+import { isOpen } from "../host/sessionStates.js";
 import type { StoredDoc } from "../store/store.js";
 
 /** Enough of a store, a transaction or a core reader to look documents up. */
@@ -21,4 +22,10 @@ export async function isParticipant(lookup: DocLookup, sessionId: string, uid: s
 
 export async function isHost(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
   return (await lookup.get(hostGrantPath(sessionId, uid))) !== null;
+}
+
+/** Only a session that exists and is not closed takes players and results. */
+export async function isOpenSession(lookup: DocLookup, sessionId: string): Promise<boolean> {
+  const session = await lookup.get(`sessions/${sessionId}`);
+  return session !== null && isOpen(session);
 }

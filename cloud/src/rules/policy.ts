@@ -21,7 +21,8 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
 
     async authorizeWrite(caller, write, before, after, tx) {
       const allowed =
-        caller.uid !== null && (await mayWrite({ uid: caller.uid, write, before, after, lookup: tx }));
+        caller.uid !== null &&
+        (await mayWrite({ uid: caller.uid, write, before, after, lookup: tx, now: tx.commitTime }));
       if (!allowed) throw permissionDenied("commit", write.path);
     },
 
