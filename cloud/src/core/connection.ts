@@ -13,10 +13,10 @@ import {
 import { fail, invalid } from "./errors.js";
 import { type Caller, ServiceError } from "./hooks.js";
 import type { ListenerSubscriber } from "./listeners.js";
-import { call, commit, getDoc, logCrash, logEvent, runQueryOnce } from "./operations.js";
+import { call, commit, getDoc, runQueryOnce } from "./operations.js";
+import { logCrash, logEvent } from "./reports.js";
 import type { Service } from "./service.js";
 import { compileTarget } from "./targets.js";
-import { TokenBucket } from "./tokenBucket.js";
 import { isPlainObject } from "./values.js";
 
 export interface Transport {
@@ -46,8 +46,6 @@ export class Connection implements ListenerSubscriber {
   /** Requests run one after another, so their effects happen in the order they were sent. */
   private queue: Promise<void> = Promise.resolve();
   private readonly active = new Map<number, ActiveListener>();
-  private readonly events = new TokenBucket(30, 1);
-  private readonly crashes = new TokenBucket(5, 0.1);
 
   constructor(
     private readonly service: Service,
@@ -155,10 +153,8 @@ export class Connection implements ListenerSubscriber {
       case "call":
         return this.afterWrites(() => call(service, caller, request));
       case "event":
-        if (!this.events.take()) throw fail("resource-exhausted", "event: too many events");
         return logEvent(service, caller, request);
       case "crash":
-        if (!this.crashes.take()) throw fail("resource-exhausted", "crash: too many crash reports");
         return logCrash(service, caller, request);
       default:
         throw invalid(`unknown op ${JSON.stringify(op)}`);

@@ -7,6 +7,7 @@ import { ACCOUNTS, Accounts, loadSecret, userOf } from "./auth.js";
 import { Connection, type Transport } from "./connection.js";
 import type { CallableContext, Caller, ServiceModules } from "./hooks.js";
 import { ListenerHub } from "./listeners.js";
+import { DEFAULT_REPORTS_KEPT, type ReportsKept } from "./reports.js";
 import { trustedTransact } from "./trustedTransact.js";
 
 export interface ServiceOptions {
@@ -15,6 +16,8 @@ export interface ServiceOptions {
   /** Token signing secret; else one generated once and kept in the store. */
   secret?: string;
   log: Logger;
+  /** How many analytics events and crash reports are kept. */
+  reportsKept?: Partial<ReportsKept>;
 }
 
 export class Service {
@@ -29,6 +32,7 @@ export class Service {
     readonly modules: ServiceModules,
     readonly accounts: Accounts,
     readonly log: Logger,
+    readonly reportsKept: ReportsKept,
   ) {
     this.listeners = new ListenerHub(store, modules.policy, (line) => log.error("listeners", line));
     this.transact = trustedTransact(store, modules.triggers);
@@ -37,7 +41,12 @@ export class Service {
 
   static async create(options: ServiceOptions): Promise<Service> {
     const secret = await loadSecret(options.store, options.secret);
-    return new Service(options.store, options.modules, new Accounts(options.store, secret), options.log);
+    const reportsKept = { ...DEFAULT_REPORTS_KEPT, ...options.reportsKept };
+    for (const kept of Object.values(reportsKept)) {
+      if (!Number.isSafeInteger(kept) || kept < 1) throw new Error("reports kept must be a whole number ≥ 1");
+    }
+    const accounts = new Accounts(options.store, secret);
+    return new Service(options.store, options.modules, accounts, options.log, reportsKept);
   }
 
   /** Whether another connection from `address` may open now. */

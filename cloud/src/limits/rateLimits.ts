@@ -10,6 +10,10 @@ export interface RateLimits {
   codeLookupPerAddress: number;
   pinAttemptPerUser: number;
   pinAttemptPerAddress: number;
+  eventPerUser: number;
+  eventPerAddress: number;
+  crashPerUser: number;
+  crashPerAddress: number;
 }
 
 export type RateBucket = keyof RateLimits;
@@ -24,6 +28,13 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   codeLookupPerAddress: 300,
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
+  // The app sends at most 60 events and 6 crash reports a minute; a user who sends more is not
+  // the app. Per address, room for a party of thousands behind one router changing screens
+  // together; what is kept is bounded anyway (DEFAULT_REPORTS_KEPT).
+  eventPerUser: 60,
+  eventPerAddress: 6_000,
+  crashPerUser: 10,
+  crashPerAddress: 600,
 };
 
 export function resolveRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {

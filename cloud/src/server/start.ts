@@ -4,6 +4,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { ServiceModules } from "../core/hooks.js";
+import type { ReportsKept } from "../core/reports.js";
 import { Service } from "../core/service.js";
 import { createLogger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
@@ -33,6 +34,8 @@ export interface ServerOptions {
   modules?: Partial<ServiceModules>;
   /** Interval of the socket heartbeat. Default 30 s. */
   heartbeatMs?: number;
+  /** How many analytics events and crash reports are kept (the oldest go first). */
+  reportsKept?: Partial<ReportsKept>;
 }
 
 export interface RunningServer {
@@ -61,7 +64,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ...serviceModules({ rateLimits: options.rateLimits }),
       ...options.modules,
     };
-    const service = await Service.create({ store, modules, secret: options.secret, log });
+    const service = await Service.create({
+      store,
+      modules,
+      secret: options.secret,
+      log,
+      reportsKept: options.reportsKept,
+    });
     const server = createServer(
       createRequestHandler({
         staticDir: options.staticDir ?? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : undefined),
