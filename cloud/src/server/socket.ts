@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
+import { HostPolicy } from "./hosts.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
@@ -24,6 +25,7 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
   const { service } = options;
   const origins = new OriginPolicy(options.allowedOrigins);
+  const hosts = new HostPolicy(options.allowedOrigins);
   const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
   const alive = new WeakMap<WebSocket, boolean>();
 
@@ -32,6 +34,10 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
     const address = req.socket.remoteAddress ?? "unknown";
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
+    if (!hosts.allows(req.headers.host)) {
+      service.log.connectionError(address, `host ${req.headers.host} refused`);
+      return refuse(socket, 403, "Forbidden");
+    }
     if (!origins.allows(req.headers.origin, req.headers.host)) {
       service.log.connectionError(address, `origin ${req.headers.origin} refused`);
       return refuse(socket, 403, "Forbidden");

@@ -75,6 +75,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       createRequestHandler({
         staticDir: options.staticDir ?? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : undefined),
         catalogueDir: options.catalogueDir ?? DEFAULT_CATALOGUE_DIR,
+        allowedOrigins: options.allowedOrigins ?? [],
       }),
     );
     const sockets = attachSockets(server, {
