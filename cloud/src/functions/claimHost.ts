@@ -1,6 +1,7 @@
 import { pathSegments } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
+import type { PinGuard } from "../limits/pinBackoff.js";
 import { hostGrantPath } from "../rules/membership.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { verifyPin } from "./hostPin.js";
@@ -17,8 +18,11 @@ export function secretPath(sessionId: string): string {
 /**
  * Makes the caller a host of a session when the PIN is the session's. An unknown session
  * and a wrong PIN give the same answer, so neither can be told from the other.
+ *
+ * Wrong PINs back a session off for everyone. The count belongs to the PIN (its salt is
+ * part of the key), so a host locked out by guessers gets in again with `new-pin`.
  */
-export function createClaimHost(limiter: RateLimiter): CallableFunction {
+export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableFunction {
   return {
     region: FUNCTIONS_REGION,
     name: NAME,
@@ -37,7 +41,11 @@ export function createClaimHost(limiter: RateLimiter): CallableFunction {
       limiter.take("pinAttemptPerAddress", caller.address);
 
       const secret = await store.get(secretPath(sessionId));
+      const salt = secret?.data.pinSalt;
+      const key = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
+      pins.check(key);
       if (!secret || !(await verifyPin(pin, secret.data))) {
+        pins.failed(key);
         throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
       }
       await transact(async (tx) => {

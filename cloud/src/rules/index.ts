@@ -1,5 +1,6 @@
 import type { ServiceModules } from "../core/hooks.js";
 import { createFunctions } from "../functions/index.js";
+import { createPinBackoff, type PinBackoffOptions } from "../limits/pinBackoff.js";
 import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
 import { createRateLimiter } from "../limits/tokenBuckets.js";
 import { createTriggers } from "../triggers/index.js";
@@ -11,12 +12,14 @@ export type { RateLimits } from "../limits/rateLimits.js";
  * The access rules, triggers, callable functions and rate limits of the service. One
  * limiter serves all of them, so a bucket counts the same key wherever it is taken.
  */
-export function createModules(options: { rateLimits?: Partial<RateLimits> } = {}): ServiceModules {
+export function createModules(
+  options: { rateLimits?: Partial<RateLimits>; pinBackoff?: PinBackoffOptions } = {},
+): ServiceModules {
   const limiter = createRateLimiter(resolveRateLimits(options.rateLimits));
   return {
     policy: createAccessPolicy(limiter),
     triggers: createTriggers(),
-    functions: createFunctions(limiter),
+    functions: createFunctions(limiter, createPinBackoff(options.pinBackoff)),
     limiter,
   };
 }
