@@ -3,10 +3,11 @@ import { type ReactNode, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import type { ProvidedHolder } from "../bloc/registry";
 import { AuthCubit } from "../cubit/auth/authCubit";
+import { ScreenHolders } from "../cubit/screenHolders";
 import { SessionCubit } from "../cubit/session/sessionCubit";
 
 /**
- * The app-wide state holders, each made the first time a screen looks it up and closed with the root.
+ * The app-wide state holders, and the maker of the screens' own on the same cloud, each made the first time a screen looks it up and closed with the root.
  * The sound holder joins here after the session holder.
  */
 export function appHolders(cloud: Cloud): ProvidedHolder[] {
@@ -20,6 +21,7 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
       },
     },
     { type: SessionCubit, create: () => new SessionCubit(cloud) },
+    { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
   ];
 }
 

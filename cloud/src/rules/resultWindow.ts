@@ -1,4 +1,5 @@
-import { pathSegments, type WireMap } from "@funvio/cloud-client/protocol";
+import { layout, recognisePath } from "@funvio/cloud-client/layout";
+import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { DocLookup } from "./membership.js";
 import { field, numberValue, referencePath, timestampMs } from "./wireValues.js";
 
@@ -24,9 +25,9 @@ export const SCORE_BOUNDS: Readonly<Record<string, number>> = {
 /** For a game whose unit has no bound of its own. */
 export const DEFAULT_SCORE_BOUND = 1_000_000;
 
-/** The round a result path belongs to ("sessions/S/rounds/R/results/U" → "sessions/S/rounds/R"). */
-export function roundPathOf(resultPath: string): string {
-  return (pathSegments(resultPath) ?? []).slice(0, 4).join("/");
+/** The round a result belongs to. */
+export function roundPathOf(result: { sessionId: string; roundId: string }): string {
+  return layout.round(result.sessionId, result.roundId);
 }
 
 /** Whether a round takes results at `now`: unlocked, or locked at most the grace ago. */
@@ -43,7 +44,7 @@ export async function scoreBound(round: WireMap, lookup: DocLookup): Promise<num
     typeof game === "object" && game !== null && !Array.isArray(game)
       ? referencePath(field(game, "gameRef"))
       : null;
-  if (gamePath === null || pathSegments(gamePath)?.length !== 2) return null;
+  if (gamePath === null || recognisePath(gamePath).kind !== "game") return null;
   const gameDoc = await lookup.get(gamePath);
   if (gameDoc === null) return null;
   const unit = field(gameDoc.data, "resultUnit");

@@ -83,7 +83,7 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (!(await isOpenSession(lookup, place.sessionId))) return false;
       // Scores are taken while the round is open for play (and briefly after, for a phone
       // whose submission waited out a Wi-Fi drop), so nobody changes theirs after the fact.
-      const round = await lookup.get(roundPathOf(write.path));
+      const round = await lookup.get(roundPathOf(place));
       if (round === null || !takesResults(round.data, attempt.now)) return false;
       const bound = await scoreBound(round.data, lookup);
       if (bound === null) return false;
