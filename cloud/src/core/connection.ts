@@ -34,6 +34,8 @@ const REPLIED = Symbol("replied");
 interface ActiveListener {
   q: string;
   target: ListenTarget;
+  /** Size of its first snapshot, charged to the user. */
+  bytes: number;
 }
 
 export class Connection implements ListenerSubscriber {
@@ -56,6 +58,13 @@ export class Connection implements ListenerSubscriber {
 
   get caller(): Caller {
     return this.current;
+  }
+
+  /** The listeners this connection holds, and their data. */
+  held(): { listeners: number; bytes: number } {
+    let bytes = 0;
+    for (const listener of this.active.values()) bytes += listener.bytes;
+    return { listeners: this.active.size, bytes };
   }
 
   /** One text frame from the client. */
@@ -221,6 +230,11 @@ export class Connection implements ListenerSubscriber {
     if (this.active.size >= LIMITS.listenersPerConnection) {
       throw fail("resource-exhausted", `listen: at most ${LIMITS.listenersPerConnection} listeners`);
     }
+    const { quotas } = this.service;
+    const uid = this.current.uid;
+    if (uid !== null && this.service.heldBy(uid).listeners >= quotas.listenersPerUser) {
+      throw fail("resource-exhausted", `listen: at most ${quotas.listenersPerUser} listeners per user`);
+    }
     const target = compileTarget(request.target);
     await this.service.modules.policy.authorizeRead(
       this.current,
@@ -228,13 +242,20 @@ export class Connection implements ListenerSubscriber {
       target.target,
       this.service.store,
     );
+    let overBudget = false;
     await this.service.listeners.subscribe(this, target, (q, snapshot) => {
       if (this.closed) return false;
-      this.active.set(lid, { q, target: target.target });
+      const bytes = snapshot.length;
+      if (uid !== null && this.service.heldBy(uid).bytes + bytes > quotas.listenerBytesPerUser) {
+        overBudget = true;
+        return false;
+      }
+      this.active.set(lid, { q, target: target.target, bytes });
       this.reply(request.id, null, { q });
       this.send(snapshot);
       return true;
     });
+    if (overBudget) throw fail("resource-exhausted", "listen: this user's listeners hold too much data");
     return REPLIED;
   }
 

@@ -7,7 +7,8 @@ import {
   type SnapshotMessage,
   type WireError,
 } from "@funvio/cloud-client/protocol";
-import type { DocChange, Store } from "../store/store.js";
+import type { DocChange, Store, StoredDoc } from "../store/store.js";
+import { CollectionCache } from "./collectionCache.js";
 import { diffResults, wireDoc } from "./delta.js";
 import type { AccessPolicy, Caller } from "./hooks.js";
 import { OrderedResult } from "./orderedResult.js";
@@ -33,6 +34,8 @@ class SharedListener {
   checking = false;
   /** Users to ask again once the running check ends: undefined none, null everyone. */
   recheckFor: Set<string> | null | undefined = undefined;
+  /** Set while it holds its collection in the shared cache. */
+  holdsCollection = false;
   private encodedSnapshot: string | null = null;
 
   constructor(
@@ -63,6 +66,7 @@ export class ListenerHub {
   private readonly byId = new Map<string, SharedListener>();
   private readonly byCollection = new Map<string, Set<SharedListener>>();
   private readonly byRoot = new Map<string, Set<SharedListener>>();
+  private readonly collections: CollectionCache;
   private readonly stopCommits: () => void;
 
   constructor(
@@ -70,6 +74,7 @@ export class ListenerHub {
     private readonly policy: AccessPolicy,
     private readonly log: (line: string) => void,
   ) {
+    this.collections = new CollectionCache(store);
     this.stopCommits = store.onCommit((info) => this.onCommit(info.changes));
   }
 
@@ -120,8 +125,14 @@ export class ListenerHub {
     this.dropIfUnused(shared);
   }
 
+  /** Collections whose documents query listeners share. */
+  get collectionCount(): number {
+    return this.collections.size;
+  }
+
   close(): void {
     this.stopCommits();
+    this.collections.clear();
     this.byKey.clear();
     this.byId.clear();
     this.byCollection.clear();
@@ -142,10 +153,15 @@ export class ListenerHub {
 
   private async load(shared: SharedListener): Promise<void> {
     const { docPath, collection } = shared.target;
-    const docs =
-      docPath === null
-        ? await this.store.list(collection)
-        : [await this.store.get(docPath)].filter((d) => d !== null);
+    let docs: StoredDoc[];
+    if (docPath === null) {
+      docs = await this.collections.acquire(collection);
+      shared.holdsCollection = true;
+      // Dropped while it was loading: what it took goes back at once.
+      if (this.byKey.get(shared.target.key) !== shared) this.releaseCollection(shared);
+    } else {
+      docs = [await this.store.get(docPath)].filter((d) => d !== null);
+    }
     shared.result.reset(docs);
     // Changes are whole documents, so replaying one the read already saw changes nothing.
     for (const change of shared.buffered ?? []) shared.apply(change);
@@ -161,6 +177,7 @@ export class ListenerHub {
       else list.push(change);
     }
     for (const [collection, list] of byCollection) {
+      this.collections.apply(collection, list);
       for (const shared of this.byCollection.get(collection) ?? []) this.update(shared, list);
     }
     if (this.policy.stillAllowed === undefined) return;
@@ -252,6 +269,13 @@ export class ListenerHub {
     this.byId.delete(shared.id);
     removeFrom(this.byCollection, shared.target.collection, shared);
     if (shared.target.root !== null) removeFrom(this.byRoot, shared.target.root, shared);
+    this.releaseCollection(shared);
+  }
+
+  private releaseCollection(shared: SharedListener): void {
+    if (!shared.holdsCollection) return;
+    shared.holdsCollection = false;
+    this.collections.release(shared.target.collection);
   }
 }
 

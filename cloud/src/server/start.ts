@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { ServiceModules } from "../core/hooks.js";
 import type { ReportsKept } from "../core/reports.js";
 import { Service } from "../core/service.js";
+import type { UserQuotas } from "../limits/userQuotas.js";
 import { createLogger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
@@ -36,6 +37,8 @@ export interface ServerOptions {
   heartbeatMs?: number;
   /** How many analytics events and crash reports are kept (the oldest go first). */
   reportsKept?: Partial<ReportsKept>;
+  /** What one user may hold at once (sockets, listeners, their data). */
+  userQuotas?: Partial<UserQuotas>;
 }
 
 export interface RunningServer {
@@ -70,6 +73,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       secret: options.secret,
       log,
       reportsKept: options.reportsKept,
+      userQuotas: options.userQuotas,
     });
     const server = createServer(
       createRequestHandler({
