@@ -206,6 +206,14 @@ export class Connection implements ListenerSubscriber {
    * of writes can share one durable commit.
    */
   private commit(request: Fields): typeof REPLIED {
+    const uid = this.current.uid;
+    if (uid !== null) {
+      // Counted per user, so that one guest's flood of writes neither reaches every phone
+      // watching nor holds up the others' commits.
+      const writes = Array.isArray(request.writes) ? Math.max(1, request.writes.length) : 1;
+      this.service.modules.limiter.take("commitPerUser", uid);
+      this.service.modules.limiter.take("writePerUser", uid, writes);
+    }
     const done = commit(this.service, this.current, request).then(
       (result) => this.reply(request.id, null, result),
       (error) => this.reply(request.id, error),

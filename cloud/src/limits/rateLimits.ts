@@ -10,6 +10,8 @@ export interface RateLimits {
   codeLookupPerAddress: number;
   pinAttemptPerUser: number;
   pinAttemptPerAddress: number;
+  commitPerUser: number;
+  writePerUser: number;
   eventPerUser: number;
   eventPerAddress: number;
   crashPerUser: number;
@@ -28,6 +30,11 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   codeLookupPerAddress: 300,
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
+  // A guest commits a handful of times a round (joining, a name, a score); a phone back from a
+  // Wi-Fi drop resends what it kept. Writes are counted too, so that batches cannot multiply a
+  // commit: a host deals the teams of 4,000 guests in one minute's writes.
+  commitPerUser: 120,
+  writePerUser: 6_000,
   // The app sends at most 60 events and 6 crash reports a minute; a user who sends more is not
   // the app. Per address, room for a party of thousands behind one router changing screens
   // together; what is kept is bounded anyway (DEFAULT_REPORTS_KEPT).

@@ -56,7 +56,7 @@ export function createRateLimiter(limits: RateLimits, options: TokenBucketOption
       return count;
     },
 
-    take(name: string, key: string): void {
+    take(name: string, key: string, cost = 1): void {
       if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
       const capacity = limits[name];
       const at = now();
@@ -86,10 +86,10 @@ export function createRateLimiter(limits: RateLimits, options: TokenBucketOption
         table.delete(oldest);
       }
 
-      if (bucket.tokens < 1) {
+      if (bucket.tokens < cost) {
         throw new ServiceError("resource-exhausted", `resource-exhausted: too many requests (${name})`);
       }
-      bucket.tokens -= 1;
+      bucket.tokens -= cost;
     },
   };
 }
