@@ -10,6 +10,8 @@ export interface RateLimits {
   codeLookupPerAddress: number;
   pinAttemptPerUser: number;
   pinAttemptPerAddress: number;
+  joinPerUser: number;
+  joinPerAddress: number;
   commitPerUser: number;
   writePerUser: number;
   eventPerUser: number;
@@ -30,6 +32,10 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   codeLookupPerAddress: 300,
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
+  // A guest joins a party once and again only after being removed. Per address, a party of
+  // thousands behind one router can all join within a few minutes.
+  joinPerUser: 6,
+  joinPerAddress: 1_200,
   // A guest commits a handful of times a round (joining, a name, a score); a phone back from a
   // Wi-Fi drop resends what it kept. Writes are counted too, so that batches cannot multiply a
   // commit: a host deals the teams of 4,000 guests in one minute's writes.

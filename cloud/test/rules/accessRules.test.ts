@@ -264,8 +264,11 @@ describe("access rules, through the service", () => {
   const uids = {} as Uids;
 
   beforeAll(async () => {
-    // Code lookups are limited per address and every client here is 127.0.0.1.
-    server = await startTestServer({ rateLimits: { codeLookupPerUser: 1e6, codeLookupPerAddress: 1e6 } });
+    // Code lookups are limited per address and every client here is 127.0.0.1; the same
+    // users join a new session in many cases.
+    server = await startTestServer({
+      rateLimits: { codeLookupPerUser: 1e6, codeLookupPerAddress: 1e6, joinPerUser: 1e6 },
+    });
     for (const role of ROLES) {
       clients[role] = await connectClient(server.url);
       uids[role] = (await clients[role].signIn()).user.uid;
