@@ -1,9 +1,11 @@
 // The WebSocket endpoint: checks each handshake, then hands text frames to a core connection.
 import type { IncomingMessage, Server } from "node:http";
+import type { Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
+import type { ConnectionReserve } from "./connectionReserve.js";
 import { HostPolicy } from "./hosts.js";
 import { OriginPolicy } from "./origins.js";
 
@@ -12,6 +14,8 @@ export interface SocketOptions {
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
   heartbeatMs: number;
+  /** Told of every WebSocket's connection, to know whether it has signed in. */
+  reserve?: ConnectionReserve;
 }
 
 /** A client that has this much unsent data is not reading; it is dropped instead of buffered further. */
@@ -43,10 +47,10 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       return refuse(socket, 403, "Forbidden");
     }
     if (!service.admit(address)) return refuse(socket, 429, "Too Many Requests");
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address));
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address, socket));
   };
 
-  const accept = (ws: WebSocket, address: string) => {
+  const accept = (ws: WebSocket, address: string, socket: Duplex) => {
     alive.set(ws, true);
     const connection = service.connect({
       address,
@@ -61,6 +65,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       },
       close: (code, reason) => ws.close(code, reason),
     });
+    options.reserve?.follow(socket as Socket, () => connection.caller.uid !== null);
     ws.on("message", (data, isBinary) => {
       if (isBinary) connection.receiveUnsupported();
       else connection.receive(data.toString());

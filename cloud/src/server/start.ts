@@ -1,16 +1,17 @@
 // Starts the whole service: store, core, HTTP and WebSocket on one port.
 import { existsSync } from "node:fs";
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { ServiceModules } from "../core/hooks.js";
 import type { ReportsKept } from "../core/reports.js";
 import { Service } from "../core/service.js";
 import type { UserQuotas } from "../limits/userQuotas.js";
-import { createLogger } from "../log.js";
+import { createLogger, type Logger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
+import { ConnectionReserve, FD_RESERVE, openFileLimit } from "./connectionReserve.js";
 import { createRequestHandler } from "./http.js";
 import { attachSockets } from "./socket.js";
 
@@ -39,6 +40,8 @@ export interface ServerOptions {
   reportsKept?: Partial<ReportsKept>;
   /** What one user may hold at once (sockets, listeners, their data). */
   userQuotas?: Partial<UserQuotas>;
+  /** The process's limit on open files; read from the system when not given. */
+  openFileLimit?: number;
 }
 
 export interface RunningServer {
@@ -57,6 +60,23 @@ const DEFAULT_CATALOGUE_DIR = fileURLToPath(new URL("../../catalogue/images", im
 function urlHost(host: string): string {
   if (host === "0.0.0.0" || host === "::" || host === "") return "127.0.0.1";
   return host.includes(":") ? `[${host}]` : host;
+}
+
+/** One line per ten seconds at most: a flood of connections must not become a flood of lines. */
+function throttledEvictionLog(log: Logger): (socket: Socket) => void {
+  let last = 0;
+  let closed = 0;
+  return (socket) => {
+    closed++;
+    const now = Date.now();
+    if (now - last < 10_000) return;
+    last = now;
+    log.connectionError(
+      socket.remoteAddress ?? "unknown",
+      `closed ${closed} connection(s) to keep room for new ones`,
+    );
+    closed = 0;
+  };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -82,10 +102,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         allowedOrigins: options.allowedOrigins ?? [],
       }),
     );
+    const fileLimit = options.openFileLimit ?? openFileLimit();
+    const reserve =
+      fileLimit === null
+        ? undefined
+        : new ConnectionReserve(Math.max(1, fileLimit - FD_RESERVE), throttledEvictionLog(log));
+    if (reserve !== undefined) server.on("connection", (socket) => reserve.admit(socket));
     const sockets = attachSockets(server, {
       service,
       allowedOrigins: options.allowedOrigins ?? [],
       heartbeatMs: options.heartbeatMs ?? 30_000,
+      reserve,
     });
     const host = options.host ?? "0.0.0.0";
     try {

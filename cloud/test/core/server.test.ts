@@ -1,10 +1,12 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PROTOCOL_VERSION } from "@funvio/cloud-client/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isControl } from "../../src/log.js";
+import { FD_RESERVE } from "../../src/server/connectionReserve.js";
 import {
   connectClient,
   handshakeStatus,
@@ -158,6 +160,27 @@ describe("the HTTP side", () => {
 });
 
 describe("the socket side", () => {
+  it("keeps room for new phones when open files run short, closing idle connections first", async () => {
+    const server = await startTestServer({ openFileLimit: FD_RESERVE + 20 });
+    const phone = await connectClient(server.url);
+    await phone.signIn();
+    const port = Number(new URL(server.url).port);
+    const idle = await Promise.all(
+      Array.from({ length: 40 }, () => {
+        const socket = connect(port, "127.0.0.1");
+        socket.on("error", () => {});
+        return new Promise<Socket>((resolve) => socket.once("connect", () => resolve(socket)));
+      }),
+    );
+    await waitFor(() => idle.filter((s) => s.destroyed || s.readableEnded).length >= 21);
+    // A new phone, the health check and the phone that was there all still get through.
+    const newcomer = await connectClient(server.url);
+    await newcomer.signIn();
+    expect((await get(server.url, "/healthz")).status).toBe(200);
+    expect(await phone.ok("hello", { version: PROTOCOL_VERSION })).toHaveProperty("serverTime");
+    for (const socket of idle) socket.destroy();
+  });
+
   it("limits new connections per address", async () => {
     const server = await startTestServer({ rateLimits: { connect: 2 } });
     expect([
