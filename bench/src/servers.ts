@@ -23,8 +23,12 @@ function serverFlags(): string[] {
   return (process.env.FUNVIO_BENCH_NODE_FLAGS ?? "").split(/\s+/).filter((flag) => flag !== "");
 }
 
-export function startService(dbFile: string): Promise<ChildServer<ServiceInfo>> {
-  return startChild<ServiceInfo>("./serve.ts", { args: [dbFile], nodeFlags: serverFlags() });
+export function startService(dbFile: string, openFiles?: number): Promise<ChildServer<ServiceInfo>> {
+  return startChild<ServiceInfo>("./serve.ts", {
+    args: [dbFile],
+    nodeFlags: serverFlags(),
+    ...(openFiles !== undefined && { openFiles }),
+  });
 }
 
 export function startBroadcast(): Promise<ChildServer<BroadcastInfo>> {
