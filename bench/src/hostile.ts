@@ -10,8 +10,10 @@ import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { layout } from "@funvio/cloud-client/layout";
-import { closeAll, joinGuests, joinHost, playersPath } from "./event.js";
-import { startService } from "./servers.js";
+import { joinHost } from "./event.js";
+import { paced } from "./pacing.js";
+import { guestName, joinWrites } from "./phone.js";
+import { type ServiceInfo, startService } from "./servers.js";
 import { spreadOf, spreadText } from "./stats.js";
 import { makeTempDir, removeTempDir } from "./tempDir.js";
 import { WireClient } from "./wireClient.js";
@@ -23,6 +25,17 @@ const MAX_SOCKETS = 40;
 const LISTENS_PER_SOCKET = 200;
 const IDLE_CONNECTIONS = 500;
 const RENAME_EVERY_MS = 20;
+
+/** Guests who join the way the app joins them, a few at a time. */
+async function joinGuests(info: ServiceInfo, count: number): Promise<WireClient[]> {
+  const guests: WireClient[] = [];
+  await paced(count, 25, async (index) => {
+    const client = await WireClient.signedIn(info.url);
+    guests[index] = client;
+    await client.commit(joinWrites(info, client.uid, guestName(index), false));
+  });
+  return guests;
+}
 
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, "utf8");
@@ -40,12 +53,12 @@ async function healthy(url: string): Promise<boolean> {
 
 const dir = makeTempDir();
 try {
-  const service = await startService(join(dir, "bench.db"), OPEN_FILES);
+  const service = await startService(join(dir, "bench.db"), { openFiles: OPEN_FILES });
   const { info } = service;
   const host = await joinHost(info);
   const guests = await joinGuests(info, GUESTS);
-  const honest = guests[0]?.client as WireClient;
-  const attacker = guests[1]?.client as WireClient;
+  const honest = guests[0] as WireClient;
+  const attacker = guests[1] as WireClient;
   const before = rssMb(service.pid);
   console.log(`hostile: ${GUESTS} guests joined; service RSS before ${before.toFixed(0)} MB`);
 
@@ -79,7 +92,7 @@ try {
       try {
         await socket.listen({
           query: {
-            collection: playersPath(info),
+            collection: layout.players(info.sessionId),
             orderBy: { field: "createdAt", direction: "asc" },
             limit: listeners + 1,
           },
@@ -144,7 +157,7 @@ try {
     `hostile rss_before=${before.toFixed(0)}MB rss_after=${after.toFixed(0)}MB listeners=${listeners} honest_p99=${spread.p99.toFixed(1)}ms`,
   );
   for (const socket of idle) socket.destroy();
-  await closeAll([host, ...guests.map((g) => g.client), ...sockets]);
+  await Promise.all([host, ...guests, ...sockets].map((client) => client.close()));
   await service.stop();
 } finally {
   removeTempDir(dir);

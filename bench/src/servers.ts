@@ -23,11 +23,19 @@ function serverFlags(): string[] {
   return (process.env.FUNVIO_BENCH_NODE_FLAGS ?? "").split(/\s+/).filter((flag) => flag !== "");
 }
 
-export function startService(dbFile: string, openFiles?: number): Promise<ChildServer<ServiceInfo>> {
+export interface ServiceStart {
+  /** The service's own per-address limits instead of lifted ones. */
+  partyLimits?: boolean;
+  /** The service's limit on open files. */
+  openFiles?: number;
+}
+
+export function startService(dbFile: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
+  const args = start.partyLimits ? [dbFile, "party-limits"] : [dbFile];
   return startChild<ServiceInfo>("./serve.ts", {
-    args: [dbFile],
+    args,
     nodeFlags: serverFlags(),
-    ...(openFiles !== undefined && { openFiles }),
+    ...(start.openFiles !== undefined && { openFiles: start.openFiles }),
   });
 }
 

@@ -61,8 +61,8 @@ export async function logEvent(
   const name = text(req.name, "name", 100) as string;
   if (name.length === 0) throw invalid("name must not be empty");
   const route = text(req.route, "route", 200, true);
-  service.modules.limiter.take("eventPerUser", uid);
-  service.modules.limiter.take("eventPerAddress", caller.address);
+  await service.modules.limiter.take("eventPerUser", uid);
+  await service.modules.limiter.take("eventPerAddress", caller.address);
   await record(service, "_analytics", service.reportsKept.events, { name, route, uid });
   return {};
 }
@@ -76,8 +76,8 @@ export async function logCrash(
   const message = text(req.message, "message", 2000) as string;
   const stack = text(req.stack, "stack", 8000, true);
   const appVersion = text(req.appVersion, "appVersion", 100) as string;
-  service.modules.limiter.take("crashPerUser", uid);
-  service.modules.limiter.take("crashPerAddress", caller.address);
+  await service.modules.limiter.take("crashPerUser", uid);
+  await service.modules.limiter.take("crashPerAddress", caller.address);
   await record(service, "_crashes", service.reportsKept.crashes, { message, stack, appVersion, uid });
   return {};
 }

@@ -6,7 +6,7 @@ import type { Logger } from "../log.js";
 import type { CommitInfo, Store } from "../store/store.js";
 import { ACCOUNTS, Accounts, loadSecret, userOf } from "./auth.js";
 import { Connection, type Transport } from "./connection.js";
-import type { CallableContext, Caller, ServiceModules } from "./hooks.js";
+import { type CallableContext, type Caller, ServiceError, type ServiceModules } from "./hooks.js";
 import { ListenerHub } from "./listeners.js";
 import { DEFAULT_REPORTS_KEPT, type ReportsKept } from "./reports.js";
 import { trustedTransact } from "./trustedTransact.js";
@@ -55,12 +55,13 @@ export class Service {
   }
 
   /** Whether another connection from `address` may open now. */
-  admit(address: string): boolean {
+  async admit(address: string): Promise<boolean> {
     try {
-      this.modules.limiter.take("connect", address);
+      await this.modules.limiter.take("connect", address);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      if (error instanceof ServiceError && error.code === "resource-exhausted") return false;
+      throw error;
     }
   }
 
@@ -72,6 +73,11 @@ export class Service {
 
   get connectionCount(): number {
     return this.connections.size;
+  }
+
+  /** Each connection's bytes not yet taken by its client. */
+  pendingBytes(): number[] {
+    return [...this.connections].map((connection) => connection.pendingBytes());
   }
 
   /** Called by a connection when its user changes and when it ends (`next` null). */

@@ -33,8 +33,8 @@ export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableF
       }
 
       // Every attempt counts, right or wrong, before anything is compared.
-      limiter.take("pinAttemptPerUser", uid);
-      limiter.take("pinAttemptPerAddress", caller.address);
+      await limiter.take("pinAttemptPerUser", uid);
+      await limiter.take("pinAttemptPerAddress", caller.address);
 
       const secret = await store.get(layout.sessionSecret(sessionId));
       const salt = secret?.data.pinSalt;

@@ -3,6 +3,7 @@ import { createFunctions } from "../functions/index.js";
 import { createPinBackoff, type PinBackoffOptions } from "../limits/pinBackoff.js";
 import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
 import { createRateLimiter } from "../limits/tokenBuckets.js";
+import type { TokenBuckets } from "../store/store.js";
 import { createTriggers } from "../triggers/index.js";
 import { createAccessPolicy } from "./policy.js";
 
@@ -13,9 +14,13 @@ export type { RateLimits } from "../limits/rateLimits.js";
  * limiter serves all of them, so a bucket counts the same key wherever it is taken.
  */
 export function createModules(
-  options: { rateLimits?: Partial<RateLimits>; pinBackoff?: PinBackoffOptions } = {},
+  options: {
+    rateLimits?: Partial<RateLimits>;
+    tokenBuckets?: TokenBuckets;
+    pinBackoff?: PinBackoffOptions;
+  } = {},
 ): ServiceModules {
-  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits));
+  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits), options.tokenBuckets);
   return {
     policy: createAccessPolicy(limiter),
     triggers: createTriggers(),

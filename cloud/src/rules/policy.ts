@@ -22,8 +22,8 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       if (isCodeLookup(target) && caller.uid !== null) {
         // Counted per user and per address, so neither fresh accounts nor fresh
         // connections get a way around the limit on trying codes.
-        limiter.take("codeLookupPerUser", caller.uid);
-        limiter.take("codeLookupPerAddress", caller.address);
+        await limiter.take("codeLookupPerUser", caller.uid);
+        await limiter.take("codeLookupPerAddress", caller.address);
       }
     },
 
@@ -35,8 +35,8 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       if (isJoin(caller.uid, write.path, before, after)) {
         // A new player document is a join: counted per user (a removed guest does not come
         // straight back, again and again) and per address (made-up players from one device).
-        limiter.take("joinPerUser", caller.uid as string);
-        limiter.take("joinPerAddress", caller.address);
+        await limiter.take("joinPerUser", caller.uid as string);
+        await limiter.take("joinPerAddress", caller.address);
       }
     },
 

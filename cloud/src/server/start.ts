@@ -11,6 +11,7 @@ import { createLogger, type Logger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
+import { clientAddressReader } from "./clientAddress.js";
 import { ConnectionReserve, FD_RESERVE, openFileLimit } from "./connectionReserve.js";
 import { createRequestHandler } from "./http.js";
 import { attachSockets } from "./socket.js";
@@ -34,6 +35,13 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Replaces some of the registered modules (tests use a permissive policy). */
   modules?: Partial<ServiceModules>;
+  /**
+   * Addresses or networks ("10.0.0.0/8") of reverse proxies in front of the service, whose
+   * X-Forwarded-For names the client. Default none: the header is ignored.
+   */
+  trustedProxies?: string[];
+  /** How long writes wait for a database lock held by another process. Default 10 s. */
+  lockWaitMs?: number;
   /** Interval of the socket heartbeat. Default 30 s. */
   heartbeatMs?: number;
   /** How many analytics events and crash reports are kept (the oldest go first). */
@@ -81,10 +89,10 @@ function throttledEvictionLog(log: Logger): (socket: Socket) => void {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = createLogger(options.log);
-  const store = await openStore(options.db);
+  const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits }),
+      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
       ...options.modules,
     };
     const service = await Service.create({
@@ -113,6 +121,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       allowedOrigins: options.allowedOrigins ?? [],
       heartbeatMs: options.heartbeatMs ?? 30_000,
       reserve,
+      addressOf: clientAddressReader(options.trustedProxies ?? []),
     });
     const host = options.host ?? "0.0.0.0";
     try {

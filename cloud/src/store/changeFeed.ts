@@ -3,10 +3,10 @@
 // `data_version` on a connection whenever another connection committed, so a
 // cheap pragma tells whether the log needs reading at all.
 import type Database from "better-sqlite3";
-import { decodeLogged } from "./sqliteDocs.js";
+import { decodeLogged } from "./loggedDocs.js";
 import type { CommitInfo } from "./store.js";
 
-interface LogRow {
+export interface LogRow {
   seq: number;
   origin: string;
   commit_time: number;
@@ -72,7 +72,7 @@ export class ChangeFeed {
 }
 
 /** Every transaction has its own commit time, so consecutive rows sharing one form one commit. */
-function groupByCommit(rows: readonly LogRow[]): CommitInfo[] {
+export function groupByCommit(rows: readonly LogRow[]): CommitInfo[] {
   const commits: CommitInfo[] = [];
   let current: CommitInfo | null = null;
   let currentOrigin = "";
