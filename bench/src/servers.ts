@@ -23,10 +23,20 @@ function serverFlags(): string[] {
   return (process.env.FUNVIO_BENCH_NODE_FLAGS ?? "").split(/\s+/).filter((flag) => flag !== "");
 }
 
-/** `partyLimits`: the service's own per-address limits instead of lifted ones. */
-export function startService(dbFile: string, partyLimits = false): Promise<ChildServer<ServiceInfo>> {
-  const args = partyLimits ? [dbFile, "party-limits"] : [dbFile];
-  return startChild<ServiceInfo>("./serve.ts", { args, nodeFlags: serverFlags() });
+export interface ServiceStart {
+  /** The service's own per-address limits instead of lifted ones. */
+  partyLimits?: boolean;
+  /** The service's limit on open files. */
+  openFiles?: number;
+}
+
+export function startService(dbFile: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
+  const args = start.partyLimits ? [dbFile, "party-limits"] : [dbFile];
+  return startChild<ServiceInfo>("./serve.ts", {
+    args,
+    nodeFlags: serverFlags(),
+    ...(start.openFiles !== undefined && { openFiles: start.openFiles }),
+  });
 }
 
 export function startBroadcast(): Promise<ChildServer<BroadcastInfo>> {

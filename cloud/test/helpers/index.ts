@@ -20,7 +20,7 @@ export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalog
 export { parseRoundChoice } from "../../src/host/roundChoice.js";
 export { grantHost } from "../../src/rules/membership.js";
 export { type RunningServer, startServer } from "../../src/server/start.js";
-export { allowAll } from "./policies.js";
+export { allowAll, unlimitedWrites } from "./policies.js";
 export {
   applyChanges,
   type ConnectOptions,
