@@ -1,4 +1,4 @@
-import { type CreatedSession, createSession } from "./host/createSession.js";
+import { type CreatedSession, createSessionUnless } from "./host/createSession.js";
 import type { GameSlug } from "./host/gameSlugs.js";
 import type { Store } from "./store/store.js";
 
@@ -22,9 +22,14 @@ export const DEMO_ROUNDS: readonly GameSlug[] = [
 
 /**
  * Creates the demo event when the database has no session at all, so a fresh
- * `npm start` has something to join; returns it (with its PIN) or null.
+ * `npm start` has something to join; returns it (with its PIN) or null. Instances
+ * starting together on one new database make one demo between them.
  */
 export async function createDemoIfEmpty(store: Store): Promise<CreatedSession | null> {
   if ((await store.list("sessions")).length > 0) return null;
-  return createSession(store, { rounds: DEMO_ROUNDS.map((gameId) => ({ gameId })) });
+  return createSessionUnless(
+    store,
+    { rounds: DEMO_ROUNDS.map((gameId) => ({ gameId })) },
+    async (tx) => (await tx.list("sessions")).length > 0,
+  );
 }
