@@ -20,7 +20,7 @@ function port(value: string | undefined): number {
   return n;
 }
 
-function origins(value: string | undefined): string[] {
+function commaList(value: string | undefined): string[] {
   return (value ?? "")
     .split(",")
     .map((s) => s.trim())
@@ -37,7 +37,7 @@ function publicOrigin(value: string): string {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const publicUrl = env.FUNVIO_PUBLIC_URL?.trim() || undefined;
-  const allowedOrigins = origins(env.FUNVIO_ALLOWED_ORIGINS);
+  const allowedOrigins = commaList(env.FUNVIO_ALLOWED_ORIGINS);
   // Phones that open the public address load the app from there, so its origin may connect.
   if (publicUrl !== undefined) allowedOrigins.push(publicOrigin(publicUrl));
   const config: ServiceConfig = {
@@ -45,6 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: port(env.FUNVIO_PORT),
     host: env.FUNVIO_HOST?.trim() || DEFAULT_HOST,
     allowedOrigins,
+    trustedProxies: commaList(env.FUNVIO_TRUSTED_PROXIES),
   };
   if (publicUrl !== undefined) config.publicUrl = publicUrl;
   if (env.FUNVIO_SECRET) config.secret = env.FUNVIO_SECRET;

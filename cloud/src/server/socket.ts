@@ -4,12 +4,15 @@ import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
+import { clientAddress, trustedProxySet } from "./clientAddress.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
   service: Service;
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
+  /** Proxies whose X-Forwarded-For names the phone's address. */
+  trustedProxies: readonly string[];
   heartbeatMs: number;
 }
 
@@ -24,12 +27,13 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
   const { service } = options;
   const origins = new OriginPolicy(options.allowedOrigins);
+  const proxies = trustedProxySet(options.trustedProxies);
   const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
   const alive = new WeakMap<WebSocket, boolean>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const address = req.socket.remoteAddress ?? "unknown";
+    const address = clientAddress(req, proxies);
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
     if (!origins.allows(req.headers.origin, req.headers.host)) {

@@ -23,6 +23,8 @@ export interface ServerOptions {
   secret?: string;
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins?: string[];
+  /** Reverse proxies (IP addresses) whose X-Forwarded-For header gives the phone's address. */
+  trustedProxies?: string[];
   /** The built app, served at "/". Default app/dist when it exists. */
   staticDir?: string;
   /** Pictures served at "/catalogue/images/…". Default cloud/catalogue/images. */
@@ -71,6 +73,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const sockets = attachSockets(server, {
       service,
       allowedOrigins: options.allowedOrigins ?? [],
+      trustedProxies: options.trustedProxies ?? [],
       heartbeatMs: options.heartbeatMs ?? 30_000,
     });
     const host = options.host ?? "0.0.0.0";
