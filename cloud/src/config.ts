@@ -1,4 +1,5 @@
 // The service's settings from the environment, with their defaults.
+import { trustedProxies } from "./server/clientAddress.js";
 import type { ServerOptions } from "./server/start.js";
 
 export interface ServiceConfig extends ServerOptions {
@@ -27,6 +28,16 @@ function commaList(value: string | undefined): string[] {
     .filter((s) => s.length > 0);
 }
 
+function proxies(value: string | undefined): string[] {
+  const entries = commaList(value);
+  try {
+    trustedProxies(entries);
+  } catch (error) {
+    throw new Error(`FUNVIO_TRUSTED_PROXIES: ${(error as Error).message}`);
+  }
+  return entries;
+}
+
 function publicOrigin(value: string): string {
   try {
     return new URL(value).origin;
@@ -45,7 +56,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: port(env.FUNVIO_PORT),
     host: env.FUNVIO_HOST?.trim() || DEFAULT_HOST,
     allowedOrigins,
-    trustedProxies: commaList(env.FUNVIO_TRUSTED_PROXIES),
+    // Checked here, so a mistyped proxy address stops the start instead of being ignored.
+    trustedProxies: proxies(env.FUNVIO_TRUSTED_PROXIES),
   };
   if (publicUrl !== undefined) config.publicUrl = publicUrl;
   if (env.FUNVIO_SECRET) config.secret = env.FUNVIO_SECRET;

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import { type CreatedSession, createSessionUnless } from "./host/createSession.js";
 import type { GameSlug } from "./host/gameSlugs.js";
 import type { Store } from "./store/store.js";
@@ -26,10 +27,10 @@ export const DEMO_ROUNDS: readonly GameSlug[] = [
  * starting together on one new database make one demo between them.
  */
 export async function createDemoIfEmpty(store: Store): Promise<CreatedSession | null> {
-  if ((await store.list("sessions")).length > 0) return null;
+  if ((await store.list(layout.sessions())).length > 0) return null;
   return createSessionUnless(
     store,
     { rounds: DEMO_ROUNDS.map((gameId) => ({ gameId })) },
-    async (tx) => (await tx.list("sessions")).length > 0,
+    async (tx) => (await tx.list(layout.sessions())).length > 0,
   );
 }

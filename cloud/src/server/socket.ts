@@ -4,21 +4,37 @@ import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
-import { clientAddress, trustedProxySet } from "./clientAddress.js";
+import type { AddressOf } from "./clientAddress.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
   service: Service;
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
-  /** Proxies whose X-Forwarded-For names the phone's address. */
-  trustedProxies: readonly string[];
   heartbeatMs: number;
+  /** The client's address (through trusted proxies). */
+  addressOf: AddressOf;
 }
 
-/** A client that has this much unsent data is not reading; it is dropped instead of buffered further. */
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+/**
+ * A client that has this much unsent data is not reading; it is dropped instead of buffered
+ * further. Deltas stop well before (the core skips them past a megabyte); what piles up beyond
+ * is replies and snapshots.
+ */
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const SHUTDOWN_GRACE_MS = 1000;
+
+let lastText = "";
+let lastBytes = Buffer.alloc(0);
+
+/** A delta goes to every subscriber in a row: its bytes are made once, not once per socket. */
+function encoded(text: string): Buffer {
+  if (text !== lastText) {
+    lastText = text;
+    lastBytes = Buffer.from(text, "utf8");
+  }
+  return lastBytes;
+}
 
 function refuse(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -27,13 +43,12 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
   const { service } = options;
   const origins = new OriginPolicy(options.allowedOrigins);
-  const proxies = trustedProxySet(options.trustedProxies);
   const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
   const alive = new WeakMap<WebSocket, boolean>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const address = clientAddress(req, proxies);
+    const address = options.addressOf(req);
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
     if (!origins.allows(req.headers.origin, req.headers.host)) {
@@ -45,7 +60,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       (admitted) => {
         if (!admitted) return refuse(socket, 429, "Too Many Requests");
         if (socket.destroyed) return;
-        wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address));
+        wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address, socket));
       },
       (error: unknown) => {
         service.log.connectionError(address, `connection limit unknown: ${(error as Error).message}`);
@@ -54,8 +69,9 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
     );
   };
 
-  const accept = (ws: WebSocket, address: string) => {
+  const accept = (ws: WebSocket, address: string, socket: Duplex) => {
     alive.set(ws, true);
+    let corked = false;
     const connection = service.connect({
       address,
       send: (text) => {
@@ -65,9 +81,19 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
           ws.terminate();
           return;
         }
-        ws.send(text);
+        // Everything sent in one turn of the loop leaves in one write.
+        if (!corked) {
+          corked = true;
+          socket.cork();
+          process.nextTick(() => {
+            corked = false;
+            socket.uncork();
+          });
+        }
+        ws.send(encoded(text), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
+      pendingBytes: () => ws.bufferedAmount,
     });
     ws.on("message", (data, isBinary) => {
       if (isBinary) connection.receiveUnsupported();
