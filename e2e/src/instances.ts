@@ -1,36 +1,9 @@
 // Service instances as their own processes on one PostgreSQL database, started the way a
 // venue starts them (`npm start`'s entry point), so a test can kill one outright.
 import { type ChildProcess, spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
 import { fileURLToPath } from "node:url";
-import pg from "pg";
 
 const ROOT = fileURLToPath(new URL("../../", import.meta.url));
-
-export const POSTGRES_URL = process.env.FUNVIO_TEST_POSTGRES?.trim() || undefined;
-
-export const POSTGRES_SKIP_REASON =
-  "skipped: needs PostgreSQL; set FUNVIO_TEST_POSTGRES to its URL, scripts/pg-cluster.sh starts one";
-
-async function admin(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: POSTGRES_URL });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
-/** A new, empty database (a schema of its own) on the test server, and a way to drop it. */
-export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
-  if (POSTGRES_URL === undefined) throw new Error(`PostgreSQL test ${POSTGRES_SKIP_REASON}`);
-  const schema = `e2e_${randomBytes(6).toString("hex")}`;
-  await admin(`CREATE SCHEMA ${schema}`);
-  const url = new URL(POSTGRES_URL);
-  url.searchParams.set("options", `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => admin(`DROP SCHEMA IF EXISTS ${schema} CASCADE`) };
-}
 
 export interface Instance {
   port: number;
