@@ -1,5 +1,5 @@
-import { startTestServer, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 import { doc, getDoc, Real, setDoc } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";

@@ -1,7 +1,7 @@
-import { layout } from "@funvio/cloud-client/layout";
 // The cloud service as the benchmarks run it: a child process on a given SQLite file, any
 // free port, the starter catalogue and one session with one round. Prints one JSON line
 // (ServiceInfo) when ready; stops when its stdin closes.
+import { layout } from "@funvio/cloud-client/layout";
 
 import { createSession } from "../../cloud/src/host/createSession.js";
 import { importCatalogue } from "../../cloud/src/host/importCatalogue.js";
@@ -23,14 +23,15 @@ const BENCH_RATE_LIMITS = {
   codeLookupPerAddress: 1_000_000,
 };
 
-const file = process.argv[2];
-if (file === undefined) throw new Error("usage: serve.ts <sqlite file>");
+const [file, limits] = process.argv.slice(2);
+if (file === undefined) throw new Error("usage: serve.ts <sqlite file> [party-limits]");
 
 const server = await startServer({
   db: `sqlite:${file}`,
   port: 0,
   host: "127.0.0.1",
-  rateLimits: BENCH_RATE_LIMITS,
+  // With "party-limits" the service keeps its own limits: a party behind one router.
+  rateLimits: limits === "party-limits" ? undefined : BENCH_RATE_LIMITS,
   log: (line) => process.stderr.write(`[service] ${line}\n`),
 });
 await importCatalogue(server.store, readCatalogue(DEFAULT_CATALOGUE_DIR));

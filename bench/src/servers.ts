@@ -23,8 +23,10 @@ function serverFlags(): string[] {
   return (process.env.FUNVIO_BENCH_NODE_FLAGS ?? "").split(/\s+/).filter((flag) => flag !== "");
 }
 
-export function startService(dbFile: string): Promise<ChildServer<ServiceInfo>> {
-  return startChild<ServiceInfo>("./serve.ts", { args: [dbFile], nodeFlags: serverFlags() });
+/** `partyLimits`: the service's own per-address limits instead of lifted ones. */
+export function startService(dbFile: string, partyLimits = false): Promise<ChildServer<ServiceInfo>> {
+  const args = partyLimits ? [dbFile, "party-limits"] : [dbFile];
+  return startChild<ServiceInfo>("./serve.ts", { args, nodeFlags: serverFlags() });
 }
 
 export function startBroadcast(): Promise<ChildServer<BroadcastInfo>> {

@@ -10,6 +10,7 @@ import {
   randomId,
   type WireError,
 } from "@funvio/cloud-client/protocol";
+import { StoreBusyError } from "../store/store.js";
 import { fail, invalid } from "./errors.js";
 import { type Caller, ServiceError } from "./hooks.js";
 import type { ListenerSubscriber } from "./listeners.js";
@@ -338,5 +339,7 @@ export class Connection implements ListenerSubscriber {
 
 function toWireError(error: unknown): WireError {
   if (error instanceof ServiceError) return { code: error.code, message: error.message };
+  if (error instanceof StoreBusyError)
+    return { code: "unavailable", message: "unavailable: the database is busy" };
   return { code: "internal", message: "internal: the request failed" };
 }

@@ -66,8 +66,12 @@ class SharedListener {
   }
 }
 
-/** Shortest time between two ticks; under load a tick waits as long as the last one took. */
-export const TICK_MS = 20;
+/**
+ * After a tick the next one waits as long as it took, so sending takes at most half of the
+ * service's time: a quiet service sends each change at once, a busy one gathers more of them
+ * into each tick (tens of ms under a burst), and the frames per phone stay bounded.
+ */
+const TICK_SHARE = 1;
 
 export class ListenerHub {
   private nextId = 1;
@@ -245,8 +249,8 @@ export class ListenerHub {
    */
   private scheduleTick(): void {
     if (this.tickTimer !== null) return;
-    const wait = this.nextTickAt - Date.now();
-    this.tickTimer = wait > 0 ? setTimeout(() => this.tick(), wait) : setImmediate(() => this.tick());
+    const wait = this.nextTickAt - performance.now();
+    this.tickTimer = wait >= 1 ? setTimeout(() => this.tick(), wait) : setImmediate(() => this.tick());
   }
 
   private cancelTick(): void {
@@ -258,15 +262,15 @@ export class ListenerHub {
 
   private tick(): void {
     this.tickTimer = null;
-    const started = Date.now();
+    const started = performance.now();
     const dirty = this.dirty;
     this.dirty = new Set();
     for (const shared of dirty) this.flushOne(shared);
     const rechecks = this.toRecheck;
     this.toRecheck = new Map();
     for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
-    const took = Date.now() - started;
-    this.nextTickAt = Date.now() + Math.max(TICK_MS, took);
+    const ended = performance.now();
+    this.nextTickAt = ended + TICK_SHARE * (ended - started);
   }
 
   /** Sends what changed in `shared` since subscribers last heard of it, as one delta. */

@@ -5,6 +5,7 @@ import type { Store, Transaction } from "../store/store.js";
 import { checkHostPin, checkSessionCode, randomFreeCode, randomPin } from "./codes.js";
 import { openSessionCodes } from "./findSession.js";
 import { HostError } from "./hostError.js";
+import { isOwnFlavor } from "./ownSets.js";
 import type { RoundChoice } from "./roundChoice.js";
 
 /** The flavour a round plays when the game has no content to choose from. */
@@ -92,8 +93,8 @@ function roundDocument(round: CreatedRound): WireMap {
 
 /**
  * The flavour a round will play. A game with content must be given one of its own
- * flavours (else the round would load nothing); without one, its first flavour by name
- * is taken. A game without content plays the default flavour.
+ * flavours (else the round would load nothing); without one, its first catalogue flavour
+ * by name is taken. A game without content plays the default flavour.
  */
 async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<string> {
   const game = await tx.get(layout.game(choice.gameId));
@@ -110,7 +111,8 @@ async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<strin
     if (typeof doc.data.flavorId === "string") flavors.add(doc.data.flavorId);
   }
   const known = [...flavors].sort();
-  if (choice.flavorId === undefined) return known[0] ?? DEFAULT_FLAVOR;
+  // Left to choose, a round plays the catalogue's content before any host's own set.
+  if (choice.flavorId === undefined) return known.find((f) => !isOwnFlavor(f)) ?? known[0] ?? DEFAULT_FLAVOR;
   if (known.length > 0 && !flavors.has(choice.flavorId)) {
     throw new HostError(
       `game "${choice.gameId}" has no content of flavour "${choice.flavorId}"; its flavours are: ${known.join(", ")}`,

@@ -9,8 +9,9 @@ import {
   isNumber,
   isSessionReference,
 } from "./fieldRules.js";
-import { type DocLookup, isHost, isParticipant } from "./membership.js";
+import { isHost, isParticipant } from "./membership.js";
 import { placeOf } from "./places.js";
+import { type DocLister, teamNumberTaken } from "./teamSets.js";
 import { field, isInteger, isStringArray } from "./wireValues.js";
 
 export interface WriteAttempt {
@@ -20,7 +21,7 @@ export interface WriteAttempt {
   /** The document the write would leave; null for a delete. */
   after: WireMap | null;
   /** Reads inside the commit, so earlier writes of the same batch count. */
-  lookup: DocLookup;
+  lookup: DocLister;
 }
 
 const TEAM_FIELDS: Record<string, FieldRule> = {
@@ -65,7 +66,10 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
 
     case "team":
       if (!(await isHost(lookup, place.sessionId, uid))) return false;
-      return write.op === "delete" || changesAllowed(before, after, TEAM_FIELDS);
+      if (write.op === "delete") return true;
+      return (
+        changesAllowed(before, after, TEAM_FIELDS) && !(await teamNumberTaken(lookup, write.path, after))
+      );
 
     case "round": {
       // Rounds are made by the host tooling; a host only opens them.

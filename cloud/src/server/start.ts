@@ -37,6 +37,8 @@ export interface ServerOptions {
    * X-Forwarded-For names the client. Default none: the header is ignored.
    */
   trustedProxies?: string[];
+  /** How long writes wait for a database lock held by another process. Default 10 s. */
+  lockWaitMs?: number;
   /** Interval of the socket heartbeat. Default 30 s. */
   heartbeatMs?: number;
 }
@@ -61,7 +63,7 @@ function urlHost(host: string): string {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = createLogger(options.log);
-  const store = await openStore(options.db);
+  const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
       ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),

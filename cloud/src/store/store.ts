@@ -2,6 +2,14 @@
 // PostgreSQL engine implements the same interface for several instances.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 
+/** The database stayed locked by someone else too long; trying again later may succeed. */
+export class StoreBusyError extends Error {
+  constructor(waitedMs: number) {
+    super(`the database was locked elsewhere for ${waitedMs} ms`);
+    this.name = "StoreBusyError";
+  }
+}
+
 /** A stored document: its fields in wire form and its commit times (ms since epoch). */
 export interface StoredDoc {
   path: string;

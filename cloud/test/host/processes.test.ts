@@ -40,9 +40,11 @@ function processTests(database: (dir: string) => Promise<string>): void {
 
     const health = await fetch(`http://127.0.0.1:${port}/healthz`);
     expect(health.status).toBe(200);
-    const picture = await fetch(`http://127.0.0.1:${port}/catalogue/images/quizzy.svg`);
-    expect(picture.status).toBe(200);
-    expect(await picture.text()).toContain("<svg");
+    for (const path of ["quizzy.svg", "quizzy/flag-japan.svg"]) {
+      const picture = await fetch(`http://127.0.0.1:${port}/catalogue/images/${path}`);
+      expect(picture.status, path).toBe(200);
+      expect(await picture.text()).toContain("<svg");
+    }
 
     const store = await openStore(settings.FUNVIO_DB);
     try {
@@ -52,9 +54,16 @@ function processTests(database: (dir: string) => Promise<string>): void {
       const id = session?.path.split("/")[1];
       const rounds = (await store.list(`sessions/${id}/rounds`)).map((r) => r.data);
       rounds.sort((a, b) => Number(a.index) - Number(b.index));
-      expect(rounds.map((r) => (r.game as { gameRef: { $ref: string } }).gameRef.$ref)).toEqual(
-        DEMO_ROUNDS.map((slug) => `betterGames/${slug}`),
-      );
+      const games = rounds.map((r) => r.game as { gameRef: { $ref: string }; flavorId: string });
+      expect(games.map((g) => g.gameRef.$ref)).toEqual(DEMO_ROUNDS.map((r) => `betterGames/${r.gameId}`));
+      // Every round can be played: each content game's round names a set that is there.
+      for (const { gameRef, flavorId } of games) {
+        const content = await store.list(`${gameRef.$ref}/content`);
+        if (content.length === 0) expect(flavorId, gameRef.$ref).toBe("default");
+        else
+          expect(content.filter((c) => c.data.flavorId === flavorId).length, gameRef.$ref).toBeGreaterThan(3);
+      }
+      expect(games.filter((g) => g.flavorId !== "default")).toHaveLength(5);
       expect(await verifyPin(pin ?? "", (await store.get(`_sessionSecrets/${id}`))?.data ?? {})).toBe(true);
     } finally {
       await store.close();

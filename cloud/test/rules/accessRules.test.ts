@@ -112,6 +112,8 @@ const CASES: Case[] = [
   ["hank", "merge", "sessions/S/teams/t1", { score: { $real: 2 } }, "allow"],
   ["hank", "update", "sessions/S/teams/t1", { players: [] }, "allow"],
   ["hank", "delete", "sessions/S/teams/t1", null, "allow"],
+  ["hank", "set", "sessions/S/teams/t2", { players: [], index: 1, score: 0 }, "deny"],
+  ["hank", "merge", "sessions/S/teams/t1", { index: 1 }, "allow"],
   ["hank", "set", "sessions/S/teams/t2", { players: [1], index: 2, score: 0 }, "deny"],
   ["hank", "set", "sessions/S/teams/t2", { players: [], index: 1.5, score: 0 }, "deny"],
   ["hank", "set", "sessions/S/teams/t2", { players: [], index: 2, score: "0" }, "deny"],
