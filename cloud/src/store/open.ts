@@ -7,8 +7,13 @@ import type { Store } from "./store.js";
 
 const SQLITE_PREFIX = "sqlite:";
 
+export interface OpenOptions {
+  /** How long a write waits for a lock another process holds before it fails as unavailable. */
+  lockWaitMs?: number;
+}
+
 /** `db` is "sqlite:<file>" or a "postgres://…" connection string. */
-export async function openStore(db: string): Promise<Store> {
+export async function openStore(db: string, options: OpenOptions = {}): Promise<Store> {
   if (db.startsWith(SQLITE_PREFIX)) {
     const file = db.slice(SQLITE_PREFIX.length);
     if (file === "" || file === ":memory:") {
@@ -17,7 +22,7 @@ export async function openStore(db: string): Promise<Store> {
       );
     }
     mkdirSync(dirname(resolve(file)), { recursive: true });
-    return openSqliteStore(file);
+    return openSqliteStore(file, options);
   }
   if (db.startsWith("postgres://") || db.startsWith("postgresql://")) {
     return openPostgresStore(db);

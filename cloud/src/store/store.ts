@@ -2,6 +2,14 @@
 // PostgreSQL engine implements the same interface for several instances.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 
+/** The database stayed locked by someone else too long; trying again later may succeed. */
+export class StoreBusyError extends Error {
+  constructor(waitedMs: number) {
+    super(`the database was locked elsewhere for ${waitedMs} ms`);
+    this.name = "StoreBusyError";
+  }
+}
+
 /** A stored document: its fields in wire form and its commit times (ms since epoch). */
 export interface StoredDoc {
   path: string;
@@ -42,8 +50,8 @@ export interface Transaction {
  * minute, so a quiet key may spend its whole minute at once.
  */
 export interface TokenBuckets {
-  /** Takes one token of `key` in `bucket`; false when none is left. */
-  take(bucket: string, key: string, capacity: number): Promise<boolean>;
+  /** Takes `cost` tokens (default 1) of `key` in `bucket`; false, taking none, when fewer are left. */
+  take(bucket: string, key: string, capacity: number, cost?: number): Promise<boolean>;
 }
 
 export interface Store {
