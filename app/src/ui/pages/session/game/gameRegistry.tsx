@@ -46,27 +46,27 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "quick4",
-    screen: lazy(() => import("../../../games/quick4/Quick4GamePage")),
+    screen: () => import("../../../games/quick4/Quick4GamePage"),
     background: "assets/images/start_backgrounds/bg_start_quick4.png",
   },
   {
     slug: "hitTheLine",
-    screen: lazy(() => import("../../../games/hit_the_line/HitTheLineGamePage")),
+    screen: () => import("../../../games/hit_the_line/HitTheLineGamePage"),
     background: "assets/images/start_backgrounds/bg_start_reactiongame.png",
   },
   {
     slug: "countItUp",
-    screen: lazy(() => import("../../../games/count_it_up/CountItUpGamePage")),
+    screen: () => import("../../../games/count_it_up/CountItUpGamePage"),
     background: "assets/images/start_backgrounds/bg_start_numbersequence.png",
   },
   {
     slug: "memoryTraining",
-    screen: lazy(() => import("../../../games/memory_game/MemoryGame")),
+    screen: () => import("../../../games/memory_game/MemoryGame"),
     background: "assets/images/start_backgrounds/bg_start_memorygame.png",
   },
   {
     slug: "simonSays",
-    screen: lazy(() => import("../../../games/simon_says/SimonSays")),
+    screen: () => import("../../../games/simon_says/SimonSays"),
     background: "assets/images/simon_says/frame.png",
   },
 ];
