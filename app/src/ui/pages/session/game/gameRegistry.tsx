@@ -21,7 +21,7 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "quizzy",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/quizzy/QuizzyGamePage")),
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
   { slug: "swip", screen: undefined, background: "assets/images/start_backgrounds/bg_start_swip.png" },

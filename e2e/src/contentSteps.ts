@@ -1,0 +1,44 @@
+// Steps of the content games: their content written into the database as the host tooling would, and
+// the way from a round page into a game and from its result screen back to the round's ranking.
+import type { WireMap } from "@funvio/cloud-client/protocol";
+import type { Locator, Page } from "playwright-core";
+import type { E2eCloud } from "./cloud.js";
+import { STEP_TIMEOUT_MS, waitForSessionPage } from "./joinSteps.js";
+import { waitForRanking } from "./roundSteps.js";
+
+/** Writes content documents of a game by id; each names its flavour in "flavorId". */
+export async function writeContent(
+  cloud: E2eCloud,
+  gameId: string,
+  docs: Record<string, WireMap>,
+): Promise<void> {
+  await cloud.store.transact(async (tx) => {
+    for (const [id, data] of Object.entries(docs)) tx.put(`betterGames/${gameId}/content/${id}`, data);
+  });
+}
+
+/** From a round page's play button through the game's overview into the game itself. */
+export async function openGame(page: Page, slide: Locator, shoot?: () => Promise<void>): Promise<void> {
+  await slide.getByRole("button", { name: "Play" }).click();
+  const start = page.getByRole("button", { name: "Let's go!" });
+  await start.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await shoot?.();
+  await start.click();
+}
+
+/** Reads the result screen the game closed into, leaves it, and waits for the round's ranking. */
+export async function finishToRanking(
+  page: Page,
+  slide: Locator,
+  teams: number,
+): Promise<{ cards: number; total: string; ranking: string[] }> {
+  const total = page.getByTestId("result-total");
+  await total.waitFor({ timeout: STEP_TIMEOUT_MS });
+  const shown = { cards: await page.getByTestId("result-card").count(), total: await total.innerText() };
+  await page.getByRole("button", { name: "Done" }).click();
+  await waitForSessionPage(page);
+  return { ...shown, ranking: await waitForRanking(slide, teams) };
+}
+
+/** A localized text with the same words in both languages. */
+export const text = (en: string, de = en) => ({ de, en });

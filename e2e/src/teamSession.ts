@@ -1,0 +1,67 @@
+// A session as the host tooling and the host leave it before the first round: guests joined and named,
+// dealt into teams, the host in host mode, and every phone on the session page.
+import type { Browser, Page } from "playwright-core";
+import { expect } from "vitest";
+import { openPhone, type Phone } from "./browser.js";
+import type { E2eCloud } from "./cloud.js";
+import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "./joinSteps.js";
+
+export interface TeamSession {
+  session: Awaited<ReturnType<E2eCloud["createSession"]>>;
+  host: Page;
+  guests: Page[];
+  /** The guests' user ids, in joining order. */
+  guestIds: string[];
+}
+
+/**
+ * Opens the host's and the guests' phones (into `phones`, for the caller to close), joins them, names
+ * the guests and deals them into teams: `teamOf(position)` is the team number of the guest at that
+ * joining position (default: the first half in team 1, the rest in team 2).
+ */
+export async function startTeamSession(
+  cloud: E2eCloud,
+  browser: Browser,
+  phones: Phone[],
+  options: { rounds: string[]; guests: string[]; teamOf?: (position: number) => number },
+): Promise<TeamSession> {
+  const names = options.guests;
+  const teamOf = options.teamOf ?? ((position: number) => (position < names.length / 2 ? 1 : 2));
+  const session = await cloud.createSession(options.rounds);
+  const open = async () => {
+    const phone = await openPhone(browser, cloud.url);
+    phones.push(phone);
+    return phone.page;
+  };
+  const host = await open();
+  const guests = await Promise.all(names.map(() => open()));
+  // One after another, so the players are listed in joining order.
+  for (const guest of guests) await joinAsGuest(guest, session.code);
+  await enterAsHost(host, session.code, session.pin);
+
+  const playersPath = `sessions/${session.sessionId}/players`;
+  await expect
+    .poll(async () => (await cloud.store.list(playersPath)).length, { timeout: STEP_TIMEOUT_MS })
+    .toBe(names.length + 1);
+  const guestIds = (await cloud.store.list(playersPath))
+    .filter((player) => player.data.isInHostMode !== true)
+    .sort((a, b) => a.createTime - b.createTime)
+    .map((player) => player.path.split("/").at(-1) as string);
+  const teams = [...new Set(guestIds.map((_, position) => teamOf(position)))].sort();
+  await cloud.store.transact(async (tx) => {
+    for (const [position, uid] of guestIds.entries()) {
+      const path = `${playersPath}/${uid}`;
+      const player = await tx.get(path);
+      tx.put(path, { ...player?.data, name: names[position] as string, team: `team${teamOf(position)}` });
+    }
+    for (const team of teams) {
+      tx.put(`sessions/${session.sessionId}/teams/team${team}`, {
+        index: team,
+        score: 0,
+        players: guestIds.filter((_, position) => teamOf(position) === team),
+      });
+    }
+  });
+  await Promise.all([host, ...guests].map((page) => waitForSessionPage(page)));
+  return { session, host, guests, guestIds };
+}
