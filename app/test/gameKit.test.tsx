@@ -3,9 +3,11 @@ import { join } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "../src/models/result";
+import { GUESTIMATE_ASSETS } from "../src/ui/games/guesstimate/guestimateAssets";
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
+import { QUIZZY_ASSETS } from "../src/ui/games/quizzy/quizzyAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
 
@@ -145,6 +147,8 @@ const PUBLIC = join(import.meta.dirname, "..", "public");
 /** Every picture and sound a game names, by game. */
 const GAME_ASSETS: Record<string, readonly string[]> = {
   timerGame: Object.values(TIMER_ASSETS),
+  quizzy: Object.values(QUIZZY_ASSETS),
+  guestimate: Object.values(GUESTIMATE_ASSETS),
 };
 
 describe("the games' assets", () => {

@@ -1,5 +1,6 @@
 // Steps of the content games: their content written into the database as the host tooling would, and
 // the way from a round page into a game and from its result screen back to the round's ranking.
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { Locator, Page } from "playwright-core";
 import type { E2eCloud } from "./cloud.js";
@@ -13,7 +14,7 @@ export async function writeContent(
   docs: Record<string, WireMap>,
 ): Promise<void> {
   await cloud.store.transact(async (tx) => {
-    for (const [id, data] of Object.entries(docs)) tx.put(`betterGames/${gameId}/content/${id}`, data);
+    for (const [id, data] of Object.entries(docs)) tx.put(layout.content(gameId, id), data);
   });
 }
 

@@ -1,5 +1,6 @@
 // A session as the host tooling and the host leave it before the first round: guests joined and named,
 // dealt into teams, the host in host mode, and every phone on the session page.
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import { openPhone, type Phone } from "./browser.js";
@@ -39,7 +40,7 @@ export async function startTeamSession(
   for (const guest of guests) await joinAsGuest(guest, session.code);
   await enterAsHost(host, session.code, session.pin);
 
-  const playersPath = `sessions/${session.sessionId}/players`;
+  const playersPath = layout.players(session.sessionId);
   await expect
     .poll(async () => (await cloud.store.list(playersPath)).length, { timeout: STEP_TIMEOUT_MS })
     .toBe(names.length + 1);
@@ -50,12 +51,12 @@ export async function startTeamSession(
   const teams = [...new Set(guestIds.map((_, position) => teamOf(position)))].sort();
   await cloud.store.transact(async (tx) => {
     for (const [position, uid] of guestIds.entries()) {
-      const path = `${playersPath}/${uid}`;
+      const path = layout.player(session.sessionId, uid);
       const player = await tx.get(path);
       tx.put(path, { ...player?.data, name: names[position] as string, team: `team${teamOf(position)}` });
     }
     for (const team of teams) {
-      tx.put(`sessions/${session.sessionId}/teams/team${team}`, {
+      tx.put(layout.team(session.sessionId, `team${team}`), {
         index: team,
         score: 0,
         players: guestIds.filter((_, position) => teamOf(position) === team),

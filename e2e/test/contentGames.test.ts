@@ -1,5 +1,6 @@
 // The content games played end to end: content written into the database, two guests in two teams play
 // a round of each game on their phones, the scores go to the cloud, and every phone shows the ranking.
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";
@@ -23,9 +24,16 @@ afterAll(async () => {
   await cloud?.close();
 });
 
-/** A session of one round of `round`, unlocked, with Ana in team 1 and Ben in team 2. */
-async function unlockedRound(phones: Phone[], round: string): Promise<TeamSession> {
-  const started = await startTeamSession(cloud, browser, phones, { rounds: [round], guests: ["Ana", "Ben"] });
+/**
+ * A session of one round of `round`, unlocked, with Ana in team 1 and Ben in team 2; `Cleo`, when
+ * asked for, joins team 1 after Ana and so watches her play a team game.
+ */
+async function unlockedRound(phones: Phone[], round: string, withCleo = false): Promise<TeamSession> {
+  const started = await startTeamSession(cloud, browser, phones, {
+    rounds: [round],
+    guests: withCleo ? ["Ana", "Ben", "Cleo"] : ["Ana", "Ben"],
+    teamOf: (position) => (position === 1 ? 2 : 1),
+  });
   await roundSlide(started.host, 0).getByRole("switch", { name: "unlock round" }).click();
   for (const guest of started.guests) await waitForPreview(roundSlide(guest, 0), true);
   return started;
@@ -34,9 +42,7 @@ async function unlockedRound(phones: Phone[], round: string): Promise<TeamSessio
 async function resultsOf(started: TeamSession): Promise<Record<string, unknown>> {
   const round = started.session.rounds[0];
   if (!round) throw new Error("the session has a round");
-  const docs = await cloud.store.list(
-    `sessions/${started.session.sessionId}/rounds/${round.roundId}/results`,
-  );
+  const docs = await cloud.store.list(layout.results(started.session.sessionId, round.roundId));
   // Scores are stored as reals, whole or not.
   const score = (value: unknown) =>
     typeof value === "object" && value !== null && "$real" in value ? value.$real : value;
@@ -108,6 +114,83 @@ describe("the content games", () => {
     } finally {
       // The first question's picture is missing on purpose: the question shows without it.
       await closeAll(phones, /status of 404/);
+    }
+  });
+
+  it("plays Guestimate: the team's player estimates, a teammate waits, the mean percentage is ranked", async () => {
+    await writeContent(cloud, "guestimate", {
+      y: {
+        flavorId: "e2e",
+        index: 2,
+        text: text("When was the first moon landing?"),
+        descriptive: text("Year"),
+        unit: "yr",
+        value: 1969,
+        categories: [],
+      },
+      x: {
+        flavorId: "e2e",
+        index: 1,
+        text: text("How tall is the tower?"),
+        descriptive: text("Height"),
+        unit: "m",
+        value: 200,
+        categories: [],
+      },
+      none: {
+        flavorId: "e2e",
+        index: 0,
+        text: text("Without a value"),
+        descriptive: text("Nothing"),
+        unit: "m",
+        categories: [],
+      },
+    });
+    const phones: Phone[] = [];
+    try {
+      const started = await unlockedRound(phones, "guestimate:e2e", true);
+      const [ana, ben, cleo] = started.guests as [
+        typeof started.host,
+        typeof started.host,
+        typeof started.host,
+      ];
+      const play = async (page: typeof ana, estimates: [string, string], shots: boolean) => {
+        await openGame(page, roundSlide(page, 0));
+        const field = page.getByRole("textbox", { name: "Your estimate" });
+        await page.getByText("How tall is the tower?").waitFor({ timeout: STEP_TIMEOUT_MS });
+        const reveal = page.getByRole("button", { name: "Show the answer" });
+        expect(await reveal.isDisabled()).toBe(true);
+        await field.fill(estimates[0]);
+        if (shots) await shoot(page, "guestimate-asking");
+        await reveal.click();
+        await page.getByTestId("guestimate-outcome").waitFor();
+        if (shots) await shoot(page, "guestimate-outcome");
+        await page.getByRole("button", { name: "Next" }).click();
+        await page.getByText("When was the first moon landing?").waitFor();
+        await field.fill(estimates[1]);
+        await reveal.click();
+        await page.getByRole("button", { name: "Finish" }).click();
+      };
+      // Cleo plays for no one: her preview opens the game alone, which shows her the waiting message.
+      await roundSlide(cleo, 0).getByRole("button", { name: "Play" }).click();
+      await cleo.getByText("Your teammate is guessing right now").waitFor({ timeout: STEP_TIMEOUT_MS });
+      await shoot(cleo, "guestimate-waiting");
+      await Promise.all([play(ana, ["150", "1970"], true), play(ben, ["200", "1969"], false)]);
+      const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
+      await finishToRanking(ben, roundSlide(ben, 0), 2);
+      expect(anaShown.cards).toBe(2);
+      expect(anaShown.total).toBe("12.53 %");
+      await cleo.getByRole("button", { name: "Finish" }).click();
+      const results = await resultsOf(started);
+      expect(Object.keys(results).sort()).toEqual(["Ana", "Ben"]);
+      expect(Number(results.Ana)).toBeCloseTo((25 + (1 / 1969) * 100) / 2, 6);
+      expect(results.Ben).toBe(0);
+      // Lower is better: Ben's team leads on every phone.
+      for (const page of [started.host, cleo]) {
+        expect((await waitForRanking(roundSlide(page, 0), 2))[0]).toContain("Team 2");
+      }
+    } finally {
+      await closeAll(phones);
     }
   });
 });

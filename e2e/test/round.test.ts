@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 // One host and four guests in two teams play a session's rounds on their own phones: the host unlocks,
 // the guests play the Timer game, the scores go to the cloud, every round page turns into the round's
 // ranking, the host has the team scores computed and every phone's overall ranking follows.
@@ -90,7 +91,7 @@ function pendingWritePaths(page: Page): Promise<string[]> {
 }
 
 async function resultOf(sessionId: string, roundId: string, uid: string) {
-  return (await cloud.store.get(`sessions/${sessionId}/rounds/${roundId}/results/${uid}`))?.data;
+  return (await cloud.store.get(layout.result(sessionId, roundId, uid)))?.data;
 }
 
 describe("a session round", () => {
@@ -101,7 +102,7 @@ describe("a session round", () => {
       const [ana, ben, cleo, dan] = guests;
       const [first, second] = session.rounds;
       if (!first || !second) throw new Error("the session has two rounds");
-      const danResult = `sessions/${session.sessionId}/rounds/${first.roundId}/results/${guestIds[3]}`;
+      const danResult = layout.result(session.sessionId, first.roundId, guestIds[3] as string);
 
       // Locked: guests see the game without "play"; the host sees the switch and can try it anyway.
       for (const guest of guests) await waitForPreview(roundSlide(guest, 0), false);
@@ -177,15 +178,14 @@ describe("a session round", () => {
       await hostSlide.getByRole("button", { name: "Compute Team Scores" }).click();
       await expect
         .poll(
-          async () =>
-            (await cloud.store.list(`sessions/${session.sessionId}/teams`)).map((t) => t.data.score),
+          async () => (await cloud.store.list(layout.teams(session.sessionId))).map((t) => t.data.score),
           {
             timeout: STEP_TIMEOUT_MS,
           },
         )
         .not.toEqual([0, 0]);
       const totals = new Map(
-        (await cloud.store.list(`sessions/${session.sessionId}/teams`)).map((team) => [
+        (await cloud.store.list(layout.teams(session.sessionId))).map((team) => [
           `Team ${team.data.index}`,
           Number(team.data.score),
         ]),
@@ -220,9 +220,7 @@ describe("a session round", () => {
       await cleo.getByRole("button", { name: "Done" }).click();
       await Promise.all([cleo, dan].map((page) => waitForRanking(roundSlide(page, 1), 2)));
 
-      const submitted = await cloud.store.list(
-        `sessions/${session.sessionId}/rounds/${second.roundId}/results`,
-      );
+      const submitted = await cloud.store.list(layout.results(session.sessionId, second.roundId));
       expect(submitted.map((result) => result.data.playerName).sort()).toEqual(["Ana", "Cleo"]);
       for (const phone of phones) expect(phone.errors).toEqual([]);
     } finally {

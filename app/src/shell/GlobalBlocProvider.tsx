@@ -4,12 +4,14 @@ import { BlocProvider } from "../bloc/BlocProvider";
 import type { ProvidedHolder } from "../bloc/registry";
 import { SoundBloc } from "../bloc/sound/soundBloc";
 import { AuthCubit } from "../cubit/auth/authCubit";
+import { ScreenHolders } from "../cubit/screenHolders";
 import { SessionCubit } from "../cubit/session/sessionCubit";
 import { WebAudioOutput } from "../platform/audio";
 import { appSoundSetting } from "../platform/soundSetting";
 
 /**
- * The app-wide state holders, each made the first time a screen looks it up and closed with the root.
+ * The app-wide state holders, and the maker of the screens' own on the same cloud, each made the first
+ * time a screen looks it up and closed with the root.
  */
 export function appHolders(cloud: Cloud): ProvidedHolder[] {
   return [
@@ -26,6 +28,7 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
       type: SoundBloc,
       create: () => new SoundBloc(new WebAudioOutput().unlockOnGesture(), appSoundSetting),
     },
+    { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
   ];
 }
 

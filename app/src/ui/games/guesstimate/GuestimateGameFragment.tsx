@@ -5,12 +5,14 @@ import Box from "@mui/material/Box";
 import InputBase from "@mui/material/InputBase";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
-import { useOrientationOnDisposal } from "../../../mixins/orientationModes";
-import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
 import { useTranslate } from "../../../util/extensions/translate";
-import { HostBackArrow } from "../shared/HostBackArrow";
+import { assetUrl } from "../kit/assets";
+import { HostBackArrow } from "../kit/HostBackArrow";
+import { useGameExit } from "../kit/useGameExit";
+import { useGameScreen } from "../kit/useGameScreen";
+import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 import {
   currentOutcome,
   guestimateReducer,
@@ -24,7 +26,7 @@ import { OutcomeView } from "./OutcomeView";
 import { RoundVioletButton, VIOLET } from "./RoundVioletButton";
 import { useVisualViewportHeight } from "./useVisualViewportHeight";
 
-const RULER = "assets/images/distancegame/guestimate_lineal.png";
+const RULER = GUESTIMATE_ASSETS.ruler;
 
 interface Props {
   records: readonly GuestimateContentModel[];
@@ -36,18 +38,14 @@ interface Props {
 export function GuestimateGameFragment({ records, playing }: Props) {
   const { t } = useTranslation();
   const translate = useTranslate();
-  const navigator = useNavigator();
+  const exit = useGameExit();
   const [state, dispatch] = useReducer(guestimateReducer, records, initialGuestimate);
   const viewportHeight = useVisualViewportHeight();
-  const closed = useRef(false);
-  useBackGuard(() => false);
-  useOrientationOnDisposal("portrait");
+  useGameScreen();
 
   useEffect(() => {
-    if (!state.done || closed.current) return;
-    closed.current = true;
-    navigator.pop(state.results);
-  }, [state.done, state.results, navigator]);
+    if (state.done) exit.finish(state.results);
+  }, [state.done, state.results, exit]);
 
   const question = state.questions[state.position];
   const outcome = currentOutcome(state);
@@ -64,7 +62,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
           icon={<ExitToAppIcon />}
           label={t("quit")}
           caption={t("quit")}
-          onClick={() => navigator.pop()}
+          onClick={exit.leave}
         />
       </Stack>
     );
@@ -138,7 +136,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
     >
       <Box
         component="img"
-        src={`${import.meta.env.BASE_URL}${RULER}`}
+        src={assetUrl(RULER)}
         alt=""
         sx={{ position: "absolute", top: 32, left: 0, width: "100%" }}
       />
@@ -157,7 +155,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
       >
         {panel}
       </Box>
-      <HostBackArrow sx={{ top: 200, left: 0 }} color="#FFFFFF" />
+      <HostBackArrow onLeave={exit.leave} top={200} left={0} />
     </Box>
   );
 }

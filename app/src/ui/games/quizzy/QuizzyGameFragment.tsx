@@ -4,20 +4,22 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useOrientationOnDisposal } from "../../../mixins/orientationModes";
 import { sortByIndex } from "../../../models/contentFields";
-import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
 import { useTranslate } from "../../../util/extensions/translate";
 import { CachedImage } from "../../common/CachedImage";
 import { ScreenTemplate } from "../../common/ScreenTemplate";
-import { monotonicNow, useDeadlineTicks } from "../shared/gameTimers";
-import { HostBackArrow } from "../shared/HostBackArrow";
-import { preloadImages } from "../shared/preloadImages";
+import { HostBackArrow } from "../kit/HostBackArrow";
+import { useGameExit } from "../kit/useGameExit";
+import { useGameScreen } from "../kit/useGameScreen";
+import { useGameTimers } from "../kit/useGameTimers";
+import { preloadNetworkImages } from "../shared/preloadNetworkImages";
 import { shuffled } from "../shared/shuffle";
+import { useDeadlineTicks } from "../shared/useDeadlineTicks";
 import type { QuizzyContentModel } from "./models";
 import { OptionCard } from "./OptionCard";
+import { QUIZZY_ASSETS } from "./quizzyAssets";
 import {
   breakCountdown,
   hasAllOptions,
@@ -28,7 +30,7 @@ import {
   remainingSeconds,
 } from "./quizzyState";
 
-const BACKGROUND = "assets/images/quizzy/bg_shape_1.png";
+const BACKGROUND = QUIZZY_ASSETS.background;
 /** Deadlines are re-checked this often; the clock on screen moves in whole seconds. */
 const TICK_MS = 200;
 
@@ -36,16 +38,15 @@ const TICK_MS = 200;
 export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyContentModel[] }) {
   const { t } = useTranslation();
   const translate = useTranslate();
-  const navigator = useNavigator();
+  const exit = useGameExit();
+  const timers = useGameTimers();
   const [state, dispatch] = useReducer(quizzyReducer, questions, (q) => initialQuizzy(sortByIndex(q)));
   const [failedImages, setFailedImages] = useState<ReadonlySet<string> | undefined>(undefined);
-  const closed = useRef(false);
-  useBackGuard(() => false);
-  useOrientationOnDisposal("portrait");
+  useGameScreen();
 
   useEffect(() => {
     let live = true;
-    void preloadImages(state.questions.map((q) => q.imageUrl)).then((failed) => {
+    void preloadNetworkImages(state.questions.map((q) => q.imageUrl)).then((failed) => {
       if (live) setFailedImages(failed);
     });
     return () => {
@@ -54,15 +55,16 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
   }, [state.questions]);
 
   const running = state.phase.kind !== "notStarted" && state.phase.kind !== "done";
-  useDeadlineTicks(running, TICK_MS, (now) => dispatch({ type: "tick", now, order: shuffled(OPTION_KEYS) }));
+  useDeadlineTicks(timers, running, TICK_MS, (now) =>
+    dispatch({ type: "tick", now, order: shuffled(OPTION_KEYS) }),
+  );
 
   useEffect(() => {
-    if (state.phase.kind !== "done" || closed.current) return;
-    closed.current = true;
+    if (state.phase.kind !== "done") return;
     // After the frame that shows the last selection, as the player expects to see the tap land.
-    const frame = requestAnimationFrame(() => navigator.pop(state.results));
+    const frame = requestAnimationFrame(() => exit.finish(state.results));
     return () => cancelAnimationFrame(frame);
-  }, [state.phase.kind, state.results, navigator]);
+  }, [state.phase.kind, state.results, exit]);
 
   const question = state.questions[state.index];
   const inBreak = state.phase.kind === "break";
@@ -105,7 +107,7 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
             ) : (
               <IconButton
                 aria-label={t("mcq_start")}
-                onClick={() => dispatch({ type: "start", now: monotonicNow(), order: shuffled(OPTION_KEYS) })}
+                onClick={() => dispatch({ type: "start", now: timers.now(), order: shuffled(OPTION_KEYS) })}
               >
                 <PlayCircleFilledIcon sx={{ fontSize: 130 }} />
               </IconButton>
@@ -141,7 +143,7 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
                   text={text ? translate(text) : "?"}
                   onSelect={
                     canSelect && text
-                      ? () => dispatch({ type: "select", option: key, now: monotonicNow() })
+                      ? () => dispatch({ type: "select", option: key, now: timers.now() })
                       : undefined
                   }
                 />
@@ -158,7 +160,7 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
           {"  s"}
         </Typography>
       </Stack>
-      <HostBackArrow />
+      <HostBackArrow onLeave={exit.leave} />
     </ScreenTemplate>
   );
 }

@@ -22,7 +22,7 @@ interface GameEntry {
 const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/guesstimate/GuestimateGamePage")),
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {

@@ -3,7 +3,10 @@
  * question shows. Resolves with the addresses that failed, or did not load within `timeoutMs`: the game
  * shows those questions without their picture.
  */
-export function preloadImages(urls: readonly string[], timeoutMs = 10_000): Promise<ReadonlySet<string>> {
+export function preloadNetworkImages(
+  urls: readonly string[],
+  timeoutMs = 10_000,
+): Promise<ReadonlySet<string>> {
   const unique = [...new Set(urls.filter((url) => url !== ""))];
   const failed = new Set<string>();
   const loads = unique.map(
