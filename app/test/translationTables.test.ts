@@ -127,6 +127,7 @@ const APP_KEYS = [
   "visit_us",
   "waiting_for_host_to_create_teams",
   "your_team",
+  // The credits screen's role headings.
   "development",
   "design",
   "content",
