@@ -8,6 +8,7 @@ import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimer
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
 import { QUIZZY_ASSETS } from "../src/ui/games/quizzy/quizzyAssets";
+import { SWIP_ASSETS } from "../src/ui/games/swip/swipAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
 
@@ -149,6 +150,7 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
   timerGame: Object.values(TIMER_ASSETS),
   quizzy: Object.values(QUIZZY_ASSETS),
   guestimate: Object.values(GUESTIMATE_ASSETS),
+  swip: Object.values(SWIP_ASSETS),
 };
 
 describe("the games' assets", () => {

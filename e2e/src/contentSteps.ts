@@ -43,3 +43,21 @@ export async function finishToRanking(
 
 /** A localized text with the same words in both languages. */
 export const text = (en: string, de = en) => ({ de, en });
+
+/**
+ * Drags with the mouse from the middle of `from` to the middle of `to`, in steps as a hand moves, and
+ * waits until the board shows the card following the pointer before dropping it.
+ */
+export async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
+  const start = await from.boundingBox();
+  const end = await to.boundingBox();
+  if (!start || !end) throw new Error("both ends of the drag are on screen");
+  const [x0, y0] = [start.x + start.width / 2, start.y + start.height / 2];
+  const [x1, y1] = [end.x + end.width / 2, end.y + end.height / 2];
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.mouse.move(x0 + 6, y0 + 6, { steps: 3 });
+  await page.getByTestId("dragged-card").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.mouse.move(x1, y1, { steps: 12 });
+  await page.mouse.up();
+}

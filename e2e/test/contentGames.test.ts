@@ -5,7 +5,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { finishToRanking, openGame, text, writeContent } from "../src/contentSteps.js";
+import { dragWithMouse, finishToRanking, openGame, text, writeContent } from "../src/contentSteps.js";
 import { STEP_TIMEOUT_MS } from "../src/joinSteps.js";
 import { roundSlide, screenshotter, waitForPreview, waitForRanking } from "../src/roundSteps.js";
 import { startTeamSession, type TeamSession } from "../src/teamSession.js";
@@ -189,6 +189,73 @@ describe("the content games", () => {
       for (const page of [started.host, cleo]) {
         expect((await waitForRanking(roundSlide(page, 0), 2))[0]).toContain("Team 2");
       }
+    } finally {
+      await closeAll(phones);
+    }
+  });
+
+  it("plays Swip: every value once onto its panel, a wrong sort frozen 3 s, one timed result per document", async () => {
+    const swipDoc = (question: string, first: string[], second: string[]) => ({
+      flavorId: "e2e",
+      index: 0,
+      question: text(question),
+      firstCategory: text("Fruit"),
+      firstCategoryContent: first.map((value) => text(value)),
+      secondCategory: text("Vegetable"),
+      secondCategoryContent: second.map((value) => text(value)),
+      categories: [],
+    });
+    await writeContent(cloud, "swip", {
+      r2: swipDoc("Round two", ["Plum"], ["Leek"]),
+      r1: swipDoc("Round one", ["Apple", "Pear"], ["Carrot"]),
+    });
+    const fruit = new Set(["Apple", "Pear", "Plum"]);
+    const phones: Phone[] = [];
+    try {
+      const started = await unlockedRound(phones, "swip:e2e");
+      const [ana, ben] = started.guests as [typeof started.host, typeof started.host];
+      const play = async (page: typeof ana, wrongFirst: boolean, shots: boolean) => {
+        await openGame(page, roundSlide(page, 0));
+        for (const [question, count] of [
+          ["Round one", 3],
+          ["Round two", 2],
+        ] as const) {
+          await page
+            .getByTestId("swip-question")
+            .filter({ hasText: question })
+            .waitFor({ timeout: STEP_TIMEOUT_MS });
+          if (shots && count === 3) await shoot(page, "swip-waiting");
+          await page.getByRole("button", { name: "Let's go!" }).click();
+          for (let shown = 1; shown <= count; shown++) {
+            await page
+              .getByTestId("swip-counter")
+              .filter({ hasText: `${shown} / ${count}` })
+              .waitFor({ timeout: STEP_TIMEOUT_MS });
+            if (shots && shown === 1 && count === 3) await shoot(page, "swip-game");
+            const card = page.locator("[data-drag-id]");
+            const value = (await card.innerText()).trim();
+            const right = fruit.has(value) ? "swip-left" : "swip-right";
+            const wrong = right === "swip-left" ? "swip-right" : "swip-left";
+            const target = wrongFirst && shown === 1 && count === 3 ? wrong : right;
+            await dragWithMouse(page, card, page.locator(`[data-drop-id="${target}"]`));
+            if (target === wrong) {
+              await page.getByTestId("swip-freeze").waitFor();
+              if (shots) await shoot(page, "swip-freeze");
+            }
+          }
+          await page.getByTestId("swip-time").waitFor({ timeout: STEP_TIMEOUT_MS });
+          await page.getByRole("button", { name: count === 3 ? "Next" : "Finish" }).click();
+        }
+      };
+      await Promise.all([play(ana, false, false), play(ben, true, true)]);
+      const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
+      await finishToRanking(ben, roundSlide(ben, 0), 2);
+      expect(anaShown.cards).toBe(2);
+      const results = await resultsOf(started);
+      // Ben's wrong sort cost him the 3 s of its freeze.
+      expect(Number(results.Ben)).toBeGreaterThan(3);
+      expect(Number(results.Ben)).toBeGreaterThan(Number(results.Ana));
+      await waitForRanking(roundSlide(started.host, 0), 2);
     } finally {
       await closeAll(phones);
     }

@@ -30,7 +30,11 @@ const GAMES: readonly GameEntry[] = [
     screen: lazy(() => import("../../../games/quizzy/QuizzyGamePage")),
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
-  { slug: "swip", screen: undefined, background: "assets/images/start_backgrounds/bg_start_swip.png" },
+  {
+    slug: "swip",
+    screen: lazy(() => import("../../../games/swip/SwipGamePage")),
+    background: "assets/images/start_backgrounds/bg_start_swip.png",
+  },
   {
     slug: "dragqueen",
     screen: undefined,
