@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "../src/models/result";
+import { DRAGQUEEN_ASSETS } from "../src/ui/games/dragqueen/dragqueenAssets";
 import { GUESTIMATE_ASSETS } from "../src/ui/games/guesstimate/guestimateAssets";
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
@@ -151,6 +152,7 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
   quizzy: Object.values(QUIZZY_ASSETS),
   guestimate: Object.values(GUESTIMATE_ASSETS),
   swip: Object.values(SWIP_ASSETS),
+  dragqueen: Object.values(DRAGQUEEN_ASSETS),
 };
 
 describe("the games' assets", () => {

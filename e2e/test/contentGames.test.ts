@@ -260,4 +260,61 @@ describe("the content games", () => {
       await closeAll(phones);
     }
   });
+
+  it("plays Dragqueen: cards into the chain by value, a wrong place sent back, the errors ranked", async () => {
+    const card = (id: string, index: number, value: number) => ({
+      flavorId: "e2e",
+      index,
+      text: text(`Card ${value}`),
+      value,
+      categories: [],
+      id,
+    });
+    await writeContent(cloud, "dragqueen", { a: card("a", 3, 30), b: card("b", 1, 10), c: card("c", 2, 20) });
+    const phones: Phone[] = [];
+    try {
+      const started = await unlockedRound(phones, "dragqueen:e2e");
+      const [ana, ben] = started.guests as [typeof started.host, typeof started.host];
+      const put = async (page: typeof ana, value: number, zone: string, wrong: boolean) => {
+        const from = page.locator("[data-drag-id]", { hasText: `Card ${value}` });
+        await from.scrollIntoViewIfNeeded();
+        const to = page.getByTestId(`chain-zone-${zone}`);
+        await to.scrollIntoViewIfNeeded();
+        await dragWithMouse(page, from, to);
+        const flash = page.getByTestId("drq-flash");
+        if (wrong) await flash.filter({ hasText: "Doesn't fit!" }).waitFor();
+        await flash.waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
+      };
+      await openGame(ana, roundSlide(ana, 0));
+      await ana.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
+      await shoot(ana, "dragqueen-start");
+      await put(ana, 20, "head", false);
+      await put(ana, 10, "head", false);
+      await shoot(ana, "dragqueen-chain");
+      await put(ana, 30, "body", false);
+      // Completed in order: the values show and the quit button replaces the deck.
+      await ana.getByTestId("drq-value").nth(2).waitFor();
+      expect(await ana.getByTestId("drq-value").allInnerTexts()).toEqual(["10", "20", "30"]);
+      await shoot(ana, "dragqueen-solved");
+      await ana.getByRole("button", { name: "Finish" }).click();
+
+      await openGame(ben, roundSlide(ben, 0));
+      await ben.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
+      await put(ben, 30, "head", false);
+      // Below the last card is compared with it: 10 does not go after 30.
+      await put(ben, 10, "body", true);
+      await put(ben, 10, "head", false);
+      await put(ben, 20, "card-0-below", false);
+      expect(await ben.getByTestId("drq-errors").innerText()).toContain("1");
+      await ben.getByRole("button", { name: "Finish" }).click();
+
+      const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
+      await finishToRanking(ben, roundSlide(ben, 0), 2);
+      expect(anaShown.cards).toBe(1);
+      expect(await resultsOf(started)).toEqual({ Ana: 0, Ben: 1 });
+      expect((await waitForRanking(roundSlide(started.host, 0), 2))[0]).toContain("Team 1");
+    } finally {
+      await closeAll(phones);
+    }
+  });
 });

@@ -37,7 +37,7 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "dragqueen",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/dragqueen/DragqueenGamePage")),
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
