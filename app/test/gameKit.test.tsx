@@ -9,6 +9,7 @@ import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimer
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
 import { QUIZZY_ASSETS } from "../src/ui/games/quizzy/quizzyAssets";
+import { SORT_THE_BOX_ASSETS } from "../src/ui/games/sort_the_box/sortTheBoxAssets";
 import { SWIP_ASSETS } from "../src/ui/games/swip/swipAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
@@ -153,6 +154,7 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
   guestimate: Object.values(GUESTIMATE_ASSETS),
   swip: Object.values(SWIP_ASSETS),
   dragqueen: Object.values(DRAGQUEEN_ASSETS),
+  sortTheBox: Object.values(SORT_THE_BOX_ASSETS),
 };
 
 describe("the games' assets", () => {

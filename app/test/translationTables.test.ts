@@ -118,6 +118,8 @@ const APP_KEYS = [
   "start",
   "stb_errors",
   "stb_errors_message",
+  "stb_next_set",
+  "stb_previous_set",
   "stb_right_guess_message",
   "stb_wrong",
   "sw_wrong",

@@ -61,3 +61,49 @@ export async function dragWithMouse(page: Page, from: Locator, to: Locator): Pro
   await page.mouse.move(x1, y1, { steps: 12 });
   await page.mouse.up();
 }
+
+/** The middle of an element on the screen. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("the element is on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger on the touch screen, driven through the browser's own touch input: press, move in steps,
+ * lift. `press` waits until the board has picked the card up (the press that starts a touch drag).
+ */
+export async function touchFinger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = (type: "touchStart" | "touchMove" | "touchEnd", point = at) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: point.x, y: point.y }],
+    });
+  return {
+    async press(point: { x: number; y: number }) {
+      at = point;
+      await send("touchStart");
+      // Small moves within the press tolerance, until the board shows the picked-up card.
+      for (let wiggle = 0; !(await page.getByTestId("dragged-card").isVisible()); wiggle++) {
+        if (wiggle > 200) throw new Error("the card was not picked up");
+        await send("touchMove", { x: at.x + (wiggle % 2), y: at.y });
+      }
+    },
+    async moveTo(point: { x: number; y: number }, steps = 10) {
+      const from = at;
+      for (let step = 1; step <= steps; step++) {
+        at = {
+          x: from.x + ((point.x - from.x) * step) / steps,
+          y: from.y + ((point.y - from.y) * step) / steps,
+        };
+        await send("touchMove");
+      }
+    },
+    async lift() {
+      await send("touchEnd");
+      await cdp.detach();
+    },
+  };
+}

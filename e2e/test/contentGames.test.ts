@@ -1,11 +1,20 @@
 // The content games played end to end: content written into the database, two guests in two teams play
 // a round of each game on their phones, the scores go to the cloud, and every phone shows the ranking.
 import { layout } from "@funvio/cloud-client/layout";
+import type { WireValue } from "@funvio/cloud-client/protocol";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { dragWithMouse, finishToRanking, openGame, text, writeContent } from "../src/contentSteps.js";
+import {
+  centreOf,
+  dragWithMouse,
+  finishToRanking,
+  openGame,
+  text,
+  touchFinger,
+  writeContent,
+} from "../src/contentSteps.js";
 import { STEP_TIMEOUT_MS } from "../src/joinSteps.js";
 import { roundSlide, screenshotter, waitForPreview, waitForRanking } from "../src/roundSteps.js";
 import { startTeamSession, type TeamSession } from "../src/teamSession.js";
@@ -313,6 +322,98 @@ describe("the content games", () => {
       expect(anaShown.cards).toBe(1);
       expect(await resultsOf(started)).toEqual({ Ana: 0, Ben: 1 });
       expect((await waitForRanking(roundSlide(started.host, 0), 2))[0]).toContain("Team 1");
+    } finally {
+      await closeAll(phones);
+    }
+  });
+
+  it("plays Sort the Box in landscape: a frame turned by CSS turns the finger's drag too", async () => {
+    const item = (index: number, fact: string, value: WireValue) => ({
+      flavorId: "e2e",
+      index,
+      text: text(fact),
+      value,
+      categories: [],
+    });
+    // A real 12 and an integer 12 label two different boxes.
+    await writeContent(cloud, "sortTheBox", {
+      d: item(4, "Fact forty", 40),
+      b: item(2, "Fact real twelve", { $real: 12 }),
+      c: item(3, "Fact integer twelve", 12),
+      a: item(1, "Fact three", 3),
+      e: item(5, "Left over", 5),
+    });
+    const phones: Phone[] = [];
+    try {
+      const started = await unlockedRound(phones, "sortTheBox:e2e");
+      const [ana, ben] = started.guests as [typeof started.host, typeof started.host];
+
+      // Ana holds her phone upright: the browser refuses the lock and the frame is turned by CSS.
+      await openGame(ana, roundSlide(ana, 0));
+      await ana
+        .locator('[data-frame="turned"] [data-testid="stb-box"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await ana.getByTestId("stb-box").allInnerTexts()).toEqual(["3", "12.0", "12", "40"]);
+      await shoot(ana, "sort-the-box-turned");
+      const card = (k: number) => ana.locator(`[data-drag-id="card-${k}"]`);
+      const box = (b: number) => ana.locator(`[data-drop-id="box-${b}"]`);
+
+      // A drag along the screen's long side moves the card along the turned frame's long side, under the finger.
+      const finger = await touchFinger(ana);
+      const start = await centreOf(card(2));
+      await finger.press(start);
+      await finger.moveTo({ x: start.x, y: start.y + 150 });
+      const dragged = await centreOf(ana.getByTestId("dragged-card"));
+      expect(Math.abs(dragged.y - (start.y + 150))).toBeLessThan(40);
+      expect(Math.abs(dragged.x - start.x)).toBeLessThan(40);
+      // The integer 12 dropped on the real 12's box is a mistake.
+      await finger.moveTo(await centreOf(box(1)));
+      await finger.lift();
+      await ana.getByTestId("stb-wrong").waitFor();
+      await shoot(ana, "sort-the-box-wrong");
+      await ana.getByTestId("stb-wrong").waitFor({ state: "detached" });
+      for (const k of [0, 1, 2, 3]) {
+        const touch = await touchFinger(ana);
+        await touch.press(await centreOf(card(k)));
+        await touch.moveTo(await centreOf(box(k)));
+        await touch.lift();
+        await card(k).waitFor({ state: "detached" });
+      }
+      await ana.getByText("All sorted correctly!").waitFor();
+      await shoot(ana, "sort-the-box-solved");
+      expect(await ana.getByTestId("stb-total-errors").innerText()).toBe("1");
+      // Five items make one whole set; the fifth is not played.
+      await ana.getByRole("button", { name: "Finish" }).click();
+
+      // Ben's phone is already in landscape: nothing is turned, and the mouse drags as well.
+      await ben.setViewportSize({ width: 640, height: 360 });
+      await openGame(ben, roundSlide(ben, 0));
+      await ben
+        .locator('[data-frame="fill"] [data-testid="stb-box"]')
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      await ben.screenshot({
+        path: process.env.FUNVIO_SCREENSHOTS
+          ? `${process.env.FUNVIO_SCREENSHOTS}/sort-the-box-640x360.png`
+          : undefined,
+      });
+      for (const k of [3, 2, 1, 0]) {
+        await dragWithMouse(
+          ben,
+          ben.locator(`[data-drag-id="card-${k}"]`),
+          ben.locator(`[data-drop-id="box-${k}"]`),
+        );
+        await ben.locator(`[data-drag-id="card-${k}"]`).waitFor({ state: "detached" });
+      }
+      await ben.getByRole("button", { name: "Finish" }).click();
+      await ben.setViewportSize({ width: 390, height: 844 });
+
+      const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
+      await finishToRanking(ben, roundSlide(ben, 0), 2);
+      expect(anaShown.cards).toBe(1);
+      expect(await resultsOf(started)).toEqual({ Ana: 1, Ben: 0 });
+      expect((await waitForRanking(roundSlide(started.host, 0), 2))[0]).toContain("Team 2");
     } finally {
       await closeAll(phones);
     }

@@ -42,8 +42,9 @@ const GAMES: readonly GameEntry[] = [
   },
   {
     slug: "sortTheBox",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/sort_the_box/SortTheBoxGamePage")),
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
+    orientation: "landscape",
   },
   {
     slug: "timerGame",
