@@ -1,11 +1,10 @@
 // A session as the host tooling and the host leave it before the first round: guests joined and named,
 // dealt into teams, the host in host mode, and every phone on the session page.
-import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
-import { expect } from "vitest";
 import { openPhone, type Phone } from "./browser.js";
 import type { E2eCloud } from "./cloud.js";
-import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "./joinSteps.js";
+import { enterAsHost, joinAsGuest, waitForSessionPage } from "./joinSteps.js";
+import { nameAndDeal } from "./sessionSetup.js";
 
 export interface TeamSession {
   session: Awaited<ReturnType<E2eCloud["createSession"]>>;
@@ -40,29 +39,7 @@ export async function startTeamSession(
   for (const guest of guests) await joinAsGuest(guest, session.code);
   await enterAsHost(host, session.code, session.pin);
 
-  const playersPath = layout.players(session.sessionId);
-  await expect
-    .poll(async () => (await cloud.store.list(playersPath)).length, { timeout: STEP_TIMEOUT_MS })
-    .toBe(names.length + 1);
-  const guestIds = (await cloud.store.list(playersPath))
-    .filter((player) => player.data.isInHostMode !== true)
-    .sort((a, b) => a.createTime - b.createTime)
-    .map((player) => player.path.split("/").at(-1) as string);
-  const teams = [...new Set(guestIds.map((_, position) => teamOf(position)))].sort();
-  await cloud.store.transact(async (tx) => {
-    for (const [position, uid] of guestIds.entries()) {
-      const path = layout.player(session.sessionId, uid);
-      const player = await tx.get(path);
-      tx.put(path, { ...player?.data, name: names[position] as string, team: `team${teamOf(position)}` });
-    }
-    for (const team of teams) {
-      tx.put(layout.team(session.sessionId, `team${team}`), {
-        index: team,
-        score: 0,
-        players: guestIds.filter((_, position) => teamOf(position) === team),
-      });
-    }
-  });
+  const guestIds = await nameAndDeal(cloud, session.sessionId, names, teamOf);
   await Promise.all([host, ...guests].map((page) => waitForSessionPage(page)));
   return { session, host, guests, guestIds };
 }

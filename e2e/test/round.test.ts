@@ -1,7 +1,8 @@
-import { layout } from "@funvio/cloud-client/layout";
 // One host and four guests in two teams play a session's rounds on their own phones: the host unlocks,
 // the guests play the Timer game, the scores go to the cloud, every round page turns into the round's
 // ranking, the host has the team scores computed and every phone's overall ranking follows.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";

@@ -10,8 +10,7 @@ import { WebAudioOutput } from "../platform/audio";
 import { appSoundSetting } from "../platform/soundSetting";
 
 /**
- * The app-wide state holders, and the maker of the screens' own on the same cloud, each made the first
- * time a screen looks it up and closed with the root.
+ * The app-wide state holders, and the maker of the screens' own on the same cloud, each made the first time a screen looks it up and closed with the root.
  */
 export function appHolders(cloud: Cloud): ProvidedHolder[] {
   return [
@@ -24,11 +23,11 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
       },
     },
     { type: SessionCubit, create: () => new SessionCubit(cloud) },
+    { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
     {
       type: SoundBloc,
       create: () => new SoundBloc(new WebAudioOutput().unlockOnGesture(), appSoundSetting),
     },
-    { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
   ];
 }
 

@@ -10,20 +10,50 @@ export interface RateLimits {
   codeLookupPerAddress: number;
   pinAttemptPerUser: number;
   pinAttemptPerAddress: number;
+  joinPerUser: number;
+  joinPerAddress: number;
+  commitPerUser: number;
+  writePerUser: number;
+  eventPerUser: number;
+  eventPerAddress: number;
+  crashPerUser: number;
+  crashPerAddress: number;
 }
 
 export type RateBucket = keyof RateLimits;
 
+/** The largest party the per-address limits are made for: every phone behind one router. */
+export const PARTY_PHONES = 4100;
+
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  // Per address: a whole party may sit behind one router, so these stop floods, not guests.
-  connect: 600,
-  signIn: 120,
-  // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos
-  // while making a sweep of the 10,000 codes take hours per user and address.
+  // Per address: a whole party may sit behind one router (or one proxy, without trusted
+  // proxies set), so these stop floods, not guests. Every phone may connect three times
+  // and make an account within one minute.
+  connect: 3 * PARTY_PHONES,
+  signIn: Math.round(1.5 * PARTY_PHONES),
+  // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos.
+  // Per address, a party's phones each look theirs up about once as they arrive.
   codeLookupPerUser: 20,
-  codeLookupPerAddress: 300,
+  codeLookupPerAddress: Math.round(1.5 * PARTY_PHONES),
+  // Only hosts give a PIN: a handful per party.
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
+  // A guest joins a party once and again only after being removed. Per address, a party of
+  // thousands behind one router can all join within a few minutes.
+  joinPerUser: 6,
+  joinPerAddress: 1_200,
+  // A guest commits a handful of times a round (joining, a name, a score); a phone back from a
+  // Wi-Fi drop resends what it kept. Writes are counted too, so that batches cannot multiply a
+  // commit: a host deals the teams of 4,000 guests in one minute's writes.
+  commitPerUser: 120,
+  writePerUser: 6_000,
+  // The app sends at most 60 events and 6 crash reports a minute; a user who sends more is not
+  // the app. Per address, room for a party of thousands behind one router changing screens
+  // together; what is kept is bounded anyway (DEFAULT_REPORTS_KEPT).
+  eventPerUser: 60,
+  eventPerAddress: 6_000,
+  crashPerUser: 10,
+  crashPerAddress: 600,
 };
 
 export function resolveRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {

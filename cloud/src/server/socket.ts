@@ -1,9 +1,13 @@
 // The WebSocket endpoint: checks each handshake, then hands text frames to a core connection.
 import type { IncomingMessage, Server } from "node:http";
+import type { Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
+import type { AddressOf } from "./clientAddress.js";
+import type { ConnectionReserve } from "./connectionReserve.js";
+import { HostPolicy } from "./hosts.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
@@ -11,11 +15,31 @@ export interface SocketOptions {
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
   heartbeatMs: number;
+  /** Told of every WebSocket's connection, to know whether it has signed in. */
+  reserve?: ConnectionReserve;
+  /** The client's address (through trusted proxies). */
+  addressOf: AddressOf;
 }
 
-/** A client that has this much unsent data is not reading; it is dropped instead of buffered further. */
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+/**
+ * A client that has this much unsent data is not reading; it is dropped instead of buffered
+ * further. Deltas stop well before (the core skips them past a megabyte); what piles up beyond
+ * is replies and snapshots.
+ */
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const SHUTDOWN_GRACE_MS = 1000;
+
+let lastText = "";
+let lastBytes = Buffer.alloc(0);
+
+/** A delta goes to every subscriber in a row: its bytes are made once, not once per socket. */
+function encoded(text: string): Buffer {
+  if (text !== lastText) {
+    lastText = text;
+    lastBytes = Buffer.from(text, "utf8");
+  }
+  return lastBytes;
+}
 
 function refuse(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -24,24 +48,40 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
   const { service } = options;
   const origins = new OriginPolicy(options.allowedOrigins);
+  const hosts = new HostPolicy(options.allowedOrigins);
   const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
   const alive = new WeakMap<WebSocket, boolean>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const address = req.socket.remoteAddress ?? "unknown";
+    const address = options.addressOf(req);
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
+    if (!hosts.allows(req.headers.host)) {
+      service.log.connectionError(address, `host ${req.headers.host} refused`);
+      return refuse(socket, 403, "Forbidden");
+    }
     if (!origins.allows(req.headers.origin, req.headers.host)) {
       service.log.connectionError(address, `origin ${req.headers.origin} refused`);
       return refuse(socket, 403, "Forbidden");
     }
-    if (!service.admit(address)) return refuse(socket, 429, "Too Many Requests");
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address));
+    // The connection limit may live in the database, so the answer can take a moment.
+    service.admit(address).then(
+      (admitted) => {
+        if (!admitted) return refuse(socket, 429, "Too Many Requests");
+        if (socket.destroyed) return;
+        wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address, socket));
+      },
+      (error: unknown) => {
+        service.log.connectionError(address, `connection limit unknown: ${(error as Error).message}`);
+        refuse(socket, 503, "Service Unavailable");
+      },
+    );
   };
 
-  const accept = (ws: WebSocket, address: string) => {
+  const accept = (ws: WebSocket, address: string, socket: Duplex) => {
     alive.set(ws, true);
+    let corked = false;
     const connection = service.connect({
       address,
       send: (text) => {
@@ -51,10 +91,21 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
           ws.terminate();
           return;
         }
-        ws.send(text);
+        // Everything sent in one turn of the loop leaves in one write.
+        if (!corked) {
+          corked = true;
+          socket.cork();
+          process.nextTick(() => {
+            corked = false;
+            socket.uncork();
+          });
+        }
+        ws.send(encoded(text), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
+      pendingBytes: () => ws.bufferedAmount,
     });
+    options.reserve?.follow(socket as Socket, () => connection.caller.uid !== null);
     ws.on("message", (data, isBinary) => {
       if (isBinary) connection.receiveUnsupported();
       else connection.receive(data.toString());

@@ -8,7 +8,14 @@ import {
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceError } from "../../src/core/hooks.js";
 import { openStore } from "../../src/store/open.js";
-import { allowAll, connectClient, startTestServer, type TestListener, waitFor } from "../helpers/index.js";
+import {
+  allowAll,
+  connectClient,
+  startTestServer,
+  type TestListener,
+  unlimitedWrites,
+  waitFor,
+} from "../helpers/index.js";
 
 /** Small seeded generator, so a failing sequence can be replayed from its seed. */
 function random(seed: number) {
@@ -88,7 +95,7 @@ describe("live listeners", () => {
   });
 
   it("rebuilt from their deltas always equal a fresh query and a plain model", async () => {
-    const server = await startTestServer({ modules: { policy: allowAll } });
+    const server = await startTestServer({ modules: { policy: allowAll }, rateLimits: unlimitedWrites });
     const writer = await connectClient(server.url);
     await writer.signIn();
     const readers = [await connectClient(server.url), await connectClient(server.url)];
@@ -259,8 +266,15 @@ describe("live listeners", () => {
     const hostItems = await host.listen(query);
     const guestItems = await guest.listen(query);
     const guestRoom = await guest.listen({ doc: "rooms/r" });
+    const guestMembers = await guest.listen({ query: { collection: "rooms/r/members" } });
     await write({ op: "delete", path: `rooms/r/members/${guestUid}` });
-    await waitFor(() => guestItems.error !== null && guestRoom.error !== null);
+    await waitFor(() => guestItems.error !== null && guestRoom.error !== null && guestMembers.error !== null);
+    // The removed guest first sees its own removal, then loses the listener.
+    const aboutMembers = guest.messages.filter(
+      (m) => (m.t === "delta" || m.t === "listenError") && m.q === guestMembers.q,
+    );
+    expect(aboutMembers.map((m) => m.t)).toEqual(["delta", "listenError"]);
+    expect(guestMembers.docs.map((d) => d.path)).toEqual([`rooms/r/members/${hostUid}`]);
     expect(guestItems.error).toEqual({
       code: "permission-denied",
       message: `permission-denied: listen rooms/r/items`,
