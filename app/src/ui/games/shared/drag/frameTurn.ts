@@ -26,7 +26,8 @@ export function isInTurnedFrame(element: Element): boolean {
  * frame's left.
  */
 export function screenDeltaToBoard(delta: Point, turned: boolean): Point {
-  return turned ? { x: -delta.y, y: delta.x } : delta;
+  // 0 − y rather than −y, so a finger that has not moved reads +0, not −0.
+  return turned ? { x: 0 - delta.y, y: delta.x } : delta;
 }
 
 /** Where an element's on-screen rectangle lies inside a board whose on-screen rectangle is `board`. */
