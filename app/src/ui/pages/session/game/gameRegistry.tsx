@@ -20,24 +20,29 @@ interface GameEntry {
 const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/guesstimate/GuestimateGamePage")),
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {
     slug: "quizzy",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/quizzy/QuizzyGamePage")),
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
-  { slug: "swip", screen: undefined, background: "assets/images/start_backgrounds/bg_start_swip.png" },
+  {
+    slug: "swip",
+    screen: lazy(() => import("../../../games/swip/SwipGamePage")),
+    background: "assets/images/start_backgrounds/bg_start_swip.png",
+  },
   {
     slug: "dragqueen",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/dragqueen/DragqueenGamePage")),
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
     slug: "sortTheBox",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/sort_the_box/SortTheBoxGamePage")),
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
+    orientation: "landscape",
   },
   {
     slug: "timerGame",
