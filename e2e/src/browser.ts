@@ -91,7 +91,13 @@ async function laySocketCable(page: Page): Promise<Cable> {
 
 const CUT = { code: 4000, reason: "cable cut" };
 
-export async function openPhone(browser: Browser, url: string, locale = "en-US"): Promise<Phone> {
+/** `prepare` runs on the phone's fresh context before the app is opened (cookies, for instance). */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  locale = "en-US",
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -99,6 +105,7 @@ export async function openPhone(browser: Browser, url: string, locale = "en-US")
     hasTouch: true,
     locale,
   });
+  await prepare?.(context);
   const page = await context.newPage();
   const cable = await laySocketCable(page);
   const errors: string[] = [];

@@ -421,6 +421,23 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       expect((await second.get("z/1"))?.data).toEqual({ v: 1 });
     });
 
+    it("brings another instance's commits before its own later ones, never an older state last", async () => {
+      const a = await openTracked();
+      const b = await openTracked();
+      const seen = collect(a);
+      for (let round = 0; round < 20; round++) {
+        // b commits first; a's commit right after must not be overtaken by b's older one.
+        await put(b, "race/1", { v: round * 2 });
+        await put(a, "race/1", { v: round * 2 + 1 });
+      }
+      const versions = () =>
+        seen.flatMap((info) => info.changes.filter((c) => c.path === "race/1").map((c) => c.after?.data.v));
+      await vi.waitFor(() => expect(versions()).toHaveLength(40));
+      expect(versions()).toEqual(Array.from({ length: 40 }, (_, i) => i));
+      const times = seen.map((info) => info.commitTime);
+      expect(times).toEqual([...times].sort((x, y) => x - y));
+    });
+
     it("announces commits made by another instance on the same database", async () => {
       const watcher = await openTracked();
       const seen = collect(watcher);
