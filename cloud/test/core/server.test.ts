@@ -181,6 +181,22 @@ describe("the socket side", () => {
     for (const socket of idle) socket.destroy();
   });
 
+  it("makes room from the device that holds the most when every connection has signed in", async () => {
+    const server = await startTestServer({ openFileLimit: FD_RESERVE + 12 });
+    const piled: Awaited<ReturnType<typeof connectClient>>[] = [];
+    for (let i = 0; i < 12; i++) {
+      const client = await connectClient(server.url, { localAddress: "127.0.0.2" });
+      await client.signIn();
+      piled.push(client);
+    }
+    const phone = await connectClient(server.url, { localAddress: "127.0.0.3" });
+    await phone.signIn();
+    expect(await piled[0]?.closed).toBeGreaterThan(0);
+    const other = await connectClient(server.url, { localAddress: "127.0.0.4" });
+    await other.signIn();
+    expect(await phone.ok("hello", { version: PROTOCOL_VERSION })).toHaveProperty("serverTime");
+  });
+
   it("limits new connections per address", async () => {
     const server = await startTestServer({ rateLimits: { connect: 2 } });
     expect([
