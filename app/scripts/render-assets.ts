@@ -1,15 +1,20 @@
 // Renders every picture drawn in assets-src/ to the PNG the screens name under public/assets/, at the
 // same relative path: assets-src/images/session/home_bg_v2.svg → public/assets/images/session/home_bg_v2.png.
 // Pictures render at twice their drawn size for sharp phone screens, unless the SVG's root says
-// otherwise with data-scale="…". Run with `npm run assets -w app`; the PNGs are committed.
+// otherwise with data-scale="…". Every picture under images/ also gets a WebP beside its PNG, a fraction
+// of the size, which the screens show (see webpOf in src/ui/common/picture.ts). Run with
+// `npm run assets -w app`; the PNGs and WebPs are committed.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
 
 const appDir = new URL("..", import.meta.url).pathname;
 const sourceDir = join(appDir, "assets-src");
 const targetDir = join(appDir, "public", "assets");
 const DEFAULT_SCALE = 2;
+// Drawn pictures have flat colours and soft gradients; at this quality they show no artefacts on a phone.
+const WEBP_QUALITY = 82;
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -39,5 +44,13 @@ for (const file of svgFiles(sourceDir)) {
   const target = join(targetDir, relative(sourceDir, file)).replace(/\.svg$/, ".png");
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
-  console.log(`${relative(appDir, target)}  ${width} px wide, ${(png.length / 1024).toFixed(0)} KB`);
+  let webpNote = "";
+  if (relative(sourceDir, file).startsWith(`images${sep}`)) {
+    const webp = await sharp(png).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
+    writeFileSync(target.replace(/\.png$/, ".webp"), webp);
+    webpNote = `, WebP ${(webp.length / 1024).toFixed(0)} KB`;
+  }
+  console.log(
+    `${relative(appDir, target)}  ${width} px wide, ${(png.length / 1024).toFixed(0)} KB${webpNote}`,
+  );
 }

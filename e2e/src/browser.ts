@@ -91,13 +91,19 @@ async function laySocketCable(page: Page): Promise<Cable> {
 
 const CUT = { code: 4000, reason: "cable cut" };
 
-export async function openPhone(browser: Browser, url: string, locale = "en-US"): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  locale = "en-US",
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
+    ...options,
   });
   const page = await context.newPage();
   const cable = await laySocketCable(page);

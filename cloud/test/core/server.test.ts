@@ -103,7 +103,7 @@ describe("the HTTP side", () => {
     expect(res.body).toBe(body);
     expect(res.headers["content-encoding"]).toBe(encoding);
     expect(res.headers["content-type"]).toMatch(path.endsWith(".js") ? /^text\/javascript/ : /^text\/css/);
-    expect(res.headers["vary"]).toBe("Accept-Encoding");
+    expect(res.headers.vary).toBe("Accept-Encoding");
     expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });
 

@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import { useTranslation } from "react-i18next";
 import { appCredits, type Credits } from "../../../config/credits";
 import { useNavigator } from "../../../platform/navigation/hooks";
+import { pictureUrl } from "../../common/picture";
 import { ScreenTemplate } from "../../common/ScreenTemplate";
 import { RouteIds } from "../routeIds";
 import { CreditsText } from "./CreditsText";
@@ -35,7 +36,7 @@ export default function CreditsPage({ credits = appCredits }: Props) {
         <Box sx={{ flex: 5, minHeight: 0, display: "flex", justifyContent: "center" }}>
           <Box
             component="img"
-            src={`${import.meta.env.BASE_URL}assets/images/session/logo_circle.png`}
+            src={pictureUrl("assets/images/session/logo_circle.png")}
             alt=""
             sx={{ height: "100%", maxWidth: "100%", objectFit: "contain" }}
           />
