@@ -1,6 +1,6 @@
+import { startTestServer } from "@funvio/cloud/testing";
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { startTestServer } from "../../cloud/test/helpers/index.js";
 import { cloudAnalytics, SCREEN_VIEW_EVENT } from "../src/platform/analytics";
 import { GlobalBlocProvider } from "../src/shell/GlobalBlocProvider";
 import { MyApp } from "../src/shell/MyApp";

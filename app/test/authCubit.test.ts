@@ -1,3 +1,4 @@
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
 import {
   doc,
@@ -10,8 +11,8 @@ import {
   type User,
   updateProfile,
 } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
-import { startTestServer, waitFor } from "../../cloud/test/helpers/index.js";
 import { AuthCubit, USER_SETTLE_MS } from "../src/cubit/auth/authCubit";
 import {
   AuthenticatedState,
@@ -74,7 +75,7 @@ describe("AuthCubit against the cloud service", () => {
     const stopWatching = onSnapshot(userDoc, (snapshot) => {
       if (snapshot.exists() && snapshot.get("activeSession") === undefined) removalSeen = true;
     });
-    await server.store.transact(async (tx) => tx.put(`users/${uid}`, {}));
+    await server.store.transact(async (tx) => tx.put(layout.user(uid), {}));
     await waitFor(() => removalSeen);
     await setDoc(userDoc, { activeSession: doc(cloud, "sessions", "second") }, { merge: true });
     await waitFor(() => (auth.state as AuthenticatedState).sessionReference?.path === "sessions/second");

@@ -1,6 +1,6 @@
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 import { getAuth, signInAnonymously } from "@funvio/cloud-client";
 import { describe, expect, it, vi } from "vitest";
-import { startTestServer, waitFor } from "../../cloud/test/helpers/index.js";
 import { enableCrashReporting, reportError } from "../src/platform/crashReporting";
 import { deviceCloud } from "./support/cloud";
 

@@ -1,10 +1,11 @@
-import type { User } from "@funvio/cloud-client";
+import type { Cloud, User } from "@funvio/cloud-client";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { Cubit } from "../src/bloc/cubit";
 import { AuthCubit } from "../src/cubit/auth/authCubit";
 import { AuthenticatedState, type AuthState } from "../src/cubit/auth/authState";
+import { ScreenHolders } from "../src/cubit/screenHolders";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import { Navigator } from "../src/platform/navigation/Navigator";
 import { NavigatorStack } from "../src/platform/navigation/navigatorStack";
@@ -98,7 +99,8 @@ async function showHome(initial: AuthState = new AuthenticatedState(user, undefi
     <BlocProvider
       holders={[
         { type: AuthCubit, value: auth as unknown as AuthCubit },
-        { type: SessionCubit, value: { cloud: {}, close() {} } as unknown as SessionCubit },
+        { type: SessionCubit, value: { close() {} } as unknown as SessionCubit },
+        { type: ScreenHolders, value: new ScreenHolders({} as Cloud) },
       ]}
     >
       <Navigator stack={stack} />

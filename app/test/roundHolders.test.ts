@@ -1,7 +1,8 @@
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
 import { doc, getDoc, Real, setDoc } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
-import { startTestServer, waitFor } from "../../cloud/test/helpers/index.js";
 import { ContentCubit } from "../src/cubit/session/content/contentCubit";
 import { ContentLoaded, ContentLoading } from "../src/cubit/session/content/contentState";
 import { GameCubit } from "../src/cubit/session/game/gameCubit";
@@ -256,7 +257,7 @@ describe("results and score submission", () => {
     await cubit.computeTeamResult(loadedRound(round.cubit) as NonNullable<ReturnType<typeof loadedRound>>);
     // Lower is better here: team B's 10.5 places it first, with the larger number.
     const score = async (team: string) =>
-      (await server.store.get(`sessions/${fixture.sessionId}/teams/${team}`))?.data.score;
+      (await server.store.get(layout.team(fixture.sessionId, team)))?.data.score;
     expect([await score("teamA"), await score("teamB")]).toEqual([0, 1]);
 
     // A guest may not: the failure is reported, not thrown at the button.

@@ -1,8 +1,10 @@
+import { startTestServer, type TestServer } from "@funvio/cloud/testing";
 import { doc } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { fireEvent, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
-import { startTestServer, type TestServer } from "../../cloud/test/helpers/index.js";
 import { BlocProvider } from "../src/bloc/BlocProvider";
+import { ScreenHolders } from "../src/cubit/screenHolders";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
 import { RoundLoaded } from "../src/cubit/session/round/roundState";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
@@ -38,7 +40,13 @@ async function showRoundPage(device: Device, fixture: RoundFixture) {
     "round",
   );
   const view = await renderScreen(
-    <BlocProvider holders={[signedInAs(device.user.uid), { type: SessionCubit, value: session }]}>
+    <BlocProvider
+      holders={[
+        signedInAs(device.user.uid),
+        { type: SessionCubit, value: session },
+        { type: ScreenHolders, value: new ScreenHolders(device.cloud) },
+      ]}
+    >
       <Navigator stack={stack} />
     </BlocProvider>,
   );
@@ -62,7 +70,7 @@ const ranking = (phone: Awaited<ReturnType<typeof showRoundPage>>) =>
   });
 
 async function teamScore(server: TestServer, fixture: RoundFixture, teamId: string) {
-  return (await server.store.get(`sessions/${fixture.sessionId}/teams/${teamId}`))?.data.score;
+  return (await server.store.get(layout.team(fixture.sessionId, teamId)))?.data.score;
 }
 
 describe("the round page", () => {

@@ -15,7 +15,14 @@ describe("folding a game's results into the submitted score", () => {
     ["sum of counts", results(1, 0, 1), "#", 2],
     ["sum in points", results(3, 4, 5), "pts", 12],
     ["no unit sums", results(2.5, 2.25), undefined, 4.75],
-    ["an empty list in a counting game is 0", [], "#", 0],
+    [
+      "an empty list in a counting game has no score (0 would be perfect where lower wins)",
+      [],
+      "#",
+      undefined,
+    ],
+    ["a non-finite score submits nothing", results(3, Number.POSITIVE_INFINITY), "s", undefined],
+    ["a NaN in a percent game submits nothing", results(50, Number.NaN), "%", undefined],
     ["an empty list in a percent game has no score", [], "%", undefined],
     ['only exactly "%" means percent', results(50, 100), "% ", 150],
   ])("%s", (_name, list, unit, expected) => {

@@ -1,3 +1,4 @@
+import { startTestServer, type TestServer, timestampOf, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
 import {
   type Cloud,
@@ -10,10 +11,9 @@ import {
   query,
   signInAnonymously,
 } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
+import type { WireMap } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
-import { timestampOf } from "../../cloud/src/core/values.js";
-import { startTestServer, type TestServer, waitFor } from "../../cloud/test/helpers/index.js";
-import type { WireMap } from "../../cloud-client/src/protocol.js";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import {
   SessionActive,
@@ -26,7 +26,7 @@ import { deviceCloud, recordStates } from "./support/cloud";
 async function seedSession(server: TestServer, sessionId: string, uid: string, others: string[] = []) {
   await server.store.transact(async (tx) => {
     const at = tx.commitTime;
-    tx.put(`sessions/${sessionId}`, { code: "4711", state: 0, flags: {} });
+    tx.put(layout.session(sessionId), { code: "4711", state: 0, flags: {} });
     for (const [index, roundId] of ["r0", "r1"].entries()) {
       tx.put(`sessions/${sessionId}/rounds/${sessionId}-${roundId}`, {
         index: 1 - index,
@@ -35,7 +35,7 @@ async function seedSession(server: TestServer, sessionId: string, uid: string, o
       });
     }
     for (const [position, id] of [uid, ...others].entries()) {
-      tx.put(`sessions/${sessionId}/players/${id}`, player(id, timestampOf(at + position)));
+      tx.put(layout.player(sessionId, id), player(id, timestampOf(at + position)));
     }
   });
 }
@@ -131,7 +131,7 @@ describe("SessionCubit against the cloud service", () => {
     await server.store.transact(async (tx) => tx.delete("sessions/party"));
     await waitFor(() => cubit.state instanceof SessionInitial);
     await put(server, "sessions/party/teams/t1", { index: 1, score: 0, players: [uid] });
-    await put(server, `sessions/party/players/${uid}`, { ...player("renamed", timestampOf(1)) });
+    await put(server, layout.player("party", uid), { ...player("renamed", timestampOf(1)) });
     const teams = query(collection(cloud, "sessions", "party", "teams"), orderBy("score", "desc"));
     await seenOnDevice(teams, (ids) => ids.includes("t1"));
     await seenOnDevice(

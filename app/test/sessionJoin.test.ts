@@ -1,3 +1,4 @@
+import { createSession, startTestServer, type TestServer } from "@funvio/cloud/testing";
 // @vitest-environment node
 import {
   type Cloud,
@@ -9,9 +10,8 @@ import {
   type User,
   updateProfile,
 } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
-import { createSession } from "../../cloud/src/host/createSession.js";
-import { startTestServer, type TestServer } from "../../cloud/test/helpers/index.js";
 import { SessionJoinCubit } from "../src/cubit/session/join/sessionJoinCubit";
 import {
   SessionJoinError,
@@ -53,8 +53,8 @@ describe("SessionJoinCubit against the cloud service", () => {
     await cubit.joinSessionWithCode("4711");
 
     expect(kinds()).toEqual(["loading", "success"]);
-    expect((cubit.state as SessionJoinSuccess).sessionReference.path).toBe(`sessions/${sessionId}`);
-    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+    expect((cubit.state as SessionJoinSuccess).sessionReference.path).toBe(layout.session(sessionId));
+    expect(await stored(server, layout.player(sessionId, user.uid))).toMatchObject({
       name: "Mia",
       ready: false,
       teamId: null,
@@ -62,12 +62,12 @@ describe("SessionJoinCubit against the cloud service", () => {
     });
     const active = (await getDoc(doc(cloud, "users", user.uid))).get("activeSession");
     expect(active).toBeInstanceOf(DocumentReference);
-    expect((active as DocumentReference).path).toBe(`sessions/${sessionId}`);
+    expect((active as DocumentReference).path).toBe(layout.session(sessionId));
   });
 
   it("joining again keeps the team and the joining time, and takes the current name", async () => {
     const { server, cloud, user, sessionId } = await party();
-    const path = `sessions/${sessionId}/players/${user.uid}`;
+    const path = layout.player(sessionId, user.uid);
     await joinCubit(cloud, user).cubit.joinSessionWithCode("4711");
     const first = await server.store.get(path);
     await server.store.transact(async (tx) => tx.put(path, { ...first?.data, team: "t1", ready: true }));
@@ -89,8 +89,8 @@ describe("SessionJoinCubit against the cloud service", () => {
     await cubit.joinSessionWithCode("1234");
     expect(kinds()).toEqual(["loading", "error"]);
     expect(cubit.state).toBeInstanceOf(SessionJoinError);
-    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
-    expect(await stored(server, `users/${user.uid}`)).toBeUndefined();
+    expect(await server.store.list(layout.players(sessionId))).toEqual([]);
+    expect(await stored(server, layout.user(user.uid))).toBeUndefined();
   });
 
   it("in host mode refuses a wrong PIN without writing, then lets the host in with the right one", async () => {
@@ -98,12 +98,12 @@ describe("SessionJoinCubit against the cloud service", () => {
     const { cubit, kinds } = joinCubit(cloud, user);
     await cubit.joinSessionWithCode("4711", true, "135791");
     expect(cubit.state).toBeInstanceOf(SessionJoinWrongPin);
-    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
-    expect(await stored(server, `users/${user.uid}`)).toBeUndefined();
+    expect(await server.store.list(layout.players(sessionId))).toEqual([]);
+    expect(await stored(server, layout.user(user.uid))).toBeUndefined();
 
     await cubit.joinSessionWithCode("4711", true, PIN);
     expect(kinds()).toEqual(["loading", "wrongPin", "loading", "success"]);
-    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+    expect(await stored(server, layout.player(sessionId, user.uid))).toMatchObject({
       isInHostMode: true,
     });
   });
@@ -116,10 +116,10 @@ describe("SessionJoinCubit against the cloud service", () => {
     expect(rejoin.cubit.state).toBeInstanceOf(SessionJoinSuccess);
     await pending;
     expect(rejoin.kinds()).toEqual(["loading", "success"]);
-    expect(await server.store.list(`sessions/${sessionId}/players`)).toEqual([]);
+    expect(await server.store.list(layout.players(sessionId))).toEqual([]);
 
     await joinCubit(cloud, user).cubit.joinSessionById(sessionId, false);
-    expect(await stored(server, `sessions/${sessionId}/players/${user.uid}`)).toMatchObject({
+    expect(await stored(server, layout.player(sessionId, user.uid))).toMatchObject({
       isInHostMode: false,
     });
   });

@@ -8,6 +8,23 @@ beforeAll(async () => {
   configure({ asyncUtilTimeout: 5000 });
 });
 
+// jsdom has no PointerEvent: without one, a test's pointer events carry neither `isPrimary` nor
+// `button`, and the games' primary-pointer checks could not be tested.
+if (typeof window !== "undefined" && typeof window.PointerEvent === "undefined") {
+  class TestPointerEvent extends MouseEvent {
+    readonly isPrimary: boolean;
+    readonly pointerId: number;
+    readonly pointerType: string;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.isPrimary = init.isPrimary ?? true;
+      this.pointerId = init.pointerId ?? 1;
+      this.pointerType = init.pointerType ?? "touch";
+    }
+  }
+  window.PointerEvent = TestPointerEvent as unknown as typeof PointerEvent;
+}
+
 // Screens rendered by a test are unmounted after it, so their holders and timers are released.
 afterEach(async () => {
   if (typeof document === "undefined") return;

@@ -1,10 +1,10 @@
+import { startTestServer, type TestServer, timestampOf } from "@funvio/cloud/testing";
 import { doc } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
-import { timestampOf } from "../../cloud/src/core/values.js";
-import { hostGrantPath } from "../../cloud/src/rules/membership.js";
-import { startTestServer, type TestServer } from "../../cloud/test/helpers/index.js";
 import { BlocProvider } from "../src/bloc/BlocProvider";
+import { ScreenHolders } from "../src/cubit/screenHolders";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import type { SessionActive } from "../src/cubit/session/sessionCubitState";
 import { DialogHost } from "../src/ui/dialogs/DialogHost";
@@ -19,10 +19,15 @@ async function hostOnTeamsPage(server: TestServer, names = NAMES): Promise<Hoste
   const hosted = await hostedSession(server, names);
   const session = new SessionCubit(hosted.host.cloud);
   onTestFinished(() => session.close());
-  void session.listenToSession(doc(hosted.host.cloud, "sessions", hosted.sessionId));
+  void session.listenToSession(doc(hosted.host.cloud, layout.session(hosted.sessionId)));
   await waitFor(() => expect((session.state as SessionActive).players).toHaveLength(names.length + 1));
   await renderScreen(
-    <BlocProvider holders={[{ type: SessionCubit, value: session }]}>
+    <BlocProvider
+      holders={[
+        { type: SessionCubit, value: session },
+        { type: ScreenHolders, value: new ScreenHolders(hosted.host.cloud) },
+      ]}
+    >
       <DialogHost>
         <TeamsCreationPage />
       </DialogHost>
@@ -44,9 +49,9 @@ function shownTeams(): string[] {
 
 /** The saved teams in the same form, read back from the database. */
 async function savedTeams(server: TestServer, sessionId: string): Promise<string[]> {
-  const teams = await server.store.list(`sessions/${sessionId}/teams`);
+  const teams = await server.store.list(layout.teams(sessionId));
   const names = new Map<string, string>();
-  for (const player of await server.store.list(`sessions/${sessionId}/players`)) {
+  for (const player of await server.store.list(layout.players(sessionId))) {
     names.set(player.path.split("/").at(-1) as string, String(player.data.name ?? "Still picking a name"));
   }
   return teams
@@ -76,7 +81,7 @@ describe("the team creation page", () => {
 
     // A latecomer takes the next place; nobody already placed changes team.
     await server.store.transact(async (tx) =>
-      tx.put(`sessions/${sessionId}/players/guest6`, {
+      tx.put(layout.player(sessionId, "guest6"), {
         name: "Finn",
         isInHostMode: false,
         createdAt: timestampOf(tx.commitTime + 1000),
@@ -92,7 +97,7 @@ describe("the team creation page", () => {
     expect(within(dialog).getByText("Remove this player from the event?")).toBeDefined();
     fireEvent.click(within(dialog).getByRole("button", { name: "Keep" }));
     await waitFor(() => expect(screen.queryByTestId("delete-player-dialog")).toBeNull());
-    expect(await server.store.get(`sessions/${sessionId}/players/guest2`)).not.toBeNull();
+    expect(await server.store.get(layout.player(sessionId, "guest2"))).not.toBeNull();
 
     fireEvent.click(within(benRow).getByRole("button", { name: "Remove player" }));
     fireEvent.click(
@@ -102,7 +107,7 @@ describe("the team creation page", () => {
     await waitFor(() =>
       expect(shownTeams()).toEqual(["Team 1: Ana Dora Finn", "Team 2: Still picking a name Emil"]),
     );
-    expect(await server.store.get(`sessions/${sessionId}/players/guest2`)).toBeNull();
+    expect(await server.store.get(layout.player(sessionId, "guest2"))).toBeNull();
 
     fireEvent.click(button("Submit"));
     await waitFor(async () => expect(await savedTeams(server, sessionId)).toEqual(shownTeams()));
@@ -144,7 +149,7 @@ describe("the team creation page", () => {
     expect(shownTeams()).toEqual([]);
     fireEvent.click(button("Submit"));
     await waitFor(() => expect(button("Submit")).toBeDefined());
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
   });
 
   it("stays whole when the service refuses the host's writes", async () => {
@@ -152,7 +157,7 @@ describe("the team creation page", () => {
     const hosted = await hostOnTeamsPage(server);
     // The host's right is gone (another device of the host's was reset, say); the screen still shows.
     await server.store.transact(async (tx) =>
-      tx.delete(hostGrantPath(hosted.sessionId, hosted.host.user.uid)),
+      tx.delete(layout.hostGrant(hosted.sessionId, hosted.host.user.uid)),
     );
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await waitFor(() => expect(shownTeams()).toHaveLength(2));
@@ -160,7 +165,7 @@ describe("the team creation page", () => {
     fireEvent.click(button("Submit"));
     expect(screen.getByRole("status")).toBeDefined();
     await waitFor(() => expect(button("Submit")).toBeDefined());
-    expect(await server.store.list(`sessions/${hosted.sessionId}/teams`)).toEqual([]);
+    expect(await server.store.list(layout.teams(hosted.sessionId))).toEqual([]);
 
     fireEvent.click(screen.getAllByRole("button", { name: "Remove player" })[0] as HTMLElement);
     fireEvent.click(

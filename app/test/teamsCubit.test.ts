@@ -1,7 +1,8 @@
+import { startTestServer } from "@funvio/cloud/testing";
 // @vitest-environment node
 import { getAuth, signInAnonymously } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
-import { startTestServer } from "../../cloud/test/helpers/index.js";
 import { TeamsCubit } from "../src/cubit/session/teams/teamsCubit";
 import { TeamsInitial, TeamsLoading, type TeamsState } from "../src/cubit/session/teams/teamsState";
 import { Player } from "../src/models/player";
@@ -22,7 +23,7 @@ describe("TeamsCubit against the cloud service", () => {
     expect(states.map((entry) => entry.state.constructor)).toEqual([TeamsLoading, TeamsInitial]);
     expect(await saving).toBe(2);
 
-    const teams = await server.store.list(`sessions/${sessionId}/teams`);
+    const teams = await server.store.list(layout.teams(sessionId));
     const byIndex = teams.map((team) => team.data).sort((a, b) => Number(a.index) - Number(b.index));
     expect(byIndex).toEqual([
       { players: ["guest1", "guest3", "guest5"], index: 1, score: 0 },
@@ -32,7 +33,7 @@ describe("TeamsCubit against the cloud service", () => {
       const teamId = team.path.split("/").at(-1) as string;
       expect(teamId).toMatch(/^[A-Za-z0-9]{20}$/);
       for (const member of team.data.players as string[]) {
-        const player = await server.store.get(`sessions/${sessionId}/players/${member}`);
+        const player = await server.store.get(layout.player(sessionId, member));
         // Merged: the name the guest chose stays.
         expect(player?.data).toMatchObject({ team: teamId, isInHostMode: false });
         expect(player?.data.name).toBe("ABCDE"[Number(member.slice(5)) - 1]);
@@ -47,11 +48,11 @@ describe("TeamsCubit against the cloud service", () => {
     const cubit = new TeamsCubit(host.cloud);
 
     expect(await cubit.saveTeams([], 3, sessionId)).toBe(0);
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     expect(cubit.state).toBeInstanceOf(TeamsInitial);
 
     expect(await cubit.saveTeams(guestIds.map(guest), 3, sessionId)).toBe(2);
-    const teams = await server.store.list(`sessions/${sessionId}/teams`);
+    const teams = await server.store.list(layout.teams(sessionId));
     expect(teams.map((team) => [team.data.index, team.data.players]).sort()).toEqual([
       [1, ["guest1"]],
       [2, ["guest2"]],
@@ -65,7 +66,7 @@ describe("TeamsCubit against the cloud service", () => {
     const cubit = new TeamsCubit(host.cloud);
     expect(() => cubit.saveTeams(guestIds.map(guest), 0, sessionId)).toThrow(RangeError);
     expect(cubit.state).toBeInstanceOf(TeamsLoading);
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     cubit.close();
   });
 
@@ -80,8 +81,8 @@ describe("TeamsCubit against the cloud service", () => {
     expect(await cubit.saveTeams(guestIds.map(guest), 2, sessionId)).toBe(0);
     expect(warn).toHaveBeenCalledTimes(2);
     expect(cubit.state).toBeInstanceOf(TeamsInitial);
-    expect(await server.store.list(`sessions/${sessionId}/teams`)).toEqual([]);
-    const first = await server.store.get(`sessions/${sessionId}/players/guest1`);
+    expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
+    const first = await server.store.get(layout.player(sessionId, "guest1"));
     expect(first?.data.team).toBeUndefined();
     cubit.close();
   });
@@ -91,11 +92,11 @@ describe("TeamsCubit against the cloud service", () => {
     const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C"]);
     const cubit = new TeamsCubit(host.cloud);
     await cubit.saveTeams(guestIds.map(guest), 1, sessionId);
-    const before = await server.store.list(`sessions/${sessionId}/teams`);
+    const before = await server.store.list(layout.teams(sessionId));
 
     await cubit.deletePlayer(sessionId, "guest2");
-    expect(await server.store.get(`sessions/${sessionId}/players/guest2`)).toBeNull();
-    const after = await server.store.list(`sessions/${sessionId}/teams`);
+    expect(await server.store.get(layout.player(sessionId, "guest2"))).toBeNull();
+    const after = await server.store.list(layout.teams(sessionId));
     expect(after.map((team) => team.data)).toEqual(before.map((team) => team.data));
     expect(after[0]?.data.players).toEqual(["guest1", "guest2", "guest3"]);
 
@@ -104,7 +105,7 @@ describe("TeamsCubit against the cloud service", () => {
     await expect(new TeamsCubit(stranger).deletePlayer(sessionId, "guest1")).rejects.toThrow(
       /permission-denied/,
     );
-    expect(await server.store.get(`sessions/${sessionId}/players/guest1`)).not.toBeNull();
+    expect(await server.store.get(layout.player(sessionId, "guest1"))).not.toBeNull();
     expect(cubit.state).toBeInstanceOf(TeamsInitial);
     cubit.close();
   });

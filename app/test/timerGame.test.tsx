@@ -5,7 +5,7 @@ import { SessionActive } from "../src/cubit/session/sessionCubitState";
 import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import { appOrientation } from "../src/platform/orientation";
-import { Stopwatch } from "../src/ui/games/timergame/stopwatch";
+import { Stopwatch } from "../src/ui/games/kit/stopwatch";
 import TimergameGamePage from "../src/ui/games/timergame/TimergameGamePage";
 import { evaluateAttempt, stopScreenNumber } from "../src/ui/games/timergame/timerEvaluation";
 import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";

@@ -107,6 +107,8 @@ const APP_KEYS = [
   "sis_start_button",
   "sis_your_turn",
   "software_architect",
+  "sound_switch_off",
+  "sound_switch_on",
   "start",
   "stb_errors",
   "stb_errors_message",

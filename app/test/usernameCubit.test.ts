@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { startTestServer } from "@funvio/cloud/testing";
 import {
   doc,
   getAuth,
@@ -9,7 +11,6 @@ import {
   updateProfile,
 } from "@funvio/cloud-client";
 import { describe, expect, it } from "vitest";
-import { startTestServer } from "../../cloud/test/helpers/index.js";
 import { UsernameCubit } from "../src/cubit/username/usernameCubit";
 import {
   UsernameLoadingState,

@@ -1,10 +1,11 @@
+import { startTestServer } from "@funvio/cloud/testing";
 import { doc, getDoc, setDoc } from "@funvio/cloud-client";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, onTestFinished } from "vitest";
-import { startTestServer } from "../../cloud/test/helpers/index.js";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { AuthCubit } from "../src/cubit/auth/authCubit";
 import { AuthenticatedState } from "../src/cubit/auth/authState";
+import { ScreenHolders } from "../src/cubit/screenHolders";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import type { SessionActive } from "../src/cubit/session/sessionCubitState";
 import { Player } from "../src/models/player";
@@ -30,6 +31,7 @@ async function joinedGuest() {
       holders={[
         { type: AuthCubit, value: auth },
         { type: SessionCubit, value: session },
+        { type: ScreenHolders, value: new ScreenHolders(cloud) },
       ]}
     >
       <UsernamePage />

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 // A party as the benchmarks stage it: a host who gave the PIN, and guests who joined the
 // session the way the app joins them, so every request passes the real access rules.
 import type { WireMap, Write } from "@funvio/cloud-client/protocol";
@@ -9,7 +10,7 @@ import { WireClient } from "./wireClient.js";
 const JOINS_IN_FLIGHT = 25;
 
 export function playersPath(info: ServiceInfo): string {
-  return `sessions/${info.sessionId}/players`;
+  return layout.players(info.sessionId);
 }
 
 /** The player document and the user's active session, in one batch, as the app joins. */
@@ -17,7 +18,7 @@ function joinWrites(info: ServiceInfo, uid: string, name: string, host: boolean)
   const player: WireMap = { name, ready: false, teamId: null, isInHostMode: host };
   return [
     { op: "set", path: `${playersPath(info)}/${uid}`, data: player },
-    { op: "set", path: `users/${uid}`, data: { activeSession: { $ref: `sessions/${info.sessionId}` } } },
+    { op: "set", path: layout.user(uid), data: { activeSession: { $ref: layout.session(info.sessionId) } } },
   ];
 }
 

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 // The cloud service as the benchmarks run it: a child process on a given SQLite file, any
 // free port, the starter catalogue and one session with one round. Prints one JSON line
 // (ServiceInfo) when ready; stops when its stdin closes.
@@ -42,7 +43,7 @@ const info: ServiceInfo = {
   sessionId: session.sessionId,
   code: session.code,
   pin: session.pin,
-  roundPath: `sessions/${session.sessionId}/rounds/${round.roundId}`,
+  roundPath: layout.round(session.sessionId, round.roundId),
 };
 process.stdout.write(`${JSON.stringify(info)}\n`);
 

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 // Deals the guests into teams the way a host does: team documents and each player's team,
 // written by the host, so that the result trigger has a team to stamp.
 import type { Write } from "@funvio/cloud-client/protocol";
@@ -20,7 +21,7 @@ export async function dealTeams(
     const players = uids.slice(start, start + size);
     writes.push({
       op: "set",
-      path: `sessions/${info.sessionId}/teams/${teamId}`,
+      path: layout.team(info.sessionId, teamId),
       data: { players, index, score: 0 },
     });
     for (const uid of players) {

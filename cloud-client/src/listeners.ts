@@ -103,10 +103,19 @@ export class ListenerRegistry {
     if (message.t === "user") return;
     if (message.t === "snap") {
       const group = this.awaitingSnap.get(message.q)?.shift();
-      if (!group) return;
-      group.docs = message.docs;
-      group.synced = true;
-      this.emit(group);
+      if (group) {
+        group.docs = message.docs;
+        group.synced = true;
+        this.emit(group);
+        return;
+      }
+      // A snapshot nobody waits for replaces the result: the service skipped deltas while
+      // this device was not reading (a phone in a pocket) and sends the current state instead.
+      for (const synced of [...(this.byQ.get(message.q) ?? [])]) {
+        if (!synced.synced) continue;
+        synced.docs = message.docs;
+        this.emit(synced);
+      }
       return;
     }
     for (const group of [...(this.byQ.get(message.q) ?? [])]) {

@@ -1,4 +1,5 @@
 // The service's settings from the environment, with their defaults.
+import { trustedProxies } from "./server/clientAddress.js";
 import type { ServerOptions } from "./server/start.js";
 
 export interface ServiceConfig extends ServerOptions {
@@ -20,11 +21,21 @@ function port(value: string | undefined): number {
   return n;
 }
 
-function origins(value: string | undefined): string[] {
+function commaList(value: string | undefined): string[] {
   return (value ?? "")
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s.length > 0);
+}
+
+function proxies(value: string | undefined): string[] {
+  const entries = commaList(value);
+  try {
+    trustedProxies(entries);
+  } catch (error) {
+    throw new Error(`FUNVIO_TRUSTED_PROXIES: ${(error as Error).message}`);
+  }
+  return entries;
 }
 
 function publicOrigin(value: string): string {
@@ -37,7 +48,7 @@ function publicOrigin(value: string): string {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const publicUrl = env.FUNVIO_PUBLIC_URL?.trim() || undefined;
-  const allowedOrigins = origins(env.FUNVIO_ALLOWED_ORIGINS);
+  const allowedOrigins = commaList(env.FUNVIO_ALLOWED_ORIGINS);
   // Phones that open the public address load the app from there, so its origin may connect.
   if (publicUrl !== undefined) allowedOrigins.push(publicOrigin(publicUrl));
   const config: ServiceConfig = {
@@ -45,6 +56,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: port(env.FUNVIO_PORT),
     host: env.FUNVIO_HOST?.trim() || DEFAULT_HOST,
     allowedOrigins,
+    // Checked here, so a mistyped proxy address stops the start instead of being ignored.
+    trustedProxies: proxies(env.FUNVIO_TRUSTED_PROXIES),
   };
   if (publicUrl !== undefined) config.publicUrl = publicUrl;
   if (env.FUNVIO_SECRET) config.secret = env.FUNVIO_SECRET;

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import { type CreatedSession, createSession } from "./host/createSession.js";
 import type { GameSlug } from "./host/gameSlugs.js";
 import type { Store } from "./store/store.js";
@@ -25,6 +26,6 @@ export const DEMO_ROUNDS: readonly GameSlug[] = [
  * `npm start` has something to join; returns it (with its PIN) or null.
  */
 export async function createDemoIfEmpty(store: Store): Promise<CreatedSession | null> {
-  if ((await store.list("sessions")).length > 0) return null;
+  if ((await store.list(layout.sessions())).length > 0) return null;
   return createSession(store, { rounds: DEMO_ROUNDS.map((gameId) => ({ gameId })) });
 }

@@ -3,11 +3,16 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type CreatedSession, createSession } from "@funvio/cloud/src/host/createSession.js";
-import { importCatalogue } from "@funvio/cloud/src/host/importCatalogue.js";
-import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "@funvio/cloud/src/host/readCatalogue.js";
-import { parseRoundChoice } from "@funvio/cloud/src/host/roundChoice.js";
-import { type RunningServer, startServer } from "@funvio/cloud/src/server/start.js";
+import {
+  type CreatedSession,
+  createSession,
+  DEFAULT_CATALOGUE_DIR,
+  importCatalogue,
+  parseRoundChoice,
+  type RunningServer,
+  readCatalogue,
+  startServer,
+} from "@funvio/cloud/testing";
 
 export interface E2eCloud extends RunningServer {
   logs: string[];

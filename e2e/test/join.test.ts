@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
@@ -34,11 +35,11 @@ afterAll(async () => {
 /** Waits until the service holds this many player documents and returns them in joining order. */
 async function waitForPlayers(sessionId: string, count: number) {
   await expect
-    .poll(async () => (await cloud.store.list(`sessions/${sessionId}/players`)).length, {
+    .poll(async () => (await cloud.store.list(layout.players(sessionId))).length, {
       timeout: STEP_TIMEOUT_MS,
     })
     .toBe(count);
-  const players = await cloud.store.list(`sessions/${sessionId}/players`);
+  const players = await cloud.store.list(layout.players(sessionId));
   return players.sort((a, b) => a.createTime - b.createTime);
 }
 
@@ -63,7 +64,7 @@ describe("joining an event", () => {
       code: "4711",
       pin: "246810",
     });
-    const playersPath = `sessions/${session.sessionId}/players`;
+    const playersPath = layout.players(session.sessionId);
     const phones: Phone[] = [];
     const open = async () => {
       const phone = await openPhone(browser, cloud.url);
@@ -109,7 +110,7 @@ describe("joining an event", () => {
       await waitForSessionScreen(ben, "waitingForTeams");
 
       // The teams, as the host's team creation writes them: every phone moves on without a reload.
-      const teamsPath = `sessions/${session.sessionId}/teams`;
+      const teamsPath = layout.teams(session.sessionId);
       await cloud.store.transact(async (tx) => {
         for (const [index, path] of [anaPath, benPath].entries()) {
           const teamId = `team${index + 1}`;

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 // One host and four guests in two teams play a session's rounds on their own phones: the host unlocks,
 // the guests play the Timer game, the scores go to the cloud, every round page turns into the round's
 // ranking, the host has the team scores computed and every phone's overall ranking follows.
@@ -56,7 +57,7 @@ async function startSession(phones: Phone[]) {
   for (const guest of guests) await joinAsGuest(guest, session.code);
   await enterAsHost(host, session.code, session.pin);
 
-  const playersPath = `sessions/${session.sessionId}/players`;
+  const playersPath = layout.players(session.sessionId);
   await expect
     .poll(async () => (await cloud.store.list(playersPath)).length, { timeout: STEP_TIMEOUT_MS })
     .toBe(GUESTS.length + 1);
@@ -70,12 +71,12 @@ async function startSession(phones: Phone[]) {
       const player = await tx.get(path);
       tx.put(path, { ...player?.data, name: GUESTS[index] as string, team: index < 2 ? "team1" : "team2" });
     }
-    tx.put(`sessions/${session.sessionId}/teams/team1`, {
+    tx.put(layout.team(session.sessionId, "team1"), {
       index: 1,
       score: 0,
       players: guestIds.slice(0, 2),
     });
-    tx.put(`sessions/${session.sessionId}/teams/team2`, { index: 2, score: 0, players: guestIds.slice(2) });
+    tx.put(layout.team(session.sessionId, "team2"), { index: 2, score: 0, players: guestIds.slice(2) });
   });
   await Promise.all([host, ...guests].map((page) => waitForSessionPage(page)));
   return { session, host, guests: guests as [Page, Page, Page, Page], guestIds };
@@ -119,7 +120,7 @@ function pendingWritePaths(page: Page): Promise<string[]> {
 }
 
 async function resultOf(sessionId: string, roundId: string, uid: string) {
-  return (await cloud.store.get(`sessions/${sessionId}/rounds/${roundId}/results/${uid}`))?.data;
+  return (await cloud.store.get(layout.result(sessionId, roundId, uid)))?.data;
 }
 
 describe("a session round", () => {
@@ -130,7 +131,7 @@ describe("a session round", () => {
       const [ana, ben, cleo, dan] = guests;
       const [first, second] = session.rounds;
       if (!first || !second) throw new Error("the session has two rounds");
-      const danResult = `sessions/${session.sessionId}/rounds/${first.roundId}/results/${guestIds[3]}`;
+      const danResult = layout.result(session.sessionId, first.roundId, guestIds[3] as string);
 
       // Locked: guests see the game without "play"; the host sees the switch and can try it anyway.
       for (const guest of guests) await waitForPreview(roundSlide(guest, 0), false);
@@ -206,15 +207,14 @@ describe("a session round", () => {
       await hostSlide.getByRole("button", { name: "Compute Team Scores" }).click();
       await expect
         .poll(
-          async () =>
-            (await cloud.store.list(`sessions/${session.sessionId}/teams`)).map((t) => t.data.score),
+          async () => (await cloud.store.list(layout.teams(session.sessionId))).map((t) => t.data.score),
           {
             timeout: STEP_TIMEOUT_MS,
           },
         )
         .not.toEqual([0, 0]);
       const totals = new Map(
-        (await cloud.store.list(`sessions/${session.sessionId}/teams`)).map((team) => [
+        (await cloud.store.list(layout.teams(session.sessionId))).map((team) => [
           `Team ${team.data.index}`,
           Number(team.data.score),
         ]),
@@ -249,9 +249,7 @@ describe("a session round", () => {
       await cleo.getByRole("button", { name: "Done" }).click();
       await Promise.all([cleo, dan].map((page) => waitForRanking(roundSlide(page, 1), 2)));
 
-      const submitted = await cloud.store.list(
-        `sessions/${session.sessionId}/rounds/${second.roundId}/results`,
-      );
+      const submitted = await cloud.store.list(layout.results(session.sessionId, second.roundId));
       expect(submitted.map((result) => result.data.playerName).sort()).toEqual(["Ana", "Cleo"]);
       for (const phone of phones) expect(phone.errors).toEqual([]);
     } finally {

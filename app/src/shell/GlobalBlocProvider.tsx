@@ -2,12 +2,15 @@ import type { Cloud } from "@funvio/cloud-client";
 import { type ReactNode, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import type { ProvidedHolder } from "../bloc/registry";
+import { SoundBloc } from "../bloc/sound/soundBloc";
 import { AuthCubit } from "../cubit/auth/authCubit";
+import { ScreenHolders } from "../cubit/screenHolders";
 import { SessionCubit } from "../cubit/session/sessionCubit";
+import { WebAudioOutput } from "../platform/audio";
+import { appSoundSetting } from "../platform/soundSetting";
 
 /**
- * The app-wide state holders, each made the first time a screen looks it up and closed with the root.
- * The sound holder joins here after the session holder.
+ * The app-wide state holders, and the maker of the screens' own on the same cloud, each made the first time a screen looks it up and closed with the root.
  */
 export function appHolders(cloud: Cloud): ProvidedHolder[] {
   return [
@@ -20,6 +23,11 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
       },
     },
     { type: SessionCubit, create: () => new SessionCubit(cloud) },
+    { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
+    {
+      type: SoundBloc,
+      create: () => new SoundBloc(new WebAudioOutput().unlockOnGesture(), appSoundSetting),
+    },
   ];
 }
 

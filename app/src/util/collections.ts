@@ -3,27 +3,24 @@ import {
   type CollectionReference,
   collection,
   type DocumentReference,
-  getCloud,
 } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 
-/**
- * Every collection the app reads or writes, by path. Each entry takes the cloud last and defaults to the
- * app's own, so state holders can be pointed at another one in tests.
- */
+/** Every collection the app reads or writes, on the cloud the state holder was given. */
 export const FBCollections = {
-  users: (cloud: Cloud = getCloud()): CollectionReference => collection(cloud, "users"),
-  sessions: (cloud: Cloud = getCloud()): CollectionReference => collection(cloud, "sessions"),
-  games: (cloud: Cloud = getCloud()): CollectionReference => collection(cloud, "betterGames"),
-  sessionPlayers: (sessionId: string, cloud: Cloud = getCloud()): CollectionReference =>
-    collection(cloud, "sessions", sessionId, "players"),
-  sessionTeams: (sessionId: string, cloud: Cloud = getCloud()): CollectionReference =>
-    collection(cloud, "sessions", sessionId, "teams"),
-  sessionRounds: (sessionId: string, cloud: Cloud = getCloud()): CollectionReference =>
-    collection(cloud, "sessions", sessionId, "rounds"),
-  playerResults: (sessionId: string, roundId: string, cloud: Cloud = getCloud()): CollectionReference =>
-    collection(cloud, "sessions", sessionId, "rounds", roundId, "results"),
+  users: (cloud: Cloud): CollectionReference => collection(cloud, layout.users()),
+  sessions: (cloud: Cloud): CollectionReference => collection(cloud, layout.sessions()),
+  games: (cloud: Cloud): CollectionReference => collection(cloud, layout.games()),
+  sessionPlayers: (sessionId: string, cloud: Cloud): CollectionReference =>
+    collection(cloud, layout.players(sessionId)),
+  sessionTeams: (sessionId: string, cloud: Cloud): CollectionReference =>
+    collection(cloud, layout.teams(sessionId)),
+  sessionRounds: (sessionId: string, cloud: Cloud): CollectionReference =>
+    collection(cloud, layout.rounds(sessionId)),
+  playerResults: (sessionId: string, roundId: string, cloud: Cloud): CollectionReference =>
+    collection(cloud, layout.results(sessionId, roundId)),
   gameResultsFromRoundRef: (roundRef: DocumentReference): CollectionReference =>
-    collection(roundRef, "results"),
-  gameContent: (gameId: string, cloud: Cloud = getCloud()): CollectionReference =>
-    collection(cloud, "betterGames", gameId, "content"),
+    collection(roundRef.cloud, layout.resultsOfRound(roundRef.path)),
+  gameContent: (gameId: string, cloud: Cloud): CollectionReference =>
+    collection(cloud, layout.contents(gameId)),
 } as const;

@@ -1,7 +1,7 @@
+import type { TestServer } from "@funvio/cloud/testing";
 import { type Cloud, initializeCloud, type KeyValueStorage, MemoryStorage } from "@funvio/cloud-client";
 import { onTestFinished } from "vitest";
 import WebSocket from "ws";
-import type { TestServer } from "../../../cloud/test/helpers/index.js";
 
 /**
  * A client of the test service, as one device: pass the same storage again to play a reload of that

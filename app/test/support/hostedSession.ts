@@ -1,7 +1,6 @@
+import { grantHost, type TestServer, timestampOf } from "@funvio/cloud/testing";
 import { type Cloud, doc, getAuth, setDoc, signInAnonymously, type User } from "@funvio/cloud-client";
-import { timestampOf } from "../../../cloud/src/core/values.js";
-import { hostGrantPath } from "../../../cloud/src/rules/membership.js";
-import type { TestServer } from "../../../cloud/test/helpers/index.js";
+import { layout } from "@funvio/cloud-client/layout";
 import { deviceCloud } from "./cloud";
 
 export interface HostedSession {
@@ -24,10 +23,10 @@ export async function hostedSession(
   const { user } = await signInAnonymously(getAuth(cloud));
   const guestIds = guestNames.map((_, position) => `guest${position + 1}`);
   await server.store.transact(async (tx) => {
-    tx.put(`sessions/${sessionId}`, { code: "4711", state: 0, flags: {} });
-    tx.put(hostGrantPath(sessionId, user.uid), { grantedAt: timestampOf(tx.commitTime) });
+    tx.put(layout.session(sessionId), { code: "4711", state: 0, flags: {} });
+    grantHost(tx, sessionId, user.uid);
     guestNames.forEach((name, position) => {
-      tx.put(`sessions/${sessionId}/players/${guestIds[position]}`, {
+      tx.put(layout.player(sessionId, guestIds[position] as string), {
         name,
         ready: false,
         teamId: null,
@@ -36,7 +35,7 @@ export async function hostedSession(
       });
     });
   });
-  await setDoc(doc(cloud, "sessions", sessionId, "players", user.uid), {
+  await setDoc(doc(cloud, layout.player(sessionId, user.uid)), {
     name: null,
     ready: false,
     teamId: null,

@@ -1,8 +1,7 @@
+import { grantHost, type TestServer, timestampOf } from "@funvio/cloud/testing";
 import { type Cloud, doc, getAuth, signInAnonymously, type User } from "@funvio/cloud-client";
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import { timestampOf } from "../../../cloud/src/core/values.js";
-import { hostGrantPath } from "../../../cloud/src/rules/membership.js";
-import type { TestServer } from "../../../cloud/test/helpers/index.js";
 import { deviceCloud } from "./cloud";
 
 export interface Device {
@@ -43,14 +42,14 @@ const signedIn = async (server: TestServer): Promise<Device> => {
 export async function roundFixture(server: TestServer, options: FixtureOptions = {}): Promise<RoundFixture> {
   const sessionId = "party";
   const roundId = "round1";
-  const roundPath = `sessions/${sessionId}/rounds/${roundId}`;
+  const roundPath = layout.round(sessionId, roundId);
   const guestTeams = options.guestTeams ?? ["teamA", "teamB"];
   const host = await signedIn(server);
   const guests = await Promise.all(guestTeams.map(() => signedIn(server)));
   const teamIds = [...new Set(guestTeams)];
 
   await server.store.transact(async (tx) => {
-    tx.put("betterGames/game1", {
+    tx.put(layout.game("game1"), {
       slug: "timerGame",
       resultUnit: "%",
       desc: true,
@@ -58,18 +57,17 @@ export async function roundFixture(server: TestServer, options: FixtureOptions =
       title: { en: "Inner Clock" },
       ...options.game,
     });
-    for (const [id, data] of Object.entries(options.content ?? {}))
-      tx.put(`betterGames/game1/content/${id}`, data);
-    tx.put(`sessions/${sessionId}`, { code: "4711", state: 2, flags: {} });
+    for (const [id, data] of Object.entries(options.content ?? {})) tx.put(layout.content("game1", id), data);
+    tx.put(layout.session(sessionId), { code: "4711", state: 2, flags: {} });
     tx.put(roundPath, {
-      game: { gameRef: { $ref: "betterGames/game1" }, flavorId: options.flavorId ?? "default" },
+      game: { gameRef: { $ref: layout.game("game1") }, flavorId: options.flavorId ?? "default" },
       index: 0,
       state: 0,
       isUnlocked: false,
       results: {},
     });
-    tx.put(hostGrantPath(sessionId, host.user.uid), { grantedAt: timestampOf(tx.commitTime) });
-    tx.put(`sessions/${sessionId}/players/${host.user.uid}`, {
+    grantHost(tx, sessionId, host.user.uid);
+    tx.put(layout.player(sessionId, host.user.uid), {
       name: "Host",
       ready: true,
       isInHostMode: true,
@@ -77,10 +75,10 @@ export async function roundFixture(server: TestServer, options: FixtureOptions =
     });
     teamIds.forEach((teamId, index) => {
       const members = guests.filter((_, i) => guestTeams[i] === teamId).map((guest) => guest.user.uid);
-      tx.put(`sessions/${sessionId}/teams/${teamId}`, { index: index + 1, score: 0, players: members });
+      tx.put(layout.team(sessionId, teamId), { index: index + 1, score: 0, players: members });
     });
     guests.forEach((guest, i) => {
-      tx.put(`sessions/${sessionId}/players/${guest.user.uid}`, {
+      tx.put(layout.player(sessionId, guest.user.uid), {
         name: `Guest ${i + 1}`,
         ready: true,
         isInHostMode: false,

@@ -24,7 +24,18 @@ export interface Transport {
   address: string;
   send(text: string): void;
   close(code?: number, reason?: string): void;
+  /** Bytes handed to `send` and not yet taken by the network; without it none are counted. */
+  pendingBytes?(): number;
 }
+
+/**
+ * A phone that stops reading (a locked screen, a dead radio) would otherwise collect every
+ * delta in memory. Past this many pending bytes its deltas are skipped; once it has taken
+ * most of them it gets each skipped listener's current result instead.
+ */
+export const MAX_PENDING_BYTES = 1024 * 1024;
+const CAUGHT_UP_BYTES = MAX_PENDING_BYTES / 4;
+const CATCH_UP_CHECK_MS = 100;
 
 type Fields = Record<string, unknown> & { id: number; op: string };
 
@@ -48,6 +59,9 @@ export class Connection implements ListenerSubscriber {
   private readonly active = new Map<number, ActiveListener>();
   private readonly events = new TokenBucket(30, 1);
   private readonly crashes = new TokenBucket(5, 0.1);
+  /** Shared listeners whose deltas were skipped while the client was not reading. */
+  private readonly behind = new Set<string>();
+  private catchUpTimer: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly service: Service,
@@ -97,6 +111,39 @@ export class Connection implements ListenerSubscriber {
     }
   }
 
+  update(q: string, text: string): void {
+    if (this.closed) return;
+    if (!this.behind.has(q) && this.pendingBytes() <= MAX_PENDING_BYTES) {
+      this.send(text);
+      return;
+    }
+    this.behind.add(q);
+    this.catchUpTimer ??= setInterval(() => this.catchUp(), CATCH_UP_CHECK_MS);
+  }
+
+  /** Bytes sent to this client that it has not taken yet. */
+  pendingBytes(): number {
+    return this.transport.pendingBytes?.() ?? 0;
+  }
+
+  private catchUp(): void {
+    if (this.pendingBytes() > CAUGHT_UP_BYTES) return;
+    const listening = new Set([...this.active.values()].map((l) => l.q));
+    // While this runs the skipped listeners stay skipped: what is pending for them now is in
+    // the snapshot they get.
+    for (const q of [...this.behind]) {
+      const snapshot = listening.has(q) ? this.service.listeners.snapshotOf(q) : null;
+      if (snapshot !== null) this.send(snapshot);
+    }
+    this.behind.clear();
+    this.stopCatchUp();
+  }
+
+  private stopCatchUp(): void {
+    if (this.catchUpTimer !== null) clearInterval(this.catchUpTimer);
+    this.catchUpTimer = null;
+  }
+
   ended(q: string, error: WireError): void {
     for (const [lid, listener] of this.active) if (listener.q === q) this.active.delete(lid);
     const message: ListenErrorMessage = { t: "listenError", q, error };
@@ -107,6 +154,8 @@ export class Connection implements ListenerSubscriber {
   disconnected(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopCatchUp();
+    this.behind.clear();
     for (const listener of this.active.values()) this.service.listeners.unsubscribe(this, listener.q);
     this.active.clear();
     this.service.userChanged(this, this.current.uid, null);

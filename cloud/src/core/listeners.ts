@@ -1,13 +1,16 @@
 // Live listeners. Subscriptions to the same target share one server-side listener: its
-// result is updated once per commit, its delta encoded once, and the same text is sent to
-// every subscriber.
+// result is updated at every commit, but the changes are sent once per tick: everything that
+// landed since the last tick (a whole commit group, or several) becomes one delta, encoded once,
+// and the same text goes to every subscriber. A burst of a thousand results thus costs each
+// phone a handful of frames instead of a thousand, and acknowledgements, sent as soon as the
+// commit is durable, never wait for the fan-out.
 import {
   type DeltaMessage,
   parentPath,
   type SnapshotMessage,
   type WireError,
 } from "@funvio/cloud-client/protocol";
-import type { DocChange, Store } from "../store/store.js";
+import type { DocChange, Store, StoredDoc } from "../store/store.js";
 import { diffResults, wireDoc } from "./delta.js";
 import type { AccessPolicy, Caller } from "./hooks.js";
 import { OrderedResult } from "./orderedResult.js";
@@ -17,6 +20,8 @@ export interface ListenerSubscriber {
   readonly caller: Caller;
   /** Sends one text frame; never throws. */
   send(text: string): void;
+  /** A delta of shared listener `q`; a subscriber that is behind may skip it and resync later. */
+  update(q: string, text: string): void;
   /** The service ended shared listener `q` (access revoked); the subscriber forgets it. */
   ended(q: string, error: WireError): void;
 }
@@ -33,6 +38,10 @@ class SharedListener {
   checking = false;
   /** Users to ask again once the running check ends: undefined none, null everyone. */
   recheckFor: Set<string> | null | undefined = undefined;
+  /** The visible result as subscribers last got it, while changes wait for the tick; else null. */
+  sent: StoredDoc[] | null = null;
+  /** Paths changed since `sent`. */
+  readonly changed = new Set<string>();
   private encodedSnapshot: string | null = null;
 
   constructor(
@@ -57,8 +66,17 @@ class SharedListener {
   }
 }
 
+/** Shortest time between two ticks; under load a tick waits as long as the last one took. */
+export const TICK_MS = 20;
+
 export class ListenerHub {
   private nextId = 1;
+  /** Listeners with changes waiting for the next tick. */
+  private dirty = new Set<SharedListener>();
+  private tickTimer: NodeJS.Timeout | NodeJS.Immediate | null = null;
+  /** Listeners whose subscribers' access is asked again after the next tick, with the users to ask. */
+  private toRecheck = new Map<SharedListener, Set<string> | null>();
+  private nextTickAt = 0;
   private readonly byKey = new Map<string, SharedListener>();
   private readonly byId = new Map<string, SharedListener>();
   private readonly byCollection = new Map<string, Set<SharedListener>>();
@@ -95,6 +113,8 @@ export class ListenerHub {
     } finally {
       shared.waiting--;
     }
+    // Subscribers already there get what is pending first: the newcomer's snapshot holds it.
+    this.flushOne(shared);
     if (deliver(shared.id, shared.snapshot())) {
       shared.subscribers.set(subscriber, (shared.subscribers.get(subscriber) ?? 0) + 1);
     } else {
@@ -120,8 +140,19 @@ export class ListenerHub {
     this.dropIfUnused(shared);
   }
 
+  /** The encoded current result of shared listener `q`, for a subscriber that fell behind. */
+  snapshotOf(q: string): string | null {
+    const shared = this.byId.get(q);
+    if (shared === undefined || shared.buffered !== null) return null;
+    this.flushOne(shared);
+    return shared.snapshot();
+  }
+
   close(): void {
     this.stopCommits();
+    this.cancelTick();
+    this.dirty.clear();
+    this.toRecheck.clear();
     this.byKey.clear();
     this.byId.clear();
     this.byCollection.clear();
@@ -179,9 +210,14 @@ export class ListenerHub {
       if (known === null) continue;
       roots.set(root, new Set([...(known ?? []), ...uids]));
     }
+    // Asked after the tick that sends this commit's changes: a removed player's phone first
+    // sees its own removal, then its listeners end.
     for (const [root, uids] of roots) {
-      for (const shared of this.byRoot.get(root) ?? []) void this.recheckAccess(shared, uids);
+      for (const shared of this.byRoot.get(root) ?? []) {
+        this.toRecheck.set(shared, mergeUids(this.toRecheck.get(shared), uids));
+      }
     }
+    if (this.toRecheck.size > 0) this.scheduleTick();
   }
 
   private update(shared: SharedListener, changes: readonly DocChange[]): void {
@@ -192,15 +228,59 @@ export class ListenerHub {
       shared.buffered.push(...relevant);
       return;
     }
-    const before = shared.result.visible();
-    for (const change of relevant) shared.apply(change);
-    if (shared.subscribers.size === 0) return;
-    const changed = new Set(relevant.map((c) => c.path));
-    const delta = diffResults(before, shared.result.visible(), changed);
-    if (delta.length === 0) return;
+    if (shared.subscribers.size > 0 && shared.sent === null) {
+      shared.sent = shared.result.visible();
+      this.dirty.add(shared);
+      this.scheduleTick();
+    }
+    for (const change of relevant) {
+      shared.apply(change);
+      if (shared.sent !== null) shared.changed.add(change.path);
+    }
+  }
+
+  /**
+   * The next tick runs on the next turn of the loop (after the acknowledgements of the
+   * commits that caused it), but not before the pause since the last one has passed.
+   */
+  private scheduleTick(): void {
+    if (this.tickTimer !== null) return;
+    const wait = this.nextTickAt - Date.now();
+    this.tickTimer = wait > 0 ? setTimeout(() => this.tick(), wait) : setImmediate(() => this.tick());
+  }
+
+  private cancelTick(): void {
+    if (this.tickTimer === null) return;
+    clearTimeout(this.tickTimer as NodeJS.Timeout);
+    clearImmediate(this.tickTimer as NodeJS.Immediate);
+    this.tickTimer = null;
+  }
+
+  private tick(): void {
+    this.tickTimer = null;
+    const started = Date.now();
+    const dirty = this.dirty;
+    this.dirty = new Set();
+    for (const shared of dirty) this.flushOne(shared);
+    const rechecks = this.toRecheck;
+    this.toRecheck = new Map();
+    for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
+    const took = Date.now() - started;
+    this.nextTickAt = Date.now() + Math.max(TICK_MS, took);
+  }
+
+  /** Sends what changed in `shared` since subscribers last heard of it, as one delta. */
+  private flushOne(shared: SharedListener): void {
+    const sent = shared.sent;
+    if (sent === null) return;
+    shared.sent = null;
+    this.dirty.delete(shared);
+    const delta = diffResults(sent, shared.result.visible(), shared.changed);
+    shared.changed.clear();
+    if (delta.length === 0 || shared.subscribers.size === 0) return;
     const message: DeltaMessage = { t: "delta", q: shared.id, changes: delta };
     const text = JSON.stringify(message);
-    for (const subscriber of shared.subscribers.keys()) subscriber.send(text);
+    for (const subscriber of shared.subscribers.keys()) subscriber.update(shared.id, text);
   }
 
   /**
@@ -250,6 +330,7 @@ export class ListenerHub {
     if (this.byKey.get(shared.target.key) !== shared) return;
     this.byKey.delete(shared.target.key);
     this.byId.delete(shared.id);
+    this.dirty.delete(shared);
     removeFrom(this.byCollection, shared.target.collection, shared);
     if (shared.target.root !== null) removeFrom(this.byRoot, shared.target.root, shared);
   }

@@ -60,6 +60,11 @@ export class Service {
     return this.connections.size;
   }
 
+  /** Each connection's bytes not yet taken by its client. */
+  pendingBytes(): number[] {
+    return [...this.connections].map((connection) => connection.pendingBytes());
+  }
+
   /** Called by a connection when its user changes and when it ends (`next` null). */
   userChanged(connection: Connection, previous: string | null, next: string | null): void {
     if (previous !== null) {

@@ -1,7 +1,7 @@
+import { layout } from "@funvio/cloud-client/layout";
 import { pathSegments } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
-import { timestampOf } from "../core/values.js";
-import { hostGrantPath } from "../rules/membership.js";
+import { grantHost } from "../rules/membership.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { verifyPin } from "./hostPin.js";
 import { FUNCTIONS_REGION } from "./region.js";
@@ -9,10 +9,6 @@ import { FUNCTIONS_REGION } from "./region.js";
 const NAME = "claimHost";
 const EXPECTED = '{sessionId: "<id>", pin: "<digits>"}';
 const PIN_MAX_CHARS = 64;
-
-export function secretPath(sessionId: string): string {
-  return `_sessionSecrets/${sessionId}`;
-}
 
 /**
  * Makes the caller a host of a session when the PIN is the session's. An unknown session
@@ -36,12 +32,12 @@ export function createClaimHost(limiter: RateLimiter): CallableFunction {
       limiter.take("pinAttemptPerUser", uid);
       limiter.take("pinAttemptPerAddress", caller.address);
 
-      const secret = await store.get(secretPath(sessionId));
+      const secret = await store.get(layout.sessionSecret(sessionId));
       if (!secret || !(await verifyPin(pin, secret.data))) {
         throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
       }
       await transact(async (tx) => {
-        tx.put(hostGrantPath(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
+        grantHost(tx, sessionId, uid);
       });
       return { sessionId };
     },

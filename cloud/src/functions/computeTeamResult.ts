@@ -1,4 +1,5 @@
-import { pathSegments, type WireMap } from "@funvio/cloud-client/protocol";
+import { layout, recognisePath } from "@funvio/cloud-client/layout";
+import { lastSegment, pathSegments, type WireMap } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, ServiceError } from "../core/hooks.js";
 import { mapFields, wrapMap } from "../core/values.js";
 import { isHost } from "../rules/membership.js";
@@ -13,9 +14,8 @@ const EXPECTED = '{round: "sessions/<id>/rounds/<id>"}';
 
 function roundPathParts(round: unknown): { sessionId: string } | null {
   if (typeof round !== "string") return null;
-  const parts = pathSegments(round);
-  if (parts?.length !== 4 || parts[0] !== "sessions" || parts[2] !== "rounds" || !parts[1]) return null;
-  return { sessionId: parts[1] };
+  const place = recognisePath(round);
+  return place.kind === "round" ? { sessionId: place.sessionId } : null;
 }
 
 async function sortsDescending(tx: Transaction, round: WireMap, roundPath: string): Promise<boolean> {
@@ -33,7 +33,7 @@ async function sortsDescending(tx: Transaction, round: WireMap, roundPath: strin
 
 async function teamResults(tx: Transaction, roundPath: string): Promise<TeamResult[]> {
   const results: TeamResult[] = [];
-  for (const doc of await tx.list(`${roundPath}/results`)) {
+  for (const doc of await tx.list(layout.resultsOfRound(roundPath))) {
     const teamId = field(doc.data, "teamId");
     const result = numberValue(field(doc.data, "result"));
     // Only results that name a team document can place it.
@@ -74,8 +74,8 @@ export const computeTeamResult: CallableFunction = {
       if (!(await isHost(tx, sessionId, uid))) {
         throw new ServiceError("permission-denied", `permission-denied: call ${NAME} ${roundPath}`);
       }
-      if (!(await tx.get(`sessions/${sessionId}`))) {
-        throw new ServiceError("not-found", `not-found: sessions/${sessionId}`);
+      if (!(await tx.get(layout.session(sessionId)))) {
+        throw new ServiceError("not-found", `not-found: ${layout.session(sessionId)}`);
       }
       const round = await tx.get(roundPath);
       if (!round) throw new ServiceError("not-found", `not-found: ${roundPath}`);
@@ -87,11 +87,11 @@ export const computeTeamResult: CallableFunction = {
       const results = wrapMap(Object.fromEntries(placements));
       tx.put(roundPath, { ...round.data, results });
 
-      const rounds = (await tx.list(`sessions/${sessionId}/rounds`)).map((doc) =>
+      const rounds = (await tx.list(layout.rounds(sessionId))).map((doc) =>
         doc.path === roundPath ? { ...doc.data, results } : doc.data,
       );
-      for (const team of await tx.list(`sessions/${sessionId}/teams`)) {
-        const score = totalOf(team.path.slice(team.path.lastIndexOf("/") + 1), rounds);
+      for (const team of await tx.list(layout.teams(sessionId))) {
+        const score = totalOf(lastSegment(team.path), rounds);
         if (field(team.data, "score") !== score) tx.put(team.path, { ...team.data, score });
       }
       return results;

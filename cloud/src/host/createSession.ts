@@ -1,4 +1,5 @@
-import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
+import { layout } from "@funvio/cloud-client/layout";
+import { lastSegment, randomId, type WireMap } from "@funvio/cloud-client/protocol";
 import { hashPin } from "../functions/index.js";
 import type { Store, Transaction } from "../store/store.js";
 import { checkHostPin, checkSessionCode, randomFreeCode, randomPin } from "./codes.js";
@@ -56,9 +57,9 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
     }
     const code = wantedCode ?? randomFreeCode(new Set(taken.keys()));
 
-    tx.put(`sessions/${sessionId}`, { code, state: 0, flags: {} });
-    tx.put(`_sessionSecrets/${sessionId}`, { ...secret });
-    for (const round of rounds) tx.put(`sessions/${sessionId}/rounds/${round.roundId}`, roundDocument(round));
+    tx.put(layout.session(sessionId), { code, state: 0, flags: {} });
+    tx.put(layout.sessionSecret(sessionId), { ...secret });
+    for (const round of rounds) tx.put(layout.round(sessionId, round.roundId), roundDocument(round));
     return { sessionId, code, pin, rounds };
   });
   if (!value) throw new HostError("the session was not created");
@@ -67,7 +68,7 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
 
 function roundDocument(round: CreatedRound): WireMap {
   return {
-    game: { gameRef: { $ref: `betterGames/${round.gameId}` }, flavorId: round.flavorId },
+    game: { gameRef: { $ref: layout.game(round.gameId) }, flavorId: round.flavorId },
     index: round.index,
     state: 0,
     isUnlocked: false,
@@ -81,9 +82,9 @@ function roundDocument(round: CreatedRound): WireMap {
  * is taken. A game without content plays the default flavour.
  */
 async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<string> {
-  const game = await tx.get(`betterGames/${choice.gameId}`);
+  const game = await tx.get(layout.game(choice.gameId));
   if (!game) {
-    const known = (await tx.list("betterGames")).map((g) => g.path.slice("betterGames/".length));
+    const known = (await tx.list(layout.games())).map((g) => lastSegment(g.path));
     throw new HostError(
       known.length === 0
         ? `unknown game "${choice.gameId}": the catalogue is not imported yet (run import-catalogue)`
@@ -91,7 +92,7 @@ async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<strin
     );
   }
   const flavors = new Set<string>();
-  for (const doc of await tx.list(`betterGames/${choice.gameId}/content`)) {
+  for (const doc of await tx.list(layout.contents(choice.gameId))) {
     if (typeof doc.data.flavorId === "string") flavors.add(doc.data.flavorId);
   }
   const known = [...flavors].sort();

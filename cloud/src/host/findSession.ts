@@ -1,4 +1,5 @@
-import { pathSegments } from "@funvio/cloud-client/protocol";
+import { layout } from "@funvio/cloud-client/layout";
+import { lastSegment, pathSegments } from "@funvio/cloud-client/protocol";
 import type { Reader } from "../core/hooks.js";
 import type { StoredDoc } from "../store/store.js";
 import { isSessionCode } from "./codes.js";
@@ -8,7 +9,7 @@ import { isOpen } from "./sessionStates.js";
 /** The codes held by open sessions. */
 export async function openSessionCodes(reader: Reader): Promise<Map<string, string>> {
   const codes = new Map<string, string>();
-  for (const doc of await reader.list("sessions")) {
+  for (const doc of await reader.list(layout.sessions())) {
     if (isOpen(doc) && typeof doc.data.code === "string") codes.set(doc.data.code, idOf(doc));
   }
   return codes;
@@ -22,15 +23,15 @@ export async function findSession(reader: Reader, idOrCode: string): Promise<Sto
   if (isSessionCode(idOrCode)) {
     const id = (await openSessionCodes(reader)).get(idOrCode);
     if (id === undefined) throw new HostError(`no open session has the code ${idOrCode}`);
-    const doc = await reader.get(`sessions/${id}`);
+    const doc = await reader.get(layout.session(id));
     if (doc) return doc;
   } else if (pathSegments(idOrCode)?.length === 1) {
-    const doc = await reader.get(`sessions/${idOrCode}`);
+    const doc = await reader.get(layout.session(idOrCode));
     if (doc) return doc;
   }
   throw new HostError(`no session with the id or code "${idOrCode}"`);
 }
 
 export function idOf(doc: StoredDoc): string {
-  return doc.path.slice(doc.path.lastIndexOf("/") + 1);
+  return lastSegment(doc.path);
 }

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { Store, Transaction } from "../store/store.js";
 import type { Catalogue } from "./readCatalogue.js";
@@ -42,12 +43,14 @@ export async function importCatalogue(
   await store.transact(async (tx) => {
     for (const game of catalogue.games) {
       const data = { ...game.data, img: pictureUrl(String(game.data.img), options.publicUrl) };
-      await putIfChanged(tx, `betterGames/${game.id}`, data, summary);
+      await putIfChanged(tx, layout.game(game.id), data, summary);
     }
     for (const game of catalogue.games) {
-      const collection = `betterGames/${game.id}/content`;
+      const collection = layout.contents(game.id);
       const wanted = new Map(
-        catalogue.content.filter((c) => c.gameId === game.id).map((c) => [`${collection}/${c.id}`, c.data]),
+        catalogue.content
+          .filter((c) => c.gameId === game.id)
+          .map((c) => [layout.content(game.id, c.id), c.data]),
       );
       for (const existing of await tx.list(collection)) {
         if (!wanted.has(existing.path)) {

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import type { Store } from "../store/store.js";
 import { idOf } from "./findSession.js";
 import { sessionState, stateName } from "./sessionStates.js";
@@ -15,13 +16,13 @@ export interface SessionSummary {
 
 /** Every session, oldest first. */
 export async function listSessions(store: Store): Promise<SessionSummary[]> {
-  const sessions = await store.list("sessions");
+  const sessions = await store.list(layout.sessions());
   const summaries = await Promise.all(
     sessions.map(async (doc): Promise<SessionSummary> => {
       const id = idOf(doc);
       const [rounds, players] = await Promise.all([
-        store.list(`sessions/${id}/rounds`),
-        store.list(`sessions/${id}/players`),
+        store.list(layout.rounds(id)),
+        store.list(layout.players(id)),
       ]);
       const state = sessionState(doc);
       return {

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import { hashPin } from "../functions/index.js";
 import type { Store } from "../store/store.js";
 import { checkHostPin, randomPin } from "./codes.js";
@@ -22,7 +23,7 @@ export async function newPin(store: Store, idOrCode: string, given?: string): Pr
   const { value } = await store.transact(async (tx) => {
     const doc = await findSession(tx, idOrCode);
     if (!isOpen(doc)) throw new HostError(`session ${idOf(doc)} is closed`);
-    tx.put(`_sessionSecrets/${idOf(doc)}`, { ...secret });
+    tx.put(layout.sessionSecret(idOf(doc)), { ...secret });
     return { sessionId: idOf(doc), code: typeof doc.data.code === "string" ? doc.data.code : null, pin };
   });
   if (!value) throw new HostError("the PIN was not changed");

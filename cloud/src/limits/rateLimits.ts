@@ -14,14 +14,20 @@ export interface RateLimits {
 
 export type RateBucket = keyof RateLimits;
 
+/** The largest party the per-address limits are made for: every phone behind one router. */
+export const PARTY_PHONES = 4100;
+
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  // Per address: a whole party may sit behind one router, so these stop floods, not guests.
-  connect: 600,
-  signIn: 120,
-  // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos
-  // while making a sweep of the 10,000 codes take hours per user and address.
+  // Per address: a whole party may sit behind one router (or one proxy, without trusted
+  // proxies set), so these stop floods, not guests. Every phone may connect three times
+  // and make an account within one minute.
+  connect: 3 * PARTY_PHONES,
+  signIn: Math.round(1.5 * PARTY_PHONES),
+  // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos.
+  // Per address, a party's phones each look theirs up about once as they arrive.
   codeLookupPerUser: 20,
-  codeLookupPerAddress: 300,
+  codeLookupPerAddress: Math.round(1.5 * PARTY_PHONES),
+  // Only hosts give a PIN: a handful per party.
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
 };

@@ -1,3 +1,4 @@
+import { recognisePath } from "@funvio/cloud-client/layout";
 import { pathSegments, type WireMap, type WireValue } from "@funvio/cloud-client/protocol";
 import { changedFields, field, isShortString, numberValue, referencePath } from "./wireValues.js";
 
@@ -20,8 +21,7 @@ export const isDocumentId: FieldRule = (value) =>
 
 export const isSessionReference: FieldRule = (value) => {
   const path = referencePath(value);
-  const parts = path === null ? null : pathSegments(path);
-  return parts !== null && parts.length === 2 && parts[0] === "sessions";
+  return path !== null && recognisePath(path).kind === "session";
 };
 
 /**

@@ -1,24 +1,22 @@
-import type { StoredDoc } from "../store/store.js";
+import { layout } from "@funvio/cloud-client/layout";
+import { timestampOf } from "../core/values.js";
+import type { StoredDoc, Transaction } from "../store/store.js";
 
 /** Enough of a store, a transaction or a core reader to look documents up. */
 export interface DocLookup {
   get(path: string): Promise<StoredDoc | null>;
 }
 
-export function playerPath(sessionId: string, uid: string): string {
-  return `sessions/${sessionId}/players/${uid}`;
-}
-
-/** Where `claimHost` records that a user gave the session's host PIN. */
-export function hostGrantPath(sessionId: string, uid: string): string {
-  return `_hostGrants/${sessionId}/users/${uid}`;
-}
-
 /** A participant is a user with a player document in the session. */
 export async function isParticipant(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
-  return (await lookup.get(playerPath(sessionId, uid))) !== null;
+  return (await lookup.get(layout.player(sessionId, uid))) !== null;
 }
 
 export async function isHost(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
-  return (await lookup.get(hostGrantPath(sessionId, uid))) !== null;
+  return (await lookup.get(layout.hostGrant(sessionId, uid))) !== null;
+}
+
+/** Makes a user a host of the session: what `claimHost` records once the PIN was right. */
+export function grantHost(tx: Transaction, sessionId: string, uid: string): void {
+  tx.put(layout.hostGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
 }

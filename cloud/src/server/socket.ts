@@ -4,6 +4,7 @@ import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
+import type { AddressOf } from "./clientAddress.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
@@ -11,11 +12,29 @@ export interface SocketOptions {
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
   heartbeatMs: number;
+  /** The client's address (through trusted proxies). */
+  addressOf: AddressOf;
 }
 
-/** A client that has this much unsent data is not reading; it is dropped instead of buffered further. */
-const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+/**
+ * A client that has this much unsent data is not reading; it is dropped instead of buffered
+ * further. Deltas stop well before (the core skips them past a megabyte); what piles up beyond
+ * is replies and snapshots.
+ */
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const SHUTDOWN_GRACE_MS = 1000;
+
+let lastText = "";
+let lastBytes = Buffer.alloc(0);
+
+/** A delta goes to every subscriber in a row: its bytes are made once, not once per socket. */
+function encoded(text: string): Buffer {
+  if (text !== lastText) {
+    lastText = text;
+    lastBytes = Buffer.from(text, "utf8");
+  }
+  return lastBytes;
+}
 
 function refuse(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -29,7 +48,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
-    const address = req.socket.remoteAddress ?? "unknown";
+    const address = options.addressOf(req);
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
     if (!origins.allows(req.headers.origin, req.headers.host)) {
@@ -37,11 +56,12 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       return refuse(socket, 403, "Forbidden");
     }
     if (!service.admit(address)) return refuse(socket, 429, "Too Many Requests");
-    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address));
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, address, socket));
   };
 
-  const accept = (ws: WebSocket, address: string) => {
+  const accept = (ws: WebSocket, address: string, socket: Duplex) => {
     alive.set(ws, true);
+    let corked = false;
     const connection = service.connect({
       address,
       send: (text) => {
@@ -51,9 +71,19 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
           ws.terminate();
           return;
         }
-        ws.send(text);
+        // Everything sent in one turn of the loop leaves in one write.
+        if (!corked) {
+          corked = true;
+          socket.cork();
+          process.nextTick(() => {
+            corked = false;
+            socket.uncork();
+          });
+        }
+        ws.send(encoded(text), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
+      pendingBytes: () => ws.bufferedAmount,
     });
     ws.on("message", (data, isBinary) => {
       if (isBinary) connection.receiveUnsupported();

@@ -9,6 +9,7 @@ import { createLogger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
+import { clientAddressReader } from "./clientAddress.js";
 import { createRequestHandler } from "./http.js";
 import { attachSockets } from "./socket.js";
 
@@ -31,6 +32,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Replaces some of the registered modules (tests use a permissive policy). */
   modules?: Partial<ServiceModules>;
+  /**
+   * Addresses or networks ("10.0.0.0/8") of reverse proxies in front of the service, whose
+   * X-Forwarded-For names the client. Default none: the header is ignored.
+   */
+  trustedProxies?: string[];
   /** Interval of the socket heartbeat. Default 30 s. */
   heartbeatMs?: number;
 }
@@ -72,6 +78,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       service,
       allowedOrigins: options.allowedOrigins ?? [],
       heartbeatMs: options.heartbeatMs ?? 30_000,
+      addressOf: clientAddressReader(options.trustedProxies ?? []),
     });
     const host = options.host ?? "0.0.0.0";
     try {

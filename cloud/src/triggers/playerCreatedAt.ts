@@ -1,4 +1,4 @@
-import { pathSegments } from "@funvio/cloud-client/protocol";
+import { recognisePath } from "@funvio/cloud-client/layout";
 import type { Trigger } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 
@@ -8,8 +8,7 @@ import { timestampOf } from "../core/values.js";
  */
 export const playerCreatedAt: Trigger = {
   matches(path) {
-    const parts = pathSegments(path);
-    return parts?.length === 4 && parts[0] === "sessions" && parts[2] === "players";
+    return recognisePath(path).kind === "player";
   },
   async apply(_path, before, after, tx) {
     if (before !== null) return after;

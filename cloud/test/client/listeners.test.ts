@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from "node:util";
 import {
   collection,
   deleteDoc,
@@ -56,7 +57,11 @@ describe("live listeners", () => {
     for (const step of steps) {
       await step();
       const fresh = await getDocs(ranking);
-      const shown = await live.until((s) => idsOf(s) === idsOf(fresh));
+      // Acknowledged writes reach listeners right after the acknowledgement, so wait for the data.
+      const data = (s: typeof fresh) => s.docs.map((d) => d.data());
+      const shown = await live.until(
+        (s) => idsOf(s) === idsOf(fresh) && isDeepStrictEqual(data(s), data(fresh)),
+      );
       expect(shown.docs.map((d) => d.data())).toEqual(fresh.docs.map((d) => d.data()));
     }
     expect(idsOf(live.latest() ?? (await getDocs(ranking)))).toBe("u6,u5");

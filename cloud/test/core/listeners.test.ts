@@ -259,8 +259,15 @@ describe("live listeners", () => {
     const hostItems = await host.listen(query);
     const guestItems = await guest.listen(query);
     const guestRoom = await guest.listen({ doc: "rooms/r" });
+    const guestMembers = await guest.listen({ query: { collection: "rooms/r/members" } });
     await write({ op: "delete", path: `rooms/r/members/${guestUid}` });
-    await waitFor(() => guestItems.error !== null && guestRoom.error !== null);
+    await waitFor(() => guestItems.error !== null && guestRoom.error !== null && guestMembers.error !== null);
+    // The removed guest first sees its own removal, then loses the listener.
+    const aboutMembers = guest.messages.filter(
+      (m) => (m.t === "delta" || m.t === "listenError") && m.q === guestMembers.q,
+    );
+    expect(aboutMembers.map((m) => m.t)).toEqual(["delta", "listenError"]);
+    expect(guestMembers.docs.map((d) => d.path)).toEqual([`rooms/r/members/${hostUid}`]);
     expect(guestItems.error).toEqual({
       code: "permission-denied",
       message: `permission-denied: listen rooms/r/items`,

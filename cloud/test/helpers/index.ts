@@ -11,6 +11,15 @@
 //
 // Servers and clients are closed by themselves when the test ends (or when the file ends for
 // those opened in beforeAll), so tests register no teardown of their own.
+
+// What other packages' tests set events up with: the service, the host tooling and the store's values.
+export { timestampOf } from "../../src/core/values.js";
+export { type CreatedSession, createSession } from "../../src/host/createSession.js";
+export { importCatalogue } from "../../src/host/importCatalogue.js";
+export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalogue.js";
+export { parseRoundChoice } from "../../src/host/roundChoice.js";
+export { grantHost } from "../../src/rules/membership.js";
+export { type RunningServer, startServer } from "../../src/server/start.js";
 export { allowAll } from "./policies.js";
 export {
   applyChanges,

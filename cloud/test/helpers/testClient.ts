@@ -81,12 +81,17 @@ export interface ConnectOptions {
   hello?: boolean;
   /** The Origin header, as a browser would send it. */
   origin?: string;
+  /** Further handshake headers (a proxy's X-Forwarded-For). */
+  headers?: Record<string, string>;
 }
 
 /** Opens a client on the service at `url` (RunningServer.url); closed when the test ends. */
 export async function connectClient(url: string, options: ConnectOptions = {}): Promise<TestClient> {
   const socketUrl = `${url.replace(/^http/, "ws")}${SOCKET_PATH}`;
-  const socket = new WebSocket(socketUrl, options.origin === undefined ? {} : { origin: options.origin });
+  const socket = new WebSocket(socketUrl, {
+    ...(options.origin === undefined ? {} : { origin: options.origin }),
+    ...(options.headers === undefined ? {} : { headers: options.headers }),
+  });
   const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
   releaseLater(async () => {
     if (socket.readyState !== WebSocket.CLOSED) socket.terminate();

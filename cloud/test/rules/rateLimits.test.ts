@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServiceError } from "../../src/core/hooks.js";
-import { DEFAULT_RATE_LIMITS, resolveRateLimits } from "../../src/limits/rateLimits.js";
+import { DEFAULT_RATE_LIMITS, PARTY_PHONES, resolveRateLimits } from "../../src/limits/rateLimits.js";
 import { createRateLimiter } from "../../src/limits/tokenBuckets.js";
 
 function clock() {
@@ -69,6 +69,18 @@ describe("rate limiter", () => {
     time.advance(30_000); // full again: nothing left to remember
     limiter.take("signIn", "busy");
     expect(limiter.keyCount()).toBe(1);
+  });
+
+  it("lets a whole party behind one router connect, sign in and look up its code within a minute", () => {
+    const time = clock();
+    const limiter = createRateLimiter(DEFAULT_RATE_LIMITS, { now: time.now });
+    for (let phone = 0; phone < PARTY_PHONES; phone++) {
+      time.advance(60_000 / PARTY_PHONES);
+      for (const bucket of ["connect", "signIn", "codeLookupPerAddress"]) limiter.take(bucket, "192.0.2.1");
+      limiter.take("codeLookupPerUser", `guest-${phone}`);
+    }
+    // One account still gets no more tries at codes than before.
+    expect(takes(() => limiter.take("codeLookupPerUser", "prober"), 30)).toBe(20);
   });
 
   it("knows its buckets", () => {

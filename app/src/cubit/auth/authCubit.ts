@@ -3,7 +3,6 @@ import {
   DocumentReference,
   doc,
   getAuth,
-  getCloud,
   onSnapshot,
   onUserChanged,
   signInAnonymously,
@@ -28,7 +27,7 @@ export class AuthCubit extends Cubit<AuthState> {
   readonly #pendingWaits = new Set<ReturnType<typeof setTimeout>>();
 
   /** The cloud defaults to the app's own; tests hand in one of their own. */
-  constructor(cloud: Cloud = getCloud()) {
+  constructor(cloud: Cloud) {
     super(new AuthLoadingState());
     this.#cloud = cloud;
     this.#stopUserChanges = onUserChanged(getAuth(cloud), (user) => this.firebaseUserUpdated(user));

@@ -1,7 +1,6 @@
 import {
   type Cloud,
   type DocumentReference,
-  getCloud,
   getDocs,
   onSnapshot,
   orderBy,
@@ -36,14 +35,9 @@ export class SessionCubit extends Cubit<SessionCubitState> {
   /** Set when following switched to another session whose first part has not arrived yet. */
   #startsFresh = false;
 
-  constructor(cloud: Cloud = getCloud()) {
+  constructor(cloud: Cloud) {
     super(new SessionInitial());
     this.#cloud = cloud;
-  }
-
-  /** The cloud the session is followed on; the join dialogs write through the same one. */
-  get cloud(): Cloud {
-    return this.#cloud;
   }
 
   /** Starts following a session; replaces whatever was followed before. */

@@ -1,4 +1,4 @@
-import { type Cloud, doc, getCloud, setDoc, type User, updateProfile } from "@funvio/cloud-client";
+import { type Cloud, doc, setDoc, type User, updateProfile } from "@funvio/cloud-client";
 import { Cubit } from "../../bloc/cubit";
 import type { Session } from "../../models/session";
 import { FBCollections } from "../../util/collections";
@@ -12,7 +12,7 @@ import {
 /** Saves the name a player chose: in the session's player document and in the user's profile. */
 export class UsernameCubit extends Cubit<UsernameState> {
   /** The cloud defaults to the app's own, so the user name page makes one without arguments. */
-  constructor(private readonly cloud: Cloud = getCloud()) {
+  constructor(private readonly cloud: Cloud) {
     super(new UsernameInitial());
   }
 

@@ -4,11 +4,14 @@ import type { Result } from "../../models/result";
 export const PERCENT_UNIT = "%";
 
 /**
- * The one score a player's game results count as. A percent game that returned no results has no mean,
- * so it has no score at all (rather than a NaN for the cloud or a made-up 0 that would rank as perfect).
+ * The one score a player's game results count as, or none. A game that returned no results has no
+ * score at all: a made-up 0 would rank as perfect in the many games where lower is better, and a
+ * percent game has no mean. A non-finite score (a broken game) submits nothing rather than poisoning
+ * the team's mean.
  */
 export function foldResults(results: readonly Result[], resultUnit: string | undefined): number | undefined {
+  if (results.length === 0) return undefined;
   const sum = results.reduce((total, result) => total + result.score, 0);
-  if (resultUnit !== PERCENT_UNIT) return sum;
-  return results.length === 0 ? undefined : sum / results.length;
+  const score = resultUnit === PERCENT_UNIT ? sum / results.length : sum;
+  return Number.isFinite(score) ? score : undefined;
 }

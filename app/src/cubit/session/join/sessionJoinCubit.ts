@@ -3,7 +3,6 @@ import {
   CloudError,
   type DocumentReference,
   doc,
-  getCloud,
   getDocs,
   query,
   where,
@@ -42,7 +41,7 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
 
   constructor(
     private readonly auth: Pick<AuthCubit, "user">,
-    cloud: Cloud = getCloud(),
+    cloud: Cloud,
     private readonly timeLimitMs = JOIN_TIME_LIMIT_MS,
   ) {
     super(new SessionJoinInitial());

@@ -1,4 +1,4 @@
-import { type Cloud, deleteDoc, doc, getCloud, writeBatch } from "@funvio/cloud-client";
+import { type Cloud, deleteDoc, doc, writeBatch } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
 import type { Player } from "../../../models/player";
 import { FBCollections } from "../../../util/collections";
@@ -8,7 +8,7 @@ import { TeamsInitial, TeamsLoading, type TeamsState } from "./teamsState";
 /** Writes the host's teams of a session and removes players from it. */
 export class TeamsCubit extends Cubit<TeamsState> {
   /** The cloud defaults to the app's own, so the team creation page makes one without arguments. */
-  constructor(private readonly cloud: Cloud = getCloud()) {
+  constructor(private readonly cloud: Cloud) {
     super(new TeamsInitial());
   }
 

@@ -2,6 +2,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
+import { assetUrl } from "../kit/assets";
+import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import { TIMER_ASSETS } from "./timerAssets";
 
 /** The stopwatch runs unseen: the whole screen is the stop button, and no time is shown. */
 export function RunningPhase({ onStop }: { onStop: () => void }) {
@@ -9,8 +12,8 @@ export function RunningPhase({ onStop }: { onStop: () => void }) {
   return (
     <ButtonBase
       aria-label={t("tg_stop_message")}
-      onClick={onStop}
-      sx={{ position: "absolute", inset: 0, display: "block" }}
+      {...primaryTap(onStop)}
+      sx={{ ...TAP_TARGET_SX, position: "absolute", inset: 0, display: "block" }}
     >
       <Box
         sx={{
@@ -20,7 +23,7 @@ export function RunningPhase({ onStop }: { onStop: () => void }) {
           transform: "translateX(-50%)",
           width: 200,
           height: 200,
-          backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/timer/timer_home_circle.png")`,
+          backgroundImage: `url("${assetUrl(TIMER_ASSETS.runningCircle)}")`,
           backgroundSize: "contain",
           backgroundRepeat: "no-repeat",
           display: "flex",

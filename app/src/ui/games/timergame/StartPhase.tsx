@@ -4,6 +4,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
+import { assetUrl } from "../kit/assets";
+import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import { TIMER_ASSETS } from "./timerAssets";
 import { targetText } from "./timerEvaluation";
 
 interface Props {
@@ -24,12 +27,12 @@ export function StartPhase({ target, onStart }: Props) {
       </Typography>
       <ButtonBase
         aria-label="start the stopwatch"
-        onClick={onStart}
-        sx={{ flex: 1, minHeight: 0, width: "100%", borderRadius: 4 }}
+        {...primaryTap(onStart)}
+        sx={{ ...TAP_TARGET_SX, flex: 1, minHeight: 0, width: "100%", borderRadius: 4 }}
       >
         <Box
           component="img"
-          src={`${import.meta.env.BASE_URL}assets/images/timer/red_circle_large.png`}
+          src={assetUrl(TIMER_ASSETS.startCircle)}
           alt=""
           sx={{ width: 300, maxWidth: "100%", height: "100%", objectFit: "contain" }}
         />

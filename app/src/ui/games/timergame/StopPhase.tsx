@@ -5,6 +5,8 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../common/RestartExitButton";
+import { assetUrl } from "../kit/assets";
+import { TIMER_ASSETS } from "./timerAssets";
 import { type Attempt, stopScreenNumber } from "./timerEvaluation";
 
 interface Props {
@@ -39,7 +41,7 @@ export function StopPhase({ attempt, hasNext, onNext, onQuit }: Props) {
           sx={{
             width: 250,
             height: 250,
-            backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/timer/green_ring.png")`,
+            backgroundImage: `url("${assetUrl(TIMER_ASSETS.resultRing)}")`,
             backgroundSize: "contain",
             backgroundRepeat: "no-repeat",
             textAlign: "center",

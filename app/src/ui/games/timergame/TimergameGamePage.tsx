@@ -1,39 +1,35 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import { useEffect, useReducer, useState } from "react";
-import { useOrientationOnDisposal } from "../../../mixins/orientationModes";
-import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
-import { usePlayer } from "../../../util/extensions/useGetUser";
 import { ScreenTemplate } from "../../common/ScreenTemplate";
+import { HostBackArrow } from "../kit/HostBackArrow";
+import { Stopwatch } from "../kit/stopwatch";
+import { useGameExit } from "../kit/useGameExit";
+import { useGameScreen } from "../kit/useGameScreen";
 import { RunningPhase } from "./RunningPhase";
 import { StartPhase } from "./StartPhase";
 import { StopPhase } from "./StopPhase";
-import { Stopwatch } from "./stopwatch";
+import { TIMER_ASSETS } from "./timerAssets";
 import { hasNextRound, initialTimerGame, timerGameReducer } from "./timerGameState";
-
-const RUNNING_BACKGROUND = "assets/images/timer/bg_red.png";
-const DEFAULT_BACKGROUND = "assets/images/bg_default.png";
 
 /**
  * The timer game: stop an invisible stopwatch as close to a target time as you can, three times. Closes
  * with one result per round; only a host may leave early, and then hands back nothing.
  */
 export default function TimergameGamePage() {
-  const navigator = useNavigator();
-  const player = usePlayer({ watch: true });
+  const exit = useGameExit();
   const [stopwatch] = useState(() => new Stopwatch());
   const [state, dispatch] = useReducer(timerGameReducer, undefined, () => initialTimerGame());
-  useBackGuard(() => false);
-  useOrientationOnDisposal("portrait");
+  useGameScreen();
   useEffect(() => () => stopwatch.stop(), [stopwatch]);
 
   const startTimer = () => {
+    if (state.phase !== "start" || stopwatch.isRunning) return;
     stopwatch.reset();
     stopwatch.start();
     dispatch({ type: "start" });
   };
   const stopTimer = () => {
+    if (!stopwatch.isRunning) return;
     stopwatch.stop();
     dispatch({ type: "stop", elapsedMilliseconds: stopwatch.elapsedMilliseconds });
   };
@@ -48,23 +44,17 @@ export default function TimergameGamePage() {
         attempt={state.attempt}
         hasNext={more}
         onNext={() => dispatch({ type: "next" })}
-        onQuit={() => navigator.pop(state.results)}
+        onQuit={() => exit.finish(state.results)}
       />
     );
   }
 
   return (
-    <ScreenTemplate background={state.phase === "running" ? RUNNING_BACKGROUND : DEFAULT_BACKGROUND}>
+    <ScreenTemplate
+      background={state.phase === "running" ? TIMER_ASSETS.runningBackground : TIMER_ASSETS.defaultBackground}
+    >
       <Box sx={{ position: "absolute", inset: 0 }}>{content}</Box>
-      {player?.isInHostMode ? (
-        <IconButton
-          aria-label="back"
-          onClick={() => navigator.pop()}
-          sx={{ position: "absolute", top: 4, left: 4 }}
-        >
-          <ArrowBackIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-      ) : null}
+      <HostBackArrow onLeave={exit.leave} top={4} left={4} />
     </ScreenTemplate>
   );
 }

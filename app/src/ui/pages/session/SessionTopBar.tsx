@@ -3,6 +3,7 @@ import PeopleIcon from "@mui/icons-material/People";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
+import { SoundToggle } from "../../common/SoundToggle";
 
 interface Props {
   showTeamButton: boolean;
@@ -13,7 +14,7 @@ interface Props {
 
 const white = { fontSize: 30, color: "#FFFFFF" } as const;
 
-/** The session page's top band: home on the left; team and ranking on the right. */
+/** The session page's top band: home on the left; sound, team and ranking on the right. */
 export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Props) {
   return (
     <Box
@@ -38,7 +39,8 @@ export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Pro
         <IconButton aria-label="home" data-testid="session-home" onClick={onHome}>
           <HomeOutlinedIcon sx={white} />
         </IconButton>
-        <Stack direction="row" alignItems="center">
+        <Stack direction="row" alignItems="center" sx={{ color: "#FFFFFF" }}>
+          <SoundToggle />
           {showTeamButton ? (
             <IconButton aria-label="team" data-testid="session-team" onClick={onTeam}>
               <PeopleIcon sx={white} />

@@ -1,11 +1,14 @@
 import Box from "@mui/material/Box";
 import { BlocProvider } from "../../../bloc/BlocProvider";
+import { useRead } from "../../../bloc/hooks";
+import { ScreenHolders } from "../../../cubit/screenHolders";
 import { TeamsCubit } from "../../../cubit/session/teams/teamsCubit";
 import { BackgroundImage } from "../../common/BackgroundImage";
 import { TeamsShuffleList } from "./teams/TeamsShuffleList";
 
 /** The host's screen while the session has no teams; it has its own team writer, closed with it. */
 export function TeamsCreationPage() {
+  const made = useRead(ScreenHolders);
   return (
     <BackgroundImage src="assets/images/session/host_join_bg_red.png" fit="fill">
       <Box
@@ -18,7 +21,7 @@ export function TeamsCreationPage() {
           pr: "env(safe-area-inset-right)",
         }}
       >
-        <BlocProvider holders={[{ type: TeamsCubit, create: () => new TeamsCubit() }]}>
+        <BlocProvider holders={[{ type: TeamsCubit, create: () => made.teams() }]}>
           <TeamsShuffleList />
         </BlocProvider>
       </Box>

@@ -8,6 +8,7 @@ import { type PointerEvent, useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { BlocProvider } from "../../../bloc/BlocProvider";
 import { useRead, useSelect, useWatch } from "../../../bloc/hooks";
+import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { SessionActive } from "../../../cubit/session/sessionCubitState";
 import { limitName } from "../../../cubit/username/nameLength";
@@ -27,8 +28,9 @@ const safeArea = {
 
 /** Where a guest picks the name everyone sees; it has its own name holder, closed with the page. */
 export function UsernamePage() {
+  const made = useRead(ScreenHolders);
   return (
-    <BlocProvider holders={[{ type: UsernameCubit, create: () => new UsernameCubit() }]}>
+    <BlocProvider holders={[{ type: UsernameCubit, create: () => made.username() }]}>
       <UsernameContent />
     </BlocProvider>
   );

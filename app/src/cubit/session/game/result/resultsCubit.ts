@@ -1,11 +1,4 @@
-import {
-  type Cloud,
-  getCloud,
-  getFunctions,
-  httpsCallable,
-  onSnapshot,
-  type Unsubscribe,
-} from "@funvio/cloud-client";
+import { type Cloud, getFunctions, httpsCallable, onSnapshot, type Unsubscribe } from "@funvio/cloud-client";
 import { Cubit } from "../../../../bloc/cubit";
 import { PlayerResult } from "../../../../models/playerResult";
 import type { Round } from "../../../../models/round";
@@ -21,7 +14,7 @@ export class ResultsCubit extends Cubit<ResultsState> {
   #stopResults: Unsubscribe | undefined;
 
   /** The cloud defaults to the app's own; tests hand in one of their own. */
-  constructor(private readonly cloud: Cloud = getCloud()) {
+  constructor(private readonly cloud: Cloud) {
     super(new ResultsInitial());
   }
 

@@ -3,10 +3,11 @@ import { BlocProvider } from "../../../../bloc/BlocProvider";
 import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ContentCubit } from "../../../../cubit/session/content/contentCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
+import { useOrientationOnCreation, useOrientationOnDisposal } from "../../../../mixins/orientationModes";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { ContentWrapper } from "../../../common/ContentWrapper";
-import { mapGameSlugToWidget } from "./gameRegistry";
+import { mapGameSlugToOrientation, mapGameSlugToWidget } from "./gameRegistry";
 
 interface Props {
   /** The round page's holder: the game sees the same round. */
@@ -20,6 +21,8 @@ interface Props {
  * with its list of results.
  */
 export function GameScreen({ roundCubit, round }: Props) {
+  useOrientationOnCreation(mapGameSlugToOrientation(round.game?.slug));
+  useOrientationOnDisposal("portrait");
   const [holders] = useState<ProvidedHolder[]>(() => [
     { type: RoundCubit, value: roundCubit },
     {

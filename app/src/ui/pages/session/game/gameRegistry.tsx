@@ -1,4 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import type { Orientation } from "../../../../platform/orientation";
 import { LoaderRow } from "../../../common/LoaderRow";
 import { NoGameFound } from "./NoGameFound";
 
@@ -10,9 +11,14 @@ interface GameEntry {
   screen: GameScreen | undefined;
   /** Picture behind the game's overview and result screens. */
   background: string;
+  /** How the phone is held while the game is shown; the frame turns it, and back to portrait after. */
+  orientation?: Orientation;
 }
 
-/** Every game by slug. A game without a screen yet plays as "No game found" but keeps its pictures. */
+/**
+ * Every game by slug: a game is its entry here plus its screen. A game without a screen yet plays as
+ * "No game found" but keeps its pictures.
+ */
 const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
@@ -78,6 +84,11 @@ export function mapGameSlugToWidget(slug: string | undefined): ReactNode {
 /** The background of a slug's overview and result screens; the empty path means none. */
 export function mapGameSlugToAsset(slug: string | undefined): string {
   return entryOf(slug)?.background ?? "";
+}
+
+/** The orientation a slug's game screen is shown in. */
+export function mapGameSlugToOrientation(slug: string | undefined): Orientation {
+  return entryOf(slug)?.orientation ?? "portrait";
 }
 
 /** The slugs the registry knows, in its order. */

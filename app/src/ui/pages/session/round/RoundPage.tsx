@@ -1,8 +1,9 @@
 import Stack from "@mui/material/Stack";
 import { useState } from "react";
 import { BlocProvider } from "../../../../bloc/BlocProvider";
-import { useWatch } from "../../../../bloc/hooks";
+import { useRead, useWatch } from "../../../../bloc/hooks";
 import type { ProvidedHolder } from "../../../../bloc/registry";
+import { ScreenHolders } from "../../../../cubit/screenHolders";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { GameLoaded } from "../../../../cubit/session/game/gameState";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
@@ -26,12 +27,12 @@ function CentredLoader() {
 }
 
 /** The holders a round page adds for its subtree, made once, from the round as it first loaded. */
-function roundHolders(sessionId: string, round: Round): ProvidedHolder[] {
+function roundHolders(made: ScreenHolders, sessionId: string, round: Round): ProvidedHolder[] {
   return [
     {
       type: ResultsCubit,
       create: () => {
-        const results = new ResultsCubit(round.ref.cloud);
+        const results = made.results();
         results.listenToGameResult(sessionId, round.roundId);
         return results;
       },
@@ -71,9 +72,10 @@ function RoundContent() {
 export function RoundPage() {
   const roundState = useWatch(RoundCubit);
   const session = useSession();
+  const made = useRead(ScreenHolders);
   const [holders, setHolders] = useState<ProvidedHolder[] | undefined>(undefined);
   if (holders === undefined && roundState instanceof RoundLoaded && session) {
-    setHolders(roundHolders(session.id, roundState.round));
+    setHolders(roundHolders(made, session.id, roundState.round));
   }
   if (!holders) return <CentredLoader />;
   return (

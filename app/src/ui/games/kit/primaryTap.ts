@@ -1,0 +1,29 @@
+import type { PointerEvent as ReactPointerEvent } from "react";
+
+/**
+ * Props that judge a tap the moment the finger lands, for the primary pointer only. A click waits for the
+ * finger to lift (and for the double-tap timeout on some phones), which costs a timing game its
+ * precision; a second finger on a multi-touch screen is not a second tap. `onTap` receives the event's
+ * `timeStamp`, on the same clock as `performance.now()`.
+ */
+export function primaryTap(onTap: (timeStamp: number) => void) {
+  return {
+    onPointerDown: (event: ReactPointerEvent) => {
+      // Synthetic events of older test environments carry neither field: count them as primary.
+      if (event.isPrimary === false || (event.button ?? 0) > 0) return;
+      onTap(event.timeStamp);
+    },
+    // Keyboard and screen-reader activation arrive as a click without a pointer.
+    onClick: (event: { detail: number }) => {
+      if (event.detail === 0) onTap(performance.now());
+    },
+  };
+}
+
+/** Style of every tap target: no double-tap zoom (it swallows quick repeats), no text selection. */
+export const TAP_TARGET_SX = {
+  touchAction: "manipulation",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+  WebkitTapHighlightColor: "transparent",
+} as const;

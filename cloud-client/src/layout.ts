@@ -1,0 +1,112 @@
+// The layout of Funvio's data: every path the app, the access rules, the triggers, the functions and the
+// host tooling read or write is built here, and every path they are handed is recognised here.
+import { pathSegments } from "./protocol.js";
+
+const USERS = "users";
+const SESSIONS = "sessions";
+const PLAYERS = "players";
+const TEAMS = "teams";
+const ROUNDS = "rounds";
+const RESULTS = "results";
+const GAMES = "betterGames";
+const CONTENT = "content";
+// The service's own collections; the access rules keep every client out of them.
+const HOST_GRANTS = "_hostGrants";
+const SESSION_SECRETS = "_sessionSecrets";
+
+export const layout = {
+  users: (): string => USERS,
+  user: (uid: string): string => `${USERS}/${uid}`,
+  sessions: (): string => SESSIONS,
+  session: (sessionId: string): string => `${SESSIONS}/${sessionId}`,
+  players: (sessionId: string): string => `${SESSIONS}/${sessionId}/${PLAYERS}`,
+  player: (sessionId: string, uid: string): string => `${SESSIONS}/${sessionId}/${PLAYERS}/${uid}`,
+  teams: (sessionId: string): string => `${SESSIONS}/${sessionId}/${TEAMS}`,
+  team: (sessionId: string, teamId: string): string => `${SESSIONS}/${sessionId}/${TEAMS}/${teamId}`,
+  rounds: (sessionId: string): string => `${SESSIONS}/${sessionId}/${ROUNDS}`,
+  round: (sessionId: string, roundId: string): string => `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}`,
+  results: (sessionId: string, roundId: string): string =>
+    `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}`,
+  result: (sessionId: string, roundId: string, uid: string): string =>
+    `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}/${uid}`,
+  /** The results of a round given by its path. */
+  resultsOfRound: (roundPath: string): string => `${roundPath}/${RESULTS}`,
+  games: (): string => GAMES,
+  game: (gameId: string): string => `${GAMES}/${gameId}`,
+  contents: (gameId: string): string => `${GAMES}/${gameId}/${CONTENT}`,
+  content: (gameId: string, contentId: string): string => `${GAMES}/${gameId}/${CONTENT}/${contentId}`,
+  /** Where the service records that a user gave the session's host PIN. */
+  hostGrant: (sessionId: string, uid: string): string => `${HOST_GRANTS}/${sessionId}/${USERS}/${uid}`,
+  /** The session's host PIN, kept as a salted hash. */
+  sessionSecret: (sessionId: string): string => `${SESSION_SECRETS}/${sessionId}`,
+} as const;
+
+/** What a path names in the data. Paths outside the layout are "other". */
+export type DataPlace =
+  | { kind: "users" }
+  | { kind: "user"; uid: string }
+  | { kind: "sessions" }
+  | { kind: "session"; sessionId: string }
+  | { kind: "players"; sessionId: string }
+  | { kind: "player"; sessionId: string; uid: string }
+  | { kind: "teams"; sessionId: string }
+  | { kind: "team"; sessionId: string; teamId: string }
+  | { kind: "rounds"; sessionId: string }
+  | { kind: "round"; sessionId: string; roundId: string }
+  | { kind: "results"; sessionId: string; roundId: string }
+  | { kind: "result"; sessionId: string; roundId: string; uid: string }
+  | { kind: "games" }
+  | { kind: "game"; gameId: string }
+  | { kind: "contents"; gameId: string }
+  | { kind: "content"; gameId: string; contentId: string }
+  | { kind: "other" };
+
+const OTHER: DataPlace = { kind: "other" };
+
+export function recognisePath(path: string): DataPlace {
+  const parts = pathSegments(path);
+  if (!parts) return OTHER;
+  const [root, id = "", sub, subId = "", leaf, leafId = ""] = parts;
+  switch (root) {
+    case USERS:
+      if (parts.length === 1) return { kind: "users" };
+      return parts.length === 2 ? { kind: "user", uid: id } : OTHER;
+    case GAMES:
+      return gamePlace(parts.length, id, sub, subId);
+    case SESSIONS:
+      break;
+    default:
+      return OTHER;
+  }
+  if (parts.length === 1) return { kind: "sessions" };
+  if (parts.length === 2) return { kind: "session", sessionId: id };
+  const sessionId = id;
+  if (sub === PLAYERS) {
+    if (parts.length === 3) return { kind: "players", sessionId };
+    return parts.length === 4 ? { kind: "player", sessionId, uid: subId } : OTHER;
+  }
+  if (sub === TEAMS) {
+    if (parts.length === 3) return { kind: "teams", sessionId };
+    return parts.length === 4 ? { kind: "team", sessionId, teamId: subId } : OTHER;
+  }
+  if (sub !== ROUNDS) return OTHER;
+  if (parts.length === 3) return { kind: "rounds", sessionId };
+  const roundId = subId;
+  if (parts.length === 4) return { kind: "round", sessionId, roundId };
+  if (leaf !== RESULTS) return OTHER;
+  if (parts.length === 5) return { kind: "results", sessionId, roundId };
+  return parts.length === 6 ? { kind: "result", sessionId, roundId, uid: leafId } : OTHER;
+}
+
+function gamePlace(length: number, gameId: string, sub: string | undefined, contentId: string): DataPlace {
+  if (length === 1) return { kind: "games" };
+  if (length === 2) return { kind: "game", gameId };
+  if (sub !== CONTENT) return OTHER;
+  if (length === 3) return { kind: "contents", gameId };
+  return length === 4 ? { kind: "content", gameId, contentId } : OTHER;
+}
+
+/** Whether a path lies in the game catalogue, at any depth. */
+export function inCatalogue(path: string): boolean {
+  return pathSegments(path)?.[0] === GAMES;
+}

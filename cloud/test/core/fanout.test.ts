@@ -1,0 +1,74 @@
+// How changes reach listeners under load: coalesced per listener, acknowledged before they
+// are sent, and bounded for a phone that stops reading.
+import { randomId, type ServerMessage } from "@funvio/cloud-client/protocol";
+import { describe, expect, it } from "vitest";
+import { allowAll, connectClient, startTestServer, waitFor } from "../helpers/index.js";
+
+const commit = (path: string, data: Record<string, string | number>) => ({
+  writeId: randomId(),
+  writes: [{ op: "set" as const, path, data }],
+});
+
+const deltas = (messages: readonly ServerMessage[]) => messages.filter((m) => m.t === "delta").length;
+
+describe("fan-out under load", () => {
+  it("sends a burst of commits to a listener as a few deltas that end in the final state", async () => {
+    const server = await startTestServer({ modules: { policy: allowAll } });
+    const writers = await Promise.all([1, 2, 3, 4].map(() => connectClient(server.url)));
+    const reader = await connectClient(server.url);
+    const results = await reader.listen({
+      query: { collection: "results", orderBy: { field: "score", direction: "desc" } },
+    });
+    const before = deltas(reader.messages);
+
+    // 200 submissions in flight at once, as when a whole party finishes a round together;
+    // each document is written by one connection, whose commits keep their order.
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        writers[(i % 50) % 4]?.ok("commit", commit(`results/p${i % 50}`, { score: i })),
+      ),
+    );
+    const expected = Array.from({ length: 50 }, (_, p) => 150 + p).sort((a, b) => b - a);
+    await waitFor(() => results.docs.map((d) => d.data.score).join() === expected.join());
+    expect(results.docs.map((d) => d.path)).toEqual(expected.map((score) => `results/p${score - 150}`));
+    expect(deltas(reader.messages) - before).toBeLessThan(20);
+  });
+
+  it("acknowledges a commit before it sends the change to listeners, the writer's own included", async () => {
+    const server = await startTestServer({ modules: { policy: allowAll } });
+    const writer = await connectClient(server.url);
+    await writer.listen({ doc: "rooms/r1" });
+    const sent = writer.messages.length;
+    await writer.ok("commit", commit("rooms/r1", { n: 1 }));
+    await waitFor(() => deltas(writer.messages.slice(sent)) === 1);
+    expect(writer.messages.slice(sent).map((m) => m.t)).toEqual(["reply", "delta"]);
+  });
+
+  it("holds at most about a megabyte for a phone that stopped reading, then brings it up to date", async () => {
+    const server = await startTestServer({ modules: { policy: allowAll } });
+    const writer = await connectClient(server.url);
+    const stalled = await connectClient(server.url);
+    const healthy = await connectClient(server.url);
+    const onStalled = await stalled.listen({ query: { collection: "cards" } });
+    const onHealthy = await healthy.listen({ query: { collection: "cards" } });
+    stalled.socket.pause();
+
+    // 24 MB of changes: more than the loopback's socket buffers take in.
+    const text = "x".repeat(60_000);
+    let largest = 0;
+    for (let round = 0; round < 40; round++) {
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) => writer.ok("commit", commit(`cards/c${i}`, { text, round }))),
+      );
+      await waitFor(() => onHealthy.docs.every((d) => d.data.round === round));
+      largest = Math.max(largest, ...server.service.pendingBytes());
+    }
+    expect(largest).toBeLessThan(1.5 * 1024 * 1024);
+
+    stalled.socket.resume();
+    await waitFor(() => onStalled.docs.length === 10 && onStalled.docs.every((d) => d.data.round === 39), {
+      timeoutMs: 10_000,
+    });
+    expect(stalled.socket.readyState).toBe(stalled.socket.OPEN);
+  });
+});
