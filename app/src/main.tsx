@@ -1,5 +1,6 @@
 import "./config/fonts";
 import { createRoot } from "react-dom/client";
+import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
 import { initCloudPlatform } from "./platform/cloud";
 import { enableCrashReporting, reportError } from "./platform/crashReporting";
@@ -35,6 +36,10 @@ async function main(): Promise<void> {
         <MyApp />
       </GlobalBlocProvider>
     </TranslationHost>,
+  );
+  appUpdate.start(
+    () => import("virtual:pwa-register"),
+    (error) => reportError(error, "Offline cache set-up failed"),
   );
 }
 

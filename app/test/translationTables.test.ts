@@ -6,6 +6,9 @@ import { shippedTable } from "./support/tables";
 const APP_KEYS = [
   "...",
   "Ok",
+  "app_update_apply",
+  "app_update_later",
+  "app_update_message",
   "approve",
   "back",
   "be_host",

@@ -13,6 +13,7 @@ import { NavigatorStack } from "../platform/navigation/navigatorStack";
 import { OrientationFrame } from "../platform/OrientationFrame";
 import { appRoutes, INITIAL_ROUTE } from "./routes";
 import { SignInListener } from "./SignInListener";
+import { UpdateWatcher } from "./UpdateWatcher";
 
 export const APP_TITLE = "Funvio";
 
@@ -44,6 +45,7 @@ export function MyApp({ analytics }: Props) {
           <Navigator stack={stack} navigatorKey={navigatorKey} />
         </OrientationFrame>
       </SignInListener>
+      <UpdateWatcher />
     </ThemeProvider>
   );
 }

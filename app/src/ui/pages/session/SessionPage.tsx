@@ -7,6 +7,7 @@ import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
 import { activeSessionOf } from "../../../util/extensions/getUser";
 import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
+import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
 import { RouteIds } from "../routeIds";
@@ -74,7 +75,7 @@ export function SessionPage() {
         sx={{
           flex: 2,
           minHeight: 0,
-          backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/session_page_bottom.png")`,
+          backgroundImage: `url("${pictureUrl("assets/images/session/session_page_bottom.png")}")`,
           backgroundSize: "100% 100%",
         }}
       />

@@ -3,6 +3,7 @@ import PeopleIcon from "@mui/icons-material/People";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
+import { pictureUrl } from "../../common/picture";
 import { SoundToggle } from "../../common/SoundToggle";
 
 interface Props {
@@ -20,7 +21,7 @@ export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Pro
     <Box
       sx={{
         height: "100%",
-        backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/games_overview_top.png")`,
+        backgroundImage: `url("${pictureUrl("assets/images/session/games_overview_top.png")}")`,
         backgroundSize: "100% 100%",
       }}
     >

@@ -1,0 +1,69 @@
+// The offline cache's service worker and the news of a new version. A new version is installed in the
+// background and waits; the app only asks the player (the update prompt) and reloads when they agree.
+
+type Listener = () => void;
+type Register = () => Promise<{
+  registerSW(options: {
+    onNeedRefresh?: () => void;
+    onRegisteredSW?: (url: string, registration: ServiceWorkerRegistration | undefined) => void;
+    onRegisterError?: (error: unknown) => void;
+  }): (reloadPage?: boolean) => Promise<void>;
+}>;
+
+/** How often a phone that stays on one page asks the service for a new version. */
+export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+export class AppUpdate {
+  #ready = false;
+  #apply: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  readonly #listeners = new Set<Listener>();
+
+  /** True once a new version is installed and waiting. */
+  get ready(): boolean {
+    return this.#ready;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * Registers the service worker once the page has loaded, so it never competes with the first
+   * screen for the network. Browsers without service workers (or pages not on a secure origin) skip it.
+   */
+  start(register: Register, onError: (error: unknown) => void, win: Window = window): void {
+    if (!("serviceWorker" in win.navigator)) return;
+    const begin = () => {
+      register()
+        .then(({ registerSW }) => {
+          this.#apply = registerSW({
+            onNeedRefresh: () => this.announce(),
+            onRegisteredSW: (_url, registration) => {
+              if (registration)
+                win.setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
+            },
+            onRegisterError: onError,
+          });
+        })
+        .catch(onError);
+    };
+    if (win.document.readyState === "complete") begin();
+    else win.addEventListener("load", begin, { once: true });
+  }
+
+  /** Lets the waiting version take over; the page reloads into it. */
+  apply(): Promise<void> {
+    return this.#apply?.(true) ?? Promise.resolve();
+  }
+
+  /** A new version has been installed and waits. */
+  announce(): void {
+    if (this.#ready) return;
+    this.#ready = true;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/** The app's one update watcher. */
+export const appUpdate = new AppUpdate();
