@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { inlineEntryCss } from "./scripts/inlineEntryCss";
 import { offlineCache } from "./scripts/offlineCache";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), offlineCache()],
+  plugins: [react(), inlineEntryCss(), offlineCache()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -12,6 +12,8 @@ type Register = () => Promise<{
 
 /** How often a phone that stays on one page asks the service for a new version. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/** The longest the registration waits for an idle moment after the load. */
+const IDLE_WAIT_MS = 5000;
 
 export class AppUpdate {
   #ready = false;
@@ -48,8 +50,13 @@ export class AppUpdate {
         })
         .catch(onError);
     };
-    if (win.document.readyState === "complete") begin();
-    else win.addEventListener("load", begin, { once: true });
+    // After the load, once the page is idle: the first screen's work comes first.
+    // Safari has no idle callback.
+    const idle = win.requestIdleCallback as Window["requestIdleCallback"] | undefined;
+    const whenIdle = () =>
+      idle ? idle.call(win, begin, { timeout: IDLE_WAIT_MS }) : win.setTimeout(begin, 0);
+    if (win.document.readyState === "complete") whenIdle();
+    else win.addEventListener("load", whenIdle, { once: true });
   }
 
   /** Lets the waiting version take over; the page reloads into it. */
