@@ -110,6 +110,7 @@ const APP_KEYS = [
   "sis_start_button",
   "sis_your_turn",
   "software_architect",
+  "splash_title",
   "sound_switch_off",
   "sound_switch_on",
   "start",

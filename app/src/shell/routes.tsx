@@ -8,7 +8,7 @@ import { RouteIds } from "../ui/pages/routeIds";
 const CreditsPage = lazy(() => import("../ui/pages/credits/CreditsPage"));
 const RulesPage = lazy(() => import("../ui/pages/RulesPage"));
 const SessionRouter = lazy(() => import("../ui/pages/session/SessionRouter"));
-const SplashScreenAnimation = lazy(() => import("../ui/pages/SplashScreenAnimation"));
+const SplashScreenAnimation = lazy(() => import("../ui/common/splash/SplashScreenAnimation"));
 
 export const INITIAL_ROUTE = RouteIds.loader;
 
