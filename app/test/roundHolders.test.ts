@@ -1,5 +1,5 @@
-import { startTestServer, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 import { doc, getDoc, Real, setDoc } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
@@ -181,7 +181,7 @@ describe("results and score submission", () => {
 
   it("lists a submission once the cloud gave it a team; a second submission replaces the first", async () => {
     const server = await startTestServer();
-    const fixture = await roundFixture(server);
+    const fixture = await roundFixture(server, { unlocked: true });
     const guest = fixture.guests[0] as Device;
     const round = followRound(guest, fixture);
     const { cubit } = followResults(fixture.host, fixture);
@@ -240,7 +240,7 @@ describe("results and score submission", () => {
 
   it("has the cloud compute the team scores for the host", async () => {
     const server = await startTestServer();
-    const fixture = await roundFixture(server, { game: { desc: true } });
+    const fixture = await roundFixture(server, { game: { desc: true }, unlocked: true });
     const [first, second] = fixture.guests as [Device, Device];
     await setDoc(doc(first.cloud, fixture.roundPath, "results", first.user.uid), {
       result: new Real(40),

@@ -1,14 +1,25 @@
-// npm run bench:fanout [-- N ...]: latency from one write to each listening guest's update,
-// beside a plain WebSocket broadcast of the same bytes to the same number of clients.
+// npm run bench:fanout [-- N ...]: latency from one round change to each phone's update, beside
+// a plain WebSocket broadcast of the same bytes to as many sockets. The phones listen as on the
+// round page, live in several processes, and the service and the broadcast take turns round by
+// round in one run, so both meet the same machine at the same moment.
 import "./interrupt.js";
-import { measureBaselineFanout } from "./fanoutBaseline.js";
-import { measureServiceFanout } from "./fanoutService.js";
+import { performance } from "node:perf_hooks";
+import { setTimeout as sleep } from "node:timers/promises";
+import { randomId } from "@funvio/cloud-client/protocol";
+import { benchDatabase, instanceCount, where } from "./database.js";
+import { joinHost } from "./event.js";
+import { Fleet } from "./fleet.js";
+import { startBroadcast, startService, TRIGGER_PATH } from "./servers.js";
 import { ms, spreadOf, spreadText } from "./stats.js";
+import { makeTempDir, removeTempDir } from "./tempDir.js";
+import { wallClock } from "./wallClock.js";
+import { openSocket } from "./wireClient.js";
 
-const DEFAULT_SIZES = [100, 500, 1000];
-const MAX_SIZE = 2000;
+const DEFAULT_SIZES = [500, 1000, 4100];
+const MAX_SIZE = 5000;
 const WARM_UP = 5;
 const ROUNDS = 30;
+const ARRIVALS_IN_FLIGHT = 25;
 
 function sizesFrom(args: readonly string[]): number[] {
   if (args.length === 0) return DEFAULT_SIZES;
@@ -21,19 +32,73 @@ function sizesFrom(args: readonly string[]): number[] {
   });
 }
 
-const summaries: string[] = [];
-for (const receivers of sizesFrom(process.argv.slice(2))) {
-  const settings = { receivers, warmUp: WARM_UP, rounds: ROUNDS };
-  console.log(`fanout N=${receivers}: ${ROUNDS} writes after ${WARM_UP} warm-up writes`);
-  const service = await measureServiceFanout(settings);
-  const bytes = Buffer.byteLength(service.deltaText);
-  const ours = spreadOf(service.samples);
-  console.log(`  service   ${spreadText(ours)}, delta ${bytes} bytes`);
-  console.log(`  host ack  ${spreadText(spreadOf(service.ackSamples))}`);
-  const baseline = spreadOf(await measureBaselineFanout(settings, service.deltaText));
-  console.log(`  baseline  ${spreadText(baseline)}`);
-  summaries.push(
-    `fanout N=${receivers} p99=${ms(ours.p99)} baseline_p99=${ms(baseline.p99)} ratio=${(ours.p99 / baseline.p99).toFixed(2)}`,
-  );
+async function measure(phones: number): Promise<string> {
+  const dir = makeTempDir();
+  const database = await benchDatabase(dir);
+  const instances = instanceCount();
+  const service = await startService(database.db, { instances });
+  const broadcast = await startBroadcast();
+  const fleet = Fleet.start(phones);
+  try {
+    const { info } = service;
+    const host = await joinHost(info);
+    const roundQ = await host.listen({ doc: info.roundPath });
+    let deltaText = "";
+    host.onPush = (message, _at, text) => {
+      if (message.t === "delta" && message.q === roundQ) deltaText = text;
+    };
+    await fleet.arrive(info, { inFlight: ARRIVALS_IN_FLIGHT });
+    await fleet.openBaseline(broadcast.info.url);
+    const trigger = await openSocket(`${broadcast.info.url}${TRIGGER_PATH}`);
+    console.log(
+      `fanout N=${phones}: ${fleet.processes} phone processes, ${WARM_UP} + ${ROUNDS} rounds each side, on ${where(database, instances)}`,
+    );
+
+    const ours: number[] = [];
+    const acks: number[] = [];
+    const theirs: number[] = [];
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      const counted = round >= WARM_UP;
+      const value = round % 2 === 0;
+      await fleet.all({ cmd: "armRound", value });
+      const sent = host.send("commit", {
+        writeId: randomId(),
+        writes: [{ op: "update", path: info.roundPath, fields: { isUnlocked: value } }],
+      });
+      const sentAt = wallClock(sent.sentAt);
+      const acked = sent.reply.then(() => performance.now() - sent.sentAt);
+      const reached = await fleet.all({ cmd: "roundReached" });
+      const ackMs = await acked;
+      if (counted) {
+        acks.push(ackMs);
+        for (const { times } of reached) for (const at of times) ours.push(at - sentAt);
+      }
+
+      // The host listens too: the baseline sends the bytes it got.
+      while (deltaText === "") await sleep(1);
+      await fleet.all({ cmd: "armBaseline" });
+      const baselineAt = wallClock();
+      trigger.send(deltaText);
+      const heard = await fleet.all({ cmd: "baselineReached" });
+      if (counted) for (const { times } of heard) for (const at of times) theirs.push(at - baselineAt);
+    }
+    trigger.close();
+    await host.close();
+    const service99 = spreadOf(ours);
+    const baseline99 = spreadOf(theirs);
+    console.log(`  service   ${spreadText(service99)}, delta ${Buffer.byteLength(deltaText)} bytes`);
+    console.log(`  host ack  ${spreadText(spreadOf(acks))}`);
+    console.log(`  baseline  ${spreadText(baseline99)}`);
+    return `fanout N=${phones} p99=${ms(service99.p99)} baseline_p99=${ms(baseline99.p99)} ratio=${(service99.p99 / baseline99.p99).toFixed(2)}`;
+  } finally {
+    await fleet.close();
+    await broadcast.stop();
+    await service.stop();
+    await database.drop();
+    removeTempDir(dir);
+  }
 }
+
+const summaries: string[] = [];
+for (const phones of sizesFrom(process.argv.slice(2))) summaries.push(await measure(phones));
 for (const line of summaries) console.log(line);

@@ -1,9 +1,9 @@
-import { layout } from "@funvio/cloud-client/layout";
 // Deals the guests into teams the way a host does: team documents and each player's team,
 // written by the host, so that the result trigger has a team to stamp.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { Write } from "@funvio/cloud-client/protocol";
 import { LIMITS } from "@funvio/cloud-client/protocol";
-import { playersPath } from "./event.js";
 import type { ServiceInfo } from "./servers.js";
 import type { WireClient } from "./wireClient.js";
 
@@ -26,7 +26,7 @@ export async function dealTeams(
     });
     for (const uid of players) {
       teamOf.set(uid, teamId);
-      writes.push({ op: "update", path: `${playersPath(info)}/${uid}`, fields: { team: teamId } });
+      writes.push({ op: "update", path: layout.player(info.sessionId, uid), fields: { team: teamId } });
     }
   }
   // Whole teams per batch, so no batch leaves a team document without its players.

@@ -6,7 +6,13 @@ export interface BackoffOptions {
   maxDelayMs: number;
 }
 
-export const DEFAULT_BACKOFF: BackoffOptions = { initialDelayMs: 250, maxDelayMs: 10_000 };
+/**
+ * Capped low: a phone on flapping venue Wi-Fi fails many attempts in a row, and a long pause
+ * grown from them would keep it away long after the network came back (browsers report that
+ * only when the interface itself changes). Attempts at a service that is down cost it
+ * nothing, and the jitter spreads a whole party's return over the last step.
+ */
+export const DEFAULT_BACKOFF: BackoffOptions = { initialDelayMs: 250, maxDelayMs: 800 };
 
 export class Backoff {
   private attempt = 0;

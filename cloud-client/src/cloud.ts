@@ -128,17 +128,26 @@ export class Cloud {
     else this.listeners.handle(message);
   }
 
-  /** A browser that reports the network back gets a reconnect at once instead of after the backoff. */
+  /**
+   * A browser that reports the network back, or a page shown again (a phone taken out of the
+   * pocket, whose timers slept), gets a reconnect at once instead of after the backoff.
+   */
   private watchNetwork(): void {
-    const target = globalThis as {
+    type Target = {
       addEventListener?: (type: string, listener: () => void) => void;
       removeEventListener?: (type: string, listener: () => void) => void;
     };
-    if (typeof target.addEventListener !== "function" || typeof target.removeEventListener !== "function")
-      return;
-    const online = () => this.connection.retryNow();
-    target.addEventListener("online", online);
-    this.cleanups.push(() => target.removeEventListener?.("online", online));
+    const watch = (target: Target | undefined, type: string, listener: () => void) => {
+      if (typeof target?.addEventListener !== "function" || typeof target.removeEventListener !== "function")
+        return;
+      target.addEventListener(type, listener);
+      this.cleanups.push(() => target.removeEventListener?.(type, listener));
+    };
+    watch(globalThis as Target, "online", () => this.connection.retryNow());
+    const page = (globalThis as { document?: Target & { visibilityState?: string } }).document;
+    watch(page, "visibilitychange", () => {
+      if (page?.visibilityState === "visible") this.connection.retryNow();
+    });
   }
 }
 

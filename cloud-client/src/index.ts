@@ -30,4 +30,5 @@ export type { WebSocketCtor, WebSocketLike } from "./socket.js";
 export { type KeyValueStorage, MemoryStorage } from "./storage.js";
 export { logEvent, recordError } from "./telemetry.js";
 export { Timestamp } from "./timestamp.js";
+export { WRITE_RETRY_BACKOFF } from "./writeQueue.js";
 export { deleteDoc, type SetOptions, setDoc, updateDoc, WriteBatch, writeBatch } from "./writes.js";

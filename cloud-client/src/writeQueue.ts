@@ -1,9 +1,20 @@
 import type { Auth } from "./auth.js";
+import { Backoff, type BackoffOptions } from "./backoff.js";
 import { utf8Bytes } from "./codec.js";
 import type { Connection } from "./connection.js";
 import { CloudError, ConnectionLost } from "./errors.js";
 import type { PendingWrite, PendingWriteStore } from "./pendingWrites.js";
-import { LIMITS, randomId, type Write } from "./protocol.js";
+import { type ErrorCode, LIMITS, randomId, type Write } from "./protocol.js";
+
+/**
+ * Refusals that say nothing about the write itself: the service failed, was busy or limited
+ * for a moment. The write is sent again later under the same id; every other refusal is the
+ * service's answer to the write and ends it.
+ */
+const TRANSIENT: ReadonlySet<ErrorCode> = new Set(["internal", "unavailable", "resource-exhausted"]);
+
+/** Delays before a write refused for a passing reason is sent again. */
+export const WRITE_RETRY_BACKOFF: BackoffOptions = { initialDelayMs: 250, maxDelayMs: 5_000 };
 
 interface Waiter {
   resolve(): void;
@@ -37,12 +48,17 @@ function checkSize(writes: Write[]): void {
  * Every write goes through here: kept in storage until the service acknowledges
  * its durable commit, sent after each sign-in of the user who made it, resent
  * with the same write id after a lost connection (the service applies each id
- * once). An error reply ends the write; it is not retried.
+ * once). A refusal for a passing reason (the service busy, failing or limiting)
+ * sends it again after a growing pause; any other refusal ends the write.
  */
 export class WriteQueue {
   private readonly waiters = new Map<string, Waiter>();
   /** Sent on the current connection and not answered yet. */
   private readonly inFlight = new Set<string>();
+  /** Pauses of the writes refused for a passing reason, growing with each refusal. */
+  private readonly backoffs = new Map<string, Backoff>();
+  /** Writes waiting for their next try. */
+  private readonly waiting = new Map<string, ReturnType<typeof setTimeout>>();
   private closed = false;
 
   constructor(
@@ -76,6 +92,7 @@ export class WriteQueue {
     const uid = this.auth.currentUser?.uid ?? null;
     for (const pending of this.store.list()) {
       if (this.inFlight.has(pending.writeId)) continue;
+      if (this.waiting.has(pending.writeId)) continue;
       if (pending.uid !== uid) {
         this.finish(
           pending.writeId,
@@ -103,6 +120,9 @@ export class WriteQueue {
     const waiters = [...this.waiters.values()];
     this.waiters.clear();
     this.inFlight.clear();
+    for (const timer of this.waiting.values()) clearTimeout(timer);
+    this.waiting.clear();
+    this.backoffs.clear();
     const error = new CloudError(
       "unavailable",
       "the cloud was closed; the write stays queued on this device",
@@ -124,13 +144,34 @@ export class WriteQueue {
         if (this.closed) return;
         if (outcome.ok) this.finish(pending.writeId, null);
         else if (outcome.error instanceof ConnectionLost) this.inFlight.delete(pending.writeId);
+        else if (TRANSIENT.has(outcome.error.code)) this.retryLater(pending);
         else this.finish(pending.writeId, outcome.error);
       },
     );
   }
 
+  private retryLater(pending: PendingWrite): void {
+    const { writeId } = pending;
+    this.inFlight.delete(writeId);
+    let backoff = this.backoffs.get(writeId);
+    if (backoff === undefined) {
+      backoff = new Backoff(WRITE_RETRY_BACKOFF);
+      this.backoffs.set(writeId, backoff);
+    }
+    const timer = setTimeout(() => {
+      this.waiting.delete(writeId);
+      // Not sendable now (no connection, another user): the next flush sends it.
+      if (this.store.has(writeId) && this.sendable(pending)) this.transmit(pending);
+    }, backoff.next());
+    this.waiting.set(writeId, timer);
+  }
+
   private finish(writeId: string, error: CloudError | null): void {
     this.inFlight.delete(writeId);
+    this.backoffs.delete(writeId);
+    const timer = this.waiting.get(writeId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.waiting.delete(writeId);
     this.store.remove(writeId);
     const waiter = this.waiters.get(writeId);
     if (!waiter) return;

@@ -2,9 +2,12 @@
 // callable functions and rate limits.
 import type { ServiceModules } from "./core/hooks.js";
 import { createModules, type RateLimits } from "./rules/index.js";
+import type { TokenBuckets } from "./store/store.js";
 
 export type { RateLimits };
 
-export function serviceModules(options: { rateLimits?: Partial<RateLimits> } = {}): ServiceModules {
+export function serviceModules(
+  options: { rateLimits?: Partial<RateLimits>; tokenBuckets?: TokenBuckets } = {},
+): ServiceModules {
   return createModules(options);
 }

@@ -32,7 +32,9 @@ export async function firstVisitFiles(
   const origin = new URL(url).origin;
   const paths = new Set<string>();
   // The offline cache fetches every screen once the app runs; that is not what the first visit waits for.
-  const phone = await openPhone(browser, "about:blank", "en-US", { serviceWorkers: "block" });
+  const phone = await openPhone(browser, "about:blank", "en-US", undefined, {
+    serviceWorkers: "block",
+  });
   try {
     phone.page.on("request", (request) => {
       const requested = new URL(request.url());

@@ -1,7 +1,8 @@
-import { layout } from "@funvio/cloud-client/layout";
 // One host and four guests in two teams play a session's rounds on their own phones: the host unlocks,
 // the guests play the Timer game, the scores go to the cloud, every round page turns into the round's
 // ranking, the host has the team scores computed and every phone's overall ranking follows.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
@@ -16,6 +17,7 @@ import {
   waitForPreview,
   waitForRanking,
 } from "../src/roundSteps.js";
+import { nameAndDeal } from "../src/sessionSetup.js";
 
 let cloud: E2eCloud;
 let browser: Browser;
@@ -57,27 +59,7 @@ async function startSession(phones: Phone[]) {
   for (const guest of guests) await joinAsGuest(guest, session.code);
   await enterAsHost(host, session.code, session.pin);
 
-  const playersPath = layout.players(session.sessionId);
-  await expect
-    .poll(async () => (await cloud.store.list(playersPath)).length, { timeout: STEP_TIMEOUT_MS })
-    .toBe(GUESTS.length + 1);
-  const guestIds = (await cloud.store.list(playersPath))
-    .filter((player) => player.data.isInHostMode !== true)
-    .sort((a, b) => a.createTime - b.createTime)
-    .map((player) => player.path.split("/").at(-1) as string);
-  await cloud.store.transact(async (tx) => {
-    for (const [index, uid] of guestIds.entries()) {
-      const path = `${playersPath}/${uid}`;
-      const player = await tx.get(path);
-      tx.put(path, { ...player?.data, name: GUESTS[index] as string, team: index < 2 ? "team1" : "team2" });
-    }
-    tx.put(layout.team(session.sessionId, "team1"), {
-      index: 1,
-      score: 0,
-      players: guestIds.slice(0, 2),
-    });
-    tx.put(layout.team(session.sessionId, "team2"), { index: 2, score: 0, players: guestIds.slice(2) });
-  });
+  const guestIds = await nameAndDeal(cloud, session.sessionId, GUESTS, (guest) => (guest < 2 ? 1 : 2));
   await Promise.all([host, ...guests].map((page) => waitForSessionPage(page)));
   return { session, host, guests: guests as [Page, Page, Page, Page], guestIds };
 }

@@ -1,7 +1,9 @@
 import type { ServiceModules } from "../core/hooks.js";
 import { createFunctions } from "../functions/index.js";
+import { createPinBackoff, type PinBackoffOptions } from "../limits/pinBackoff.js";
 import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
 import { createRateLimiter } from "../limits/tokenBuckets.js";
+import type { TokenBuckets } from "../store/store.js";
 import { createTriggers } from "../triggers/index.js";
 import { createAccessPolicy } from "./policy.js";
 
@@ -11,12 +13,18 @@ export type { RateLimits } from "../limits/rateLimits.js";
  * The access rules, triggers, callable functions and rate limits of the service. One
  * limiter serves all of them, so a bucket counts the same key wherever it is taken.
  */
-export function createModules(options: { rateLimits?: Partial<RateLimits> } = {}): ServiceModules {
-  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits));
+export function createModules(
+  options: {
+    rateLimits?: Partial<RateLimits>;
+    tokenBuckets?: TokenBuckets;
+    pinBackoff?: PinBackoffOptions;
+  } = {},
+): ServiceModules {
+  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits), options.tokenBuckets);
   return {
     policy: createAccessPolicy(limiter),
     triggers: createTriggers(),
-    functions: createFunctions(limiter),
+    functions: createFunctions(limiter, createPinBackoff(options.pinBackoff)),
     limiter,
   };
 }

@@ -3,10 +3,10 @@
 // `data_version` on a connection whenever another connection committed, so a
 // cheap pragma tells whether the log needs reading at all.
 import type Database from "better-sqlite3";
-import { decodeLogged } from "./sqliteDocs.js";
+import { decodeLogged } from "./loggedDocs.js";
 import type { CommitInfo } from "./store.js";
 
-interface LogRow {
+export interface LogRow {
   seq: number;
   origin: string;
   commit_time: number;
@@ -52,7 +52,12 @@ export class ChangeFeed {
     this.timer = null;
   }
 
-  private poll(): void {
+  /**
+   * Delivers what other processes committed since the last look. The writer calls it once it
+   * holds the write lock, so their older commits reach listeners before its own newer ones.
+   */
+  poll(): void {
+    if (!this.timer) return;
     try {
       const version = this.readDataVersion();
       if (version === this.dataVersion) return;
@@ -72,7 +77,7 @@ export class ChangeFeed {
 }
 
 /** Every transaction has its own commit time, so consecutive rows sharing one form one commit. */
-function groupByCommit(rows: readonly LogRow[]): CommitInfo[] {
+export function groupByCommit(rows: readonly LogRow[]): CommitInfo[] {
   const commits: CommitInfo[] = [];
   let current: CommitInfo | null = null;
   let currentOrigin = "";

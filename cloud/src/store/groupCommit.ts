@@ -2,7 +2,13 @@
 // cap throughput at the disk's flush rate, so every job waiting when a group
 // starts, or arriving while it runs, shares one BEGIN…COMMIT. Each job runs in
 // its own savepoint: a job that throws loses only its own writes.
+//
+// Another process (the host tooling, a second instance) may hold the write lock for seconds.
+// SQLite's own busy wait would stop the whole event loop meanwhile, so the connection waits
+// only briefly and the group tries again from a timer: reads, listeners and other phones are
+// served while the writes wait, and they fail as unavailable only after a long wait.
 import type Database from "better-sqlite3";
+import { StoreBusyError } from "./store.js";
 
 export interface GroupJob<T> {
   /** Runs inside the group's transaction, one job after another. */
@@ -24,9 +30,20 @@ export interface GroupLimits {
   maxJobs: number;
   /** After this long a group takes no more jobs. */
   maxMillis: number;
+  /** How long writes wait for a write lock held elsewhere before they fail as unavailable. */
+  lockWaitMs?: number;
 }
 
-const DEFAULT_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
+export const DEFAULT_LOCK_WAIT_MS = 10_000;
+const DEFAULT_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50, lockWaitMs: DEFAULT_LOCK_WAIT_MS };
+
+const FIRST_LOCK_RETRY_MS = 5;
+const LONGEST_LOCK_RETRY_MS = 100;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_BUSY");
+}
 
 type Outcome =
   | { job: GroupJob<unknown>; ok: true; value: unknown }
@@ -38,12 +55,15 @@ export class GroupCommitter {
   private busy = false;
   private idleWaiters: (() => void)[] = [];
   private commitCount = 0;
+  private readonly limits: GroupLimits;
 
   constructor(
     private readonly db: Database.Database,
     private readonly hooks: GroupHooks,
-    private readonly limits: GroupLimits = DEFAULT_LIMITS,
-  ) {}
+    limits: Partial<GroupLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  }
 
   /** Durable commits so far (not jobs). */
   get commits(): number {
@@ -83,12 +103,7 @@ export class GroupCommitter {
   private async runGroup(): Promise<void> {
     const outcomes: Outcome[] = [];
     let running: GroupJob<unknown> | null = null;
-    try {
-      this.db.exec("BEGIN IMMEDIATE");
-    } catch (error) {
-      for (const job of this.queue.splice(0, this.limits.maxJobs)) job.reject(error);
-      return;
-    }
+    if (!(await this.begin())) return;
     try {
       this.hooks.begun();
       const started = Date.now();
@@ -114,6 +129,31 @@ export class GroupCommitter {
     for (const outcome of outcomes) {
       if (outcome.ok) outcome.job.resolve(outcome.value);
       else outcome.job.reject(outcome.error);
+    }
+  }
+
+  /** Starts the group's transaction; false when the jobs waiting for it were failed instead. */
+  private async begin(): Promise<boolean> {
+    const started = Date.now();
+    let pause = FIRST_LOCK_RETRY_MS;
+    for (;;) {
+      try {
+        this.db.exec("BEGIN IMMEDIATE");
+        return true;
+      } catch (error) {
+        if (!isBusy(error)) {
+          for (const job of this.queue.splice(0, this.limits.maxJobs)) job.reject(error);
+          return false;
+        }
+        if (Date.now() - started >= (this.limits.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS)) {
+          // Everything waiting has waited the whole time: none of it would get its turn sooner.
+          const busy = new StoreBusyError(Date.now() - started);
+          for (const job of this.queue.splice(0)) job.reject(busy);
+          return false;
+        }
+      }
+      await new Promise((resume) => setTimeout(resume, pause));
+      pause = Math.min(LONGEST_LOCK_RETRY_MS, pause * 2);
     }
   }
 

@@ -1,13 +1,19 @@
 // Picks the storage engine from the database setting.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { openPostgresStore } from "./postgres.js";
 import { openSqliteStore } from "./sqlite.js";
 import type { Store } from "./store.js";
 
 const SQLITE_PREFIX = "sqlite:";
 
+export interface OpenOptions {
+  /** How long a write waits for a lock another process holds before it fails as unavailable. */
+  lockWaitMs?: number;
+}
+
 /** `db` is "sqlite:<file>" or a "postgres://…" connection string. */
-export async function openStore(db: string): Promise<Store> {
+export async function openStore(db: string, options: OpenOptions = {}): Promise<Store> {
   if (db.startsWith(SQLITE_PREFIX)) {
     const file = db.slice(SQLITE_PREFIX.length);
     if (file === "" || file === ":memory:") {
@@ -16,11 +22,10 @@ export async function openStore(db: string): Promise<Store> {
       );
     }
     mkdirSync(dirname(resolve(file)), { recursive: true });
-    return openSqliteStore(file);
+    return openSqliteStore(file, options);
   }
   if (db.startsWith("postgres://") || db.startsWith("postgresql://")) {
-    // The connection string is not repeated: it may hold a password.
-    throw new Error("PostgreSQL engine not available yet: use a sqlite:<file> database for now");
+    return openPostgresStore(db);
   }
   const scheme = /^[A-Za-z][A-Za-z0-9+.-]{0,20}:/.exec(db)?.[0] ?? "(none)";
   throw new Error(`Unknown database kind ${scheme}: use "sqlite:<file>" or "postgres://…"`);

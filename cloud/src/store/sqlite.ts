@@ -6,14 +6,17 @@ import { randomUUID } from "node:crypto";
 import { ChangeFeed } from "./changeFeed.js";
 import { CommitClock } from "./commitClock.js";
 import { GroupCommitter } from "./groupCommit.js";
+import { createMemoryTokenBuckets } from "./memoryTokenBuckets.js";
 import { DocReader, DocWriter } from "./sqliteDocs.js";
-import { LAST_COMMIT_TIME_KEY, openReader, openWriter } from "./sqliteSchema.js";
+import { LAST_COMMIT_TIME_KEY, openReader, openWriter, stopWaitingForLocks } from "./sqliteSchema.js";
 import { SqliteTransaction } from "./sqliteTransaction.js";
 import type { CommitInfo, Store, Transaction } from "./store.js";
 
 export interface SqliteStoreOptions {
   /** Wall clock for commit times; tests stop or rewind it. */
   now?: () => number;
+  /** How long writes wait for a write lock another process holds; default 10 s. */
+  lockWaitMs?: number;
 }
 
 export interface SqliteStore extends Store {
@@ -49,6 +52,7 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
   const readDocs = new DocReader(reader);
   const clock = new CommitClock(Number(writeDocs.getMeta(LAST_COMMIT_TIME_KEY) ?? 0), now);
   writeDocs.prune(now());
+  stopWaitingForLocks(writer);
 
   const listeners = new Set<{ listener: (info: CommitInfo) => void }>();
   const announce = (info: CommitInfo): void => {
@@ -66,19 +70,25 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
   );
 
   let lastPrune = now();
-  const committer = new GroupCommitter(writer, {
-    begun() {
-      // Another process may have committed since: its times must stay behind ours.
-      clock.observe(Number(writeDocs.getMeta(LAST_COMMIT_TIME_KEY) ?? 0));
+  const committer = new GroupCommitter(
+    writer,
+    {
+      begun() {
+        // Another process may have committed since: its times must stay behind ours, and its
+        // changes must reach listeners before ours, or a listener would end on its older state.
+        clock.observe(Number(writeDocs.getMeta(LAST_COMMIT_TIME_KEY) ?? 0));
+        feed.poll();
+      },
+      ending() {
+        writeDocs.setMeta(LAST_COMMIT_TIME_KEY, String(clock.lastTime));
+        if (now() - lastPrune > 60_000) {
+          lastPrune = now();
+          writeDocs.prune(lastPrune);
+        }
+      },
     },
-    ending() {
-      writeDocs.setMeta(LAST_COMMIT_TIME_KEY, String(clock.lastTime));
-      if (now() - lastPrune > 60_000) {
-        lastPrune = now();
-        writeDocs.prune(lastPrune);
-      }
-    },
-  });
+    { lockWaitMs: options.lockWaitMs },
+  );
 
   let closing: Promise<void> | null = null;
   const ensureOpen = (): void => {
@@ -152,6 +162,8 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
       return readDocs.list(collectionPath);
     },
     transact,
+    // One process serves every phone of a SQLite database, so its limits can live in memory.
+    tokenBuckets: createMemoryTokenBuckets({ now }),
     onCommit(listener) {
       const entry = { listener };
       listeners.add(entry);

@@ -1,6 +1,7 @@
 // Statements over the tables, prepared once per connection.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type Database from "better-sqlite3";
+import { encodeLogged } from "./loggedDocs.js";
 import { APPLIED_WRITE_MAX_AGE_MS, CHANGE_LOG_MAX_AGE_MS } from "./sqliteSchema.js";
 import type { DocChange, StoredDoc } from "./store.js";
 
@@ -124,17 +125,4 @@ export class DocWriter extends DocReader {
     this.pruneAppliedStmt.run(now - APPLIED_WRITE_MAX_AGE_MS);
     this.pruneLogStmt.run(now - CHANGE_LOG_MAX_AGE_MS);
   }
-}
-
-/** The path is its own column in the log, so a logged document leaves it out. */
-function encodeLogged(doc: StoredDoc | null): string | null {
-  return doc
-    ? JSON.stringify({ data: doc.data, createTime: doc.createTime, updateTime: doc.updateTime })
-    : null;
-}
-
-export function decodeLogged(path: string, json: string | null): StoredDoc | null {
-  if (json === null) return null;
-  const { data, createTime, updateTime } = JSON.parse(json) as Omit<StoredDoc, "path">;
-  return { path, data, createTime, updateTime };
 }

@@ -8,7 +8,15 @@ export const APPLIED_WRITE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Other processes read the change log within a poll or two; older rows only cost space. */
 export const CHANGE_LOG_MAX_AGE_MS = 5 * 60 * 1000;
 
-const BUSY_TIMEOUT_MS = 5000;
+/** Opening may wait for another process: nothing is being served yet. */
+const OPEN_BUSY_TIMEOUT_MS = 5000;
+/**
+ * Once serving, SQLite's busy wait would stop the event loop: the writer waits only a moment
+ * (the group commit retries from a timer), and the reader, which WAL never makes wait for a
+ * writer, only through a checkpoint or recovery.
+ */
+const WRITER_BUSY_TIMEOUT_MS = 10;
+const READER_BUSY_TIMEOUT_MS = 100;
 
 /** Meta key holding the latest commit time, so commit times keep rising across restarts. */
 export const LAST_COMMIT_TIME_KEY = "store.lastCommitTime";
@@ -16,7 +24,7 @@ export const LAST_COMMIT_TIME_KEY = "store.lastCommitTime";
 export function openWriter(file: string): Connection {
   const db = new Database(file);
   try {
-    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma(`busy_timeout = ${OPEN_BUSY_TIMEOUT_MS}`);
     const mode = db.pragma("journal_mode = WAL", { simple: true });
     if (mode !== "wal") throw new Error(`SQLite store needs WAL mode, but "${file}" uses ${String(mode)}`);
     // With WAL the default NORMAL may lose the last acknowledged commits on power loss.
@@ -32,9 +40,14 @@ export function openWriter(file: string): Connection {
 /** The connection for reads outside transactions; it never sees a commit in progress. */
 export function openReader(file: string): Connection {
   const db = new Database(file, { fileMustExist: true });
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  db.pragma(`busy_timeout = ${READER_BUSY_TIMEOUT_MS}`);
   db.pragma("query_only = ON");
   return db;
+}
+
+/** Called when the writer's opening work is done and the store starts serving. */
+export function stopWaitingForLocks(writer: Connection): void {
+  writer.pragma(`busy_timeout = ${WRITER_BUSY_TIMEOUT_MS}`);
 }
 
 function createTables(db: Connection): void {

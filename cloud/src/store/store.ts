@@ -2,6 +2,14 @@
 // PostgreSQL engine implements the same interface for several instances.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 
+/** The database stayed locked by someone else too long; trying again later may succeed. */
+export class StoreBusyError extends Error {
+  constructor(waitedMs: number) {
+    super(`the database was locked elsewhere for ${waitedMs} ms`);
+    this.name = "StoreBusyError";
+  }
+}
+
 /** A stored document: its fields in wire form and its commit times (ms since epoch). */
 export interface StoredDoc {
   path: string;
@@ -37,6 +45,15 @@ export interface Transaction {
   delete(path: string): void;
 }
 
+/**
+ * Token buckets for rate limits: a bucket holds `capacity` tokens and refills `capacity` a
+ * minute, so a quiet key may spend its whole minute at once.
+ */
+export interface TokenBuckets {
+  /** Takes `cost` tokens (default 1) of `key` in `bucket`; false, taking none, when fewer are left. */
+  take(bucket: string, key: string, capacity: number, cost?: number): Promise<boolean>;
+}
+
 export interface Store {
   /** Reads outside a transaction see only committed, durable data. */
   get(path: string): Promise<StoredDoc | null>;
@@ -59,6 +76,9 @@ export interface Store {
    * database, in commit order for this instance's own commits.
    */
   onCommit(listener: (info: CommitInfo) => void): () => void;
+
+  /** Rate-limit state, seen alike by every instance that shares the database. */
+  readonly tokenBuckets: TokenBuckets;
 
   /** Small key/value table for service state (secrets, counters). */
   getMeta(key: string): Promise<string | null>;

@@ -1,5 +1,6 @@
 import {
   collection,
+  DEFAULT_CLOUD_OPTIONS,
   doc,
   getAuth,
   getDoc,
@@ -7,9 +8,11 @@ import {
   orderBy,
   query,
   setDoc,
+  signInAnonymously,
   writeBatch,
 } from "@funvio/cloud-client";
 import { describe, expect, it } from "vitest";
+import { openStore } from "../../src/store/open.js";
 import { waitFor } from "../helpers/waitFor.js";
 import { startService } from "./service.js";
 import { idsOf, recordQuery } from "./snapshots.js";
@@ -87,6 +90,32 @@ describe("a Cloud that loses its connection", () => {
     expect((await getDoc(doc(cloud, "tally", "last"))).get("n")).toBe(199);
     const shown = await live.until((s) => s.size === 200);
     expect(shown.docs.map((d) => d.get("n"))).toEqual([...Array(200).keys()]);
+  });
+
+  it("keeps trying at least every second through repeated refusals, so it is current soon after the last return", async () => {
+    const service = await startService();
+    const cloud = service.cloud({ reconnect: DEFAULT_CLOUD_OPTIONS.reconnect });
+    await signInAnonymously(getAuth(cloud));
+    const live = recordQuery(query(collection(cloud, "boards"), orderBy("n")));
+    await live.until((s) => s.empty);
+    const outages: number[][] = [];
+
+    // Refused, up, refused …: each outage long enough for a row of failed attempts.
+    for (let outage = 0; outage < 2; outage++) {
+      await service.stop();
+      const from = service.socketsOpened;
+      await waitFor(() => service.socketsOpened >= from + 6, { timeoutMs: 20_000 });
+      outages.push(service.socketTimes.slice(from - 1));
+      const store = await openStore(service.db);
+      await store.transact(async (tx) => tx.put(`boards/b${outage}`, { n: outage }));
+      await store.close();
+      await service.start();
+      await live.until((s) => s.size === outage + 1);
+    }
+    const gaps = outages.flatMap((times) => times.slice(1).map((t, i) => t - (times[i] as number)));
+    // The cap (800 ms) plus room for a busy machine's late timers; 10 s before.
+    expect(Math.max(...gaps)).toBeLessThan(1_500);
+    expect(live.errors).toEqual([]);
   });
 
   it("waits out a stopped service with reads and writes queued, then sends them", async () => {

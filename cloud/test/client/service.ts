@@ -15,7 +15,7 @@ import WebSocket from "ws";
 import type { CallableFunction } from "../../src/core/hooks.js";
 import { serviceModules } from "../../src/modules.js";
 import { type RunningServer, startServer } from "../../src/server/start.js";
-import { allowAll } from "../helpers/policies.js";
+import { allowAll, unlimitedWrites } from "../helpers/policies.js";
 import { releaseLater } from "../helpers/teardown.js";
 
 export interface TestService {
@@ -34,6 +34,8 @@ export interface TestService {
   dropSockets(): void;
   /** How many client sockets were ever opened. */
   readonly socketsOpened: number;
+  /** When each of them was made (Date.now()), in order. */
+  readonly socketTimes: number[];
   /** The op of every request the Clouds sent, in order. */
   readonly sentOps: string[];
 }
@@ -43,6 +45,8 @@ export interface ServiceSetup {
   rules?: boolean;
   /** Callable functions added to the service's own. */
   functions?: CallableFunction[];
+  /** How long writes wait for a lock held elsewhere before they are refused. */
+  lockWaitMs?: number;
 }
 
 export async function startService(setup: ServiceSetup = {}): Promise<TestService> {
@@ -54,7 +58,8 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
       port,
       host: "127.0.0.1",
       secret: "client-tests-secret-0123456789",
-      rateLimits: { connect: 100_000, signIn: 100_000 },
+      rateLimits: { connect: 100_000, signIn: 100_000, ...unlimitedWrites },
+      lockWaitMs: setup.lockWaitMs,
       log: () => {},
       modules: {
         ...(setup.rules ? {} : { policy: allowAll }),
@@ -67,6 +72,7 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
   const clouds = new Set<Cloud>();
   const sockets = new Set<WebSocket>();
   let socketsOpened = 0;
+  const socketTimes: number[] = [];
   const sentOps: string[] = [];
   // The library gets a ws socket the test can cut from the client side.
   class TrackedWebSocket extends WebSocket {
@@ -74,6 +80,7 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
       super(address);
       sockets.add(this);
       socketsOpened += 1;
+      socketTimes.push(Date.now());
       this.once("close", () => sockets.delete(this));
     }
 
@@ -121,6 +128,7 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
     get socketsOpened() {
       return socketsOpened;
     },
+    socketTimes,
     sentOps,
   };
   releaseLater(async () => {

@@ -1,9 +1,12 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PROTOCOL_VERSION } from "@funvio/cloud-client/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isControl } from "../../src/log.js";
+import { FD_RESERVE } from "../../src/server/connectionReserve.js";
 import {
   connectClient,
   handshakeStatus,
@@ -130,13 +133,45 @@ describe("the HTTP side", () => {
     ["another site", { Origin: "https://evil.example" }, 403],
     ["the own host on another port", { Origin: "OTHER_PORT" }, 403],
     ["an opaque origin", { Origin: "null" }, 403],
-  ])("socket handshake from %s → %i", async (_name, headers: Record<string, string>, status) => {
+    // A page whose own name was made to resolve here (DNS rebinding) sends it as Host and Origin.
+    ["a rebound outside name", { Host: "evil.example:PORT", Origin: "http://evil.example:PORT" }, 403],
+    ["a network address", { Host: "192.168.1.20:PORT", Origin: "http://192.168.1.20:PORT" }, 101],
+    ["localhost", { Host: "localhost:PORT", Origin: "http://localhost:PORT" }, 101],
+    ["an IPv6 address", { Host: "[fe80::1]:PORT", Origin: "http://[fe80::1]:PORT" }, 101],
+    ["the configured name", { Host: "party.example", Origin: "https://party.example" }, 101],
+  ])("socket handshake from %s %j → %i", async (_name, given: Record<string, string>, status) => {
     const url = new URL(server.url);
-    const origin = headers.Origin?.replace("SELF", url.origin).replace(
-      "OTHER_PORT",
-      `http://${url.hostname}:1`,
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([key, value]) => [
+        key,
+        value
+          .replace("SELF", url.origin)
+          .replace("OTHER_PORT", `http://${url.hostname}:1`)
+          .replace("PORT", url.port),
+      ]),
     );
-    expect(await handshakeStatus(server.url, origin === undefined ? {} : { Origin: origin })).toBe(status);
+    expect(await handshakeStatus(server.url, headers)).toBe(status);
+  });
+
+  it.each(["/", "/healthz", "/nowhere.txt"])("sends the security headers with %s", async (path) => {
+    const res = await get(server.url, path);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.headers["x-frame-options"]).toBe("DENY");
+    expect(res.headers["referrer-policy"]).toBe("no-referrer");
+    const policy = String(res.headers["content-security-policy"]);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(`ws://127.0.0.1:${new URL(server.url).port}`);
+    expect(policy).toContain("https://party.example");
+  });
+
+  it("writes what a client sends into the log with its control characters escaped", async () => {
+    // Header bytes from 0x80 up arrive as they are; 0x9B opens a terminal control sequence.
+    const origin = "http://control.example\x9b2J\x9b31m";
+    expect(await handshakeStatus(server.url, { Origin: origin })).toBe(403);
+    const line = await waitFor(() => server.logs.find((l) => l.includes("control.example")));
+    expect([...(line ?? "")].some((c) => isControl(c.codePointAt(0) ?? 0))).toBe(false);
+    expect(line).toContain("control.example\\x9b2J\\x9b31m");
   });
 
   it("refuses a socket on another path", async () => {
@@ -158,6 +193,27 @@ describe("the HTTP side", () => {
 });
 
 describe("the socket side", () => {
+  it("keeps room for new phones when open files run short, closing idle connections first", async () => {
+    const server = await startTestServer({ openFileLimit: FD_RESERVE + 20 });
+    const phone = await connectClient(server.url);
+    await phone.signIn();
+    const port = Number(new URL(server.url).port);
+    const idle = await Promise.all(
+      Array.from({ length: 40 }, () => {
+        const socket = connect(port, "127.0.0.1");
+        socket.on("error", () => {});
+        return new Promise<Socket>((resolve) => socket.once("connect", () => resolve(socket)));
+      }),
+    );
+    await waitFor(() => idle.filter((s) => s.destroyed || s.readableEnded).length >= 21);
+    // A new phone, the health check and the phone that was there all still get through.
+    const newcomer = await connectClient(server.url);
+    await newcomer.signIn();
+    expect((await get(server.url, "/healthz")).status).toBe(200);
+    expect(await phone.ok("hello", { version: PROTOCOL_VERSION })).toHaveProperty("serverTime");
+    for (const socket of idle) socket.destroy();
+  });
+
   it("limits new connections per address", async () => {
     const server = await startTestServer({ rateLimits: { connect: 2 } });
     expect([

@@ -22,7 +22,7 @@ describe("openStore", () => {
   it.each([
     ["sqlite::memory:", /needs a file/],
     ["sqlite:", /needs a file/],
-    ["postgres://user:hunter2@db/funvio", /PostgreSQL engine not available yet/],
+    ["postgres://user:hunter2@127.0.0.1:1/funvio", /PostgreSQL database not usable/],
     ["mysql://db/funvio", /Unknown database kind mysql:/],
     ["data/funvio.db", /Unknown database kind/],
   ])("refuses %j", async (db, message) => {

@@ -18,7 +18,7 @@ beforeEach(() => {
   file = join(dir, `test-${counter}.db`);
 });
 
-runStoreSuite("sqlite", () => openSqliteStore(file));
+runStoreSuite("sqlite", (options) => openSqliteStore(file, options));
 
 describe("sqlite store", () => {
   const opened: SqliteStore[] = [];
@@ -43,32 +43,6 @@ describe("sqlite store", () => {
     expect(await store.list("g")).toHaveLength(1000);
   });
 
-  it("keeps commit times rising when the clock stands still or steps back, also across a restart", async () => {
-    let now = 5_000;
-    const first = await open({ now: () => now });
-    const times = [];
-    for (let i = 0; i < 3; i++)
-      times.push((await first.transact(async (tx) => tx.put("c/1", { i }))).commitTime);
-    expect(times).toEqual([5_000, 5_001, 5_002]);
-    await first.close();
-
-    now = 10;
-    const second = await open({ now: () => now });
-    expect((await second.transact(async (tx) => tx.put("c/1", {}))).commitTime).toBe(5_003);
-    now = 9_000;
-    expect((await second.transact(async (tx) => tx.put("c/1", {}))).commitTime).toBe(9_000);
-  });
-
-  it("orders commit times of two instances writing the same file", async () => {
-    const now = () => 1_000;
-    const a = await open({ now });
-    const b = await open({ now });
-    const t1 = (await a.transact(async (tx) => tx.put("p/1", {}))).commitTime;
-    const t2 = (await b.transact(async (tx) => tx.put("p/1", {}))).commitTime;
-    const t3 = (await a.transact(async (tx) => tx.put("p/1", {}))).commitTime;
-    expect([t1, t2, t3]).toEqual([1_000, 1_001, 1_002]);
-  });
-
   it("announces a commit made by a separate process", async () => {
     const store = await open();
     const seen: CommitInfo[] = [];
@@ -83,22 +57,6 @@ describe("sqlite store", () => {
       changes: [{ path: "h/1", before: null, after: { data: { from: "child" } } }],
     });
     expect((await store.get("h/1"))?.data).toEqual({ from: "child" });
-  });
-
-  it("refuses a write started inside a body instead of waiting for it forever", async () => {
-    const store = await open();
-    let later: Promise<unknown> = Promise.resolve();
-    await expect(
-      store.transact(async (tx) => {
-        tx.put("n/outer", {});
-        later = new Promise((resolve) => setImmediate(resolve)).then(() => store.setMeta("k", "v"));
-        await store.transact(async (inner) => inner.put("n/inner", {}));
-      }),
-    ).rejects.toThrow(/inside a transaction body/);
-    expect(await store.get("n/outer")).toBeNull();
-    // Work the body left behind runs after it ended and is not refused.
-    await later;
-    expect(await store.getMeta("k")).toBe("v");
   });
 
   it.each(["", ":memory:"])("refuses %j, which is no database file", async (name) => {

@@ -1,15 +1,20 @@
 // Behaviour every storage engine must show. `open` opens a store on the current
 // test's database: calling it twice in one test gives two instances on the same
 // data (a restart, a second process); each test starts with an empty database.
+// `now` replaces the wall clock the store takes commit times from.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CommitInfo, Store, StoredDoc, Transaction } from "../../src/store/store.js";
 
-export function runStoreSuite(name: string, open: () => Promise<Store>): void {
+export interface StoreOptions {
+  now?: () => number;
+}
+
+export function runStoreSuite(name: string, open: (options?: StoreOptions) => Promise<Store>): void {
   describe(`${name} store`, () => {
     const opened: Store[] = [];
-    const openTracked = async (): Promise<Store> => {
-      const store = await open();
+    const openTracked = async (options?: StoreOptions): Promise<Store> => {
+      const store = await open(options);
       opened.push(store);
       return store;
     };
@@ -320,6 +325,65 @@ export function runStoreSuite(name: string, open: () => Promise<Store>): void {
       expect(docs.map((doc) => doc.data.i)).toEqual(Array.from({ length: 1000 }, (_, i) => i));
     });
 
+    it("keeps commit times rising when the clock stands still or steps back, also across a restart", async () => {
+      let now = 5_000;
+      const first = await openTracked({ now: () => now });
+      const times = [];
+      for (let i = 0; i < 3; i++) times.push((await put(first, "c/1", { i })).commitTime);
+      expect(times).toEqual([5_000, 5_001, 5_002]);
+      await first.close();
+
+      now = 10;
+      const second = await openTracked({ now: () => now });
+      expect((await put(second, "c/1", {})).commitTime).toBe(5_003);
+      now = 9_000;
+      expect((await put(second, "c/1", {})).commitTime).toBe(9_000);
+    });
+
+    it("orders commit times of two instances writing the same database", async () => {
+      const now = () => 1_000;
+      const a = await openTracked({ now });
+      const b = await openTracked({ now });
+      const t1 = (await put(a, "p/1", {})).commitTime;
+      const t2 = (await put(b, "p/1", {})).commitTime;
+      const t3 = (await put(a, "p/1", {})).commitTime;
+      expect([t1, t2, t3]).toEqual([1_000, 1_001, 1_002]);
+    });
+
+    it("refuses a write started inside a body instead of waiting for it forever", async () => {
+      const store = await openTracked();
+      let later: Promise<unknown> = Promise.resolve();
+      await expect(
+        store.transact(async (tx) => {
+          tx.put("n/outer", {});
+          later = new Promise((resolve) => setImmediate(resolve)).then(() => store.setMeta("k", "v"));
+          await store.transact(async (inner) => inner.put("n/inner", {}));
+        }),
+      ).rejects.toThrow(/inside a transaction body/);
+      expect(await store.get("n/outer")).toBeNull();
+      // Work the body left behind runs after it ended and is not refused.
+      await later;
+      expect(await store.getMeta("k")).toBe("v");
+    });
+
+    it("keeps rate-limit buckets per bucket and key that refill by the clock", async () => {
+      let now = 1_000_000;
+      const store = await openTracked({ now: () => now });
+      const takes = async (bucket: string, key: string, times: number) => {
+        let granted = 0;
+        for (let i = 0; i < times; i++) if (await store.tokenBuckets.take(bucket, key, 3)) granted++;
+        return granted;
+      };
+      expect(await takes("pin", "u1", 5)).toBe(3);
+      expect(await takes("pin", "u2", 1)).toBe(1);
+      expect(await takes("code", "u1", 1)).toBe(1);
+      now += 20_000; // a third of a minute: one token back
+      expect(await takes("pin", "u1", 2)).toBe(1);
+      now += 10 * 60_000; // full again, not beyond
+      expect(await takes("pin", "u1", 5)).toBe(3);
+      expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+    });
+
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {
       const first = await openTracked();
       const written = await first.transact(async (tx) => tx.put("k/1", { v: { $real: 1 } }), {
@@ -355,6 +419,23 @@ export function runStoreSuite(name: string, open: () => Promise<Store>): void {
 
       const second = await openTracked();
       expect((await second.get("z/1"))?.data).toEqual({ v: 1 });
+    });
+
+    it("brings another instance's commits before its own later ones, never an older state last", async () => {
+      const a = await openTracked();
+      const b = await openTracked();
+      const seen = collect(a);
+      for (let round = 0; round < 20; round++) {
+        // b commits first; a's commit right after must not be overtaken by b's older one.
+        await put(b, "race/1", { v: round * 2 });
+        await put(a, "race/1", { v: round * 2 + 1 });
+      }
+      const versions = () =>
+        seen.flatMap((info) => info.changes.filter((c) => c.path === "race/1").map((c) => c.after?.data.v));
+      await vi.waitFor(() => expect(versions()).toHaveLength(40));
+      expect(versions()).toEqual(Array.from({ length: 40 }, (_, i) => i));
+      const times = seen.map((info) => info.commitTime);
+      expect(times).toEqual([...times].sort((x, y) => x - y));
     });
 
     it("announces commits made by another instance on the same database", async () => {

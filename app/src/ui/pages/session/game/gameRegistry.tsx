@@ -46,23 +46,31 @@ const GAMES: readonly GameEntry[] = [
     screen: lazy(() => import("../../../games/timergame/TimergameGamePage")),
     background: "assets/images/start_backgrounds/bg_start_timergame.png",
   },
-  { slug: "quick4", screen: undefined, background: "assets/images/start_backgrounds/bg_start_quick4.png" },
+  {
+    slug: "quick4",
+    screen: lazy(() => import("../../../games/quick4/Quick4GamePage")),
+    background: "assets/images/start_backgrounds/bg_start_quick4.png",
+  },
   {
     slug: "hitTheLine",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/hit_the_line/HitTheLineGamePage")),
     background: "assets/images/start_backgrounds/bg_start_reactiongame.png",
   },
   {
     slug: "countItUp",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/count_it_up/CountItUpGamePage")),
     background: "assets/images/start_backgrounds/bg_start_numbersequence.png",
   },
   {
     slug: "memoryTraining",
-    screen: undefined,
+    screen: lazy(() => import("../../../games/memory_game/MemoryGame")),
     background: "assets/images/start_backgrounds/bg_start_memorygame.png",
   },
-  { slug: "simonSays", screen: undefined, background: "assets/images/simon_says/frame.png" },
+  {
+    slug: "simonSays",
+    screen: lazy(() => import("../../../games/simon_says/SimonSays")),
+    background: "assets/images/simon_says/frame.png",
+  },
 ];
 
 /** Slugs compare exactly, case and all. */

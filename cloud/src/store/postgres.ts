@@ -1,0 +1,229 @@
+// The PostgreSQL engine, for several service instances on one database: one writer
+// connection running group commits, a pool for reads outside transactions (they see only
+// committed data), and a change feed that brings every instance's commits to this one.
+import { AsyncLocalStorage } from "node:async_hooks";
+import { randomUUID } from "node:crypto";
+import pg from "pg";
+import { CommitClock } from "./commitClock.js";
+import { PostgresChangeFeed } from "./postgresChangeFeed.js";
+import { PostgresGroupCommitter, type WriteKey } from "./postgresGroupCommit.js";
+import {
+  APPLIED_WRITE_MAX_AGE_MS,
+  CHANGE_LOG_MAX_AGE_MS,
+  channelName,
+  createTables,
+} from "./postgresSchema.js";
+import { createPostgresTokenBuckets } from "./postgresTokenBuckets.js";
+import { PostgresTransaction } from "./postgresTransaction.js";
+import { type DocRow, toStoredDoc, type WriteGroup } from "./postgresWriteGroup.js";
+import type { CommitInfo, Store, Transaction } from "./store.js";
+
+export interface PostgresStoreOptions {
+  /** Wall clock for commit times; tests stop or rewind it. */
+  now?: () => number;
+  /** How often the change log is read without a notification. Default 1 s. */
+  pollMs?: number;
+  /** Connections for reads outside transactions. Default 10. */
+  readConnections?: number;
+}
+
+export interface PostgresStore extends Store {
+  /** Counters for tests and benchmarks. */
+  stats(): { commits: number };
+  /** For tests: drops the connection that listens for other instances' commits. */
+  dropFeedConnection(): void;
+}
+
+const PRUNE_EVERY_MS = 60_000;
+
+/** Opens the store in the database of `url` ("postgres://…"), creating its tables when missing. */
+export async function openPostgresStore(
+  url: string,
+  options: PostgresStoreOptions = {},
+): Promise<PostgresStore> {
+  const connection: pg.ClientConfig = { connectionString: url };
+  // Acknowledged means flushed to disk, whatever the server's default says.
+  const sessionSettings = "SET synchronous_commit = on";
+  const writerPool = new pg.Pool({ ...connection, max: 1 });
+  const readPool = new pg.Pool({ ...connection, max: options.readConnections ?? 10 });
+  const poolError = (error: Error) => console.error("Store connection failed:", error.message);
+  writerPool.on("error", poolError);
+  readPool.on("error", poolError);
+  writerPool.on("connect", (client) => {
+    client.query(sessionSettings).catch(poolError);
+  });
+
+  let channel: string;
+  try {
+    const client = await writerPool.connect();
+    try {
+      await createTables(client);
+      channel = await channelName(client);
+    } finally {
+      client.release();
+    }
+  } catch (error) {
+    await Promise.all([writerPool.end(), readPool.end()]);
+    throw describeFailure(error);
+  }
+
+  const now = options.now ?? Date.now;
+  const origin = randomUUID();
+  const clock = new CommitClock(0, now);
+
+  const listeners = new Set<{ listener: (info: CommitInfo) => void }>();
+  const announce = (info: CommitInfo): void => {
+    for (const entry of [...listeners]) {
+      try {
+        entry.listener(info);
+      } catch (error) {
+        // One faulty listener must not keep the commit from the others, nor fail the commit.
+        console.error("Store commit listener failed:", error);
+      }
+    }
+  };
+  const feed = new PostgresChangeFeed({
+    connection,
+    channel,
+    pool: readPool,
+    deliver: announce,
+    onError: (error) => console.error("Store change feed failed:", (error as Error).message),
+    pollMs: options.pollMs,
+  });
+  try {
+    await feed.start();
+  } catch (error) {
+    await Promise.all([feed.stop(), writerPool.end(), readPool.end()]);
+    throw describeFailure(error);
+  }
+
+  let lastPrune = 0;
+  // Foreign commits older than a group are delivered before the group's own.
+  let caughtUp: Promise<void> = Promise.resolve();
+  const committer = new PostgresGroupCommitter(writerPool, {
+    begun(_group, lastCommitTime) {
+      clock.observe(lastCommitTime);
+      caughtUp = feed.catchUp();
+    },
+    async ending(group) {
+      await group.flush(origin);
+      if (now() - lastPrune > PRUNE_EVERY_MS) {
+        lastPrune = now();
+        await group.query("DELETE FROM applied_writes WHERE commit_time < $1", [
+          lastPrune - APPLIED_WRITE_MAX_AGE_MS,
+        ]);
+        await group.query("DELETE FROM change_log WHERE commit_time < $1", [
+          lastPrune - CHANGE_LOG_MAX_AGE_MS,
+        ]);
+      }
+      await group.query(
+        "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
+        [clock.lastTime, channel, String(group.lastSeq)],
+      );
+      await caughtUp;
+    },
+    committed(group) {
+      feed.deliverOwn(group.commits);
+    },
+  });
+
+  let closing: Promise<void> | null = null;
+  const ensureOpen = (): void => {
+    if (closing) throw new Error("Store is closed");
+  };
+
+  // Bodies run one after another, so a body waiting for work queued behind it would wait forever.
+  const insideBody = new AsyncLocalStorage<{ running: boolean }>();
+
+  function inGroup<T>(
+    run: (group: WriteGroup, earlier: number | null) => Promise<T>,
+    writeKey?: WriteKey,
+  ): Promise<T> {
+    ensureOpen();
+    if (insideBody.getStore()?.running) {
+      throw new Error("Store used for a write inside a transaction body: use the body's transaction instead");
+    }
+    return new Promise<T>((resolve, reject) => committer.enqueue<T>({ writeKey, run, resolve, reject }));
+  }
+
+  async function transact<T>(
+    body: (tx: Transaction) => Promise<T>,
+    options: { writeId?: string; owner?: string } = {},
+  ): Promise<{ value: T | undefined; commitTime: number; duplicate: boolean }> {
+    const { writeId, owner = "" } = options;
+    const writeKey = writeId === undefined ? undefined : { owner, writeId };
+    return inGroup(async (group, earlier) => {
+      if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
+      const tx = new PostgresTransaction(group, clock.next());
+      const context = { running: true };
+      let value: T;
+      try {
+        value = await insideBody.run(context, () => body(tx));
+      } finally {
+        context.running = false;
+        tx.close();
+      }
+      group.record(tx.commitTime, tx.writes, writeKey);
+      return { value, commitTime: tx.commitTime, duplicate: false };
+    }, writeKey);
+  }
+
+  async function read<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<R[]> {
+    ensureOpen();
+    return (await readPool.query<R>(text, values)).rows;
+  }
+
+  return {
+    async get(path) {
+      const rows = await read<DocRow>(
+        "SELECT path, data, create_time, update_time FROM documents WHERE path = $1",
+        [path],
+      );
+      return rows[0] ? toStoredDoc(rows[0]) : null;
+    },
+    async list(collectionPath) {
+      const rows = await read<DocRow>(
+        "SELECT path, data, create_time, update_time FROM documents WHERE parent = $1 ORDER BY path",
+        [collectionPath],
+      );
+      return rows.map(toStoredDoc);
+    },
+    transact,
+    tokenBuckets: createPostgresTokenBuckets(readPool, now),
+    onCommit(listener) {
+      const entry = { listener };
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    async getMeta(key) {
+      const rows = await read<{ value: string }>("SELECT value FROM meta WHERE key = $1", [key]);
+      return rows[0]?.value ?? null;
+    },
+    async setMeta(key, value) {
+      await inGroup(async (group) => group.setMeta(key, value));
+    },
+    stats() {
+      return { commits: committer.commits };
+    },
+    dropFeedConnection() {
+      feed.dropConnection();
+    },
+    close() {
+      closing ??= (async () => {
+        await committer.idle();
+        await feed.stop();
+        listeners.clear();
+        await Promise.all([writerPool.end(), readPool.end()]);
+      })();
+      return closing;
+    },
+  };
+}
+
+/** A failure to reach the database, without the connection string (it may hold a password). */
+function describeFailure(error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  return new Error(`PostgreSQL database not usable: ${message}`);
+}
