@@ -44,6 +44,11 @@ describe("the HTTP side", () => {
     await mkdir(join(dir, "catalogue"));
     await writeFile(join(app, "index.html"), "<!doctype html><title>app</title>");
     await writeFile(join(app, "assets", "index-B3kq9xZa.js"), "console.log(1)");
+    // The service sends the copies as they are; markers stand in for the compressed bytes.
+    await writeFile(join(app, "assets", "index-B3kq9xZa.js.br"), "brotli copy");
+    await writeFile(join(app, "assets", "index-B3kq9xZa.js.gz"), "gzip copy");
+    await writeFile(join(app, "assets", "only-gzip-C4lr0yAb.css"), "body{}");
+    await writeFile(join(app, "assets", "only-gzip-C4lr0yAb.css.gz"), "gzip css");
     await writeFile(join(app, "assets", "images", "background-image.png"), "png");
     await writeFile(join(dir, "catalogue", "quiz.png"), "quiz picture");
     await writeFile(join(dir, "secret.txt"), "do not serve");
@@ -85,6 +90,34 @@ describe("the HTTP side", () => {
   ])("never serves a file outside its folders: %s", async (path) => {
     const res = await get(server.url, path);
     expect(res.body).not.toContain("do not serve");
+  });
+
+  it.each([
+    ["a browser", "/assets/index-B3kq9xZa.js", "gzip, deflate, br, zstd", "brotli copy", "br"],
+    ["gzip only", "/assets/index-B3kq9xZa.js", "gzip", "gzip copy", "gzip"],
+    ["brotli refused", "/assets/index-B3kq9xZa.js", "br;q=0, gzip;q=0.8", "gzip copy", "gzip"],
+    ["any coding", "/assets/index-B3kq9xZa.js", "*", "brotli copy", "br"],
+    ["no coding", "/assets/index-B3kq9xZa.js", "", "console.log(1)", undefined],
+    ["identity only", "/assets/index-B3kq9xZa.js", "identity", "console.log(1)", undefined],
+    ["brotli wanted, no brotli copy", "/assets/only-gzip-C4lr0yAb.css", "br, gzip", "gzip css", "gzip"],
+  ])("sends the build's compressed copy to %s", async (_case, path, accept, body, encoding) => {
+    const res = await get(server.url, path, accept === "" ? {} : { "Accept-Encoding": accept });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers["content-type"]).toMatch(path.endsWith(".js") ? /^text\/javascript/ : /^text\/css/);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    expect(res.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("gives each coding its own tag, so a cached copy is never taken for another", async () => {
+    const path = "/assets/index-B3kq9xZa.js";
+    const br = await get(server.url, path, { "Accept-Encoding": "br" });
+    const plainCopy = await get(server.url, path);
+    expect(br.headers.etag).not.toBe(plainCopy.headers.etag);
+    const mixed = await get(server.url, path, { "If-None-Match": String(br.headers.etag) });
+    expect(mixed.status).toBe(200);
+    expect(mixed.body).toBe("console.log(1)");
   });
 
   it("answers a repeated request for an unchanged file with 304", async () => {

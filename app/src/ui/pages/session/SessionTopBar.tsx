@@ -4,6 +4,7 @@ import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
+import { pictureUrl } from "../../common/picture";
 import { SoundToggle } from "../../common/SoundToggle";
 
 interface Props {
@@ -23,7 +24,7 @@ export function SessionTopBar({ showTeamButton, teamBadge = 0, onHome, onTeam, o
     <Box
       sx={{
         height: "100%",
-        backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/games_overview_top.png")`,
+        backgroundImage: `url("${pictureUrl("assets/images/session/games_overview_top.png")}")`,
         backgroundSize: "100% 100%",
       }}
     >
