@@ -20,27 +20,27 @@ interface GameEntry {
 const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
-    screen: lazy(() => import("../../../games/guesstimate/GuestimateGamePage")),
+    screen: () => import("../../../games/guesstimate/GuestimateGamePage"),
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {
     slug: "quizzy",
-    screen: lazy(() => import("../../../games/quizzy/QuizzyGamePage")),
+    screen: () => import("../../../games/quizzy/QuizzyGamePage"),
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
   {
     slug: "swip",
-    screen: lazy(() => import("../../../games/swip/SwipGamePage")),
+    screen: () => import("../../../games/swip/SwipGamePage"),
     background: "assets/images/start_backgrounds/bg_start_swip.png",
   },
   {
     slug: "dragqueen",
-    screen: lazy(() => import("../../../games/dragqueen/DragqueenGamePage")),
+    screen: () => import("../../../games/dragqueen/DragqueenGamePage"),
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
     slug: "sortTheBox",
-    screen: lazy(() => import("../../../games/sort_the_box/SortTheBoxGamePage")),
+    screen: () => import("../../../games/sort_the_box/SortTheBoxGamePage"),
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
     orientation: "landscape",
   },
