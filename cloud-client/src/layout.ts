@@ -13,6 +13,10 @@ const CONTENT = "content";
 // The service's own collections; the access rules keep every client out of them.
 const HOST_GRANTS = "_hostGrants";
 const SESSION_SECRETS = "_sessionSecrets";
+const ORGANISER_TOKENS = "_organiserTokens";
+const ORGANISER_GRANTS = "_organisers";
+const BANS = "_bans";
+const VIEWER_GRANTS = "_viewers";
 
 export const layout = {
   users: (): string => USERS,
@@ -39,6 +43,16 @@ export const layout = {
   hostGrant: (sessionId: string, uid: string): string => `${HOST_GRANTS}/${sessionId}/${USERS}/${uid}`,
   /** The session's host PIN, kept as a salted hash. */
   sessionSecret: (sessionId: string): string => `${SESSION_SECRETS}/${sessionId}`,
+  /** The organiser tokens in force, each kept only as the SHA-256 of the token. */
+  organiserTokens: (): string => ORGANISER_TOKENS,
+  organiserToken: (tokenHash: string): string => `${ORGANISER_TOKENS}/${tokenHash}`,
+  /** Where the service records that a user gave an organiser token. */
+  organiserGrants: (): string => ORGANISER_GRANTS,
+  organiserGrant: (uid: string): string => `${ORGANISER_GRANTS}/${uid}`,
+  /** A sign-in a host banned from the session: it may not join it again. */
+  ban: (sessionId: string, uid: string): string => `${BANS}/${sessionId}/${USERS}/${uid}`,
+  /** A big screen that gave the session's guest code: it reads what a guest reads. */
+  viewerGrant: (sessionId: string, uid: string): string => `${VIEWER_GRANTS}/${sessionId}/${USERS}/${uid}`,
 } as const;
 
 /** What a path names in the data. Paths outside the layout are "other". */

@@ -1,5 +1,5 @@
 import { isCollectionPath, isDocumentPath, type ListenTarget } from "@funvio/cloud-client/protocol";
-import { type DocLookup, isParticipant } from "./membership.js";
+import { type DocLookup, mayFollow } from "./membership.js";
 import { placeOf } from "./places.js";
 
 /** The path a read names in its errors: the document, or the queried collection. */
@@ -29,7 +29,7 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       case "team":
       case "round":
       case "result":
-        return isParticipant(lookup, place.sessionId, uid);
+        return mayFollow(lookup, place.sessionId, uid);
       default:
         return false;
     }
@@ -48,7 +48,7 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
     case "teams":
     case "rounds":
     case "results":
-      return isParticipant(lookup, place.sessionId, uid);
+      return mayFollow(lookup, place.sessionId, uid);
     default:
       return false;
   }
