@@ -8,6 +8,7 @@ const PLAYERS = "players";
 const TEAMS = "teams";
 const ROUNDS = "rounds";
 const RESULTS = "results";
+const PRESENCE = "presence";
 const GAMES = "betterGames";
 const CONTENT = "content";
 // The service's own collections; the access rules keep every client out of them.
@@ -33,6 +34,9 @@ export const layout = {
     `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}`,
   result: (sessionId: string, roundId: string, uid: string): string =>
     `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}/${uid}`,
+  /** Whether each player's phone is connected, kept by the service for the session's hosts. */
+  presences: (sessionId: string): string => `${SESSIONS}/${sessionId}/${PRESENCE}`,
+  presence: (sessionId: string, uid: string): string => `${SESSIONS}/${sessionId}/${PRESENCE}/${uid}`,
   /** The results of a round given by its path. */
   resultsOfRound: (roundPath: string): string => `${roundPath}/${RESULTS}`,
   games: (): string => GAMES,
@@ -65,6 +69,8 @@ export type DataPlace =
   | { kind: "player"; sessionId: string; uid: string }
   | { kind: "teams"; sessionId: string }
   | { kind: "team"; sessionId: string; teamId: string }
+  | { kind: "presences"; sessionId: string }
+  | { kind: "presence"; sessionId: string; uid: string }
   | { kind: "rounds"; sessionId: string }
   | { kind: "round"; sessionId: string; roundId: string }
   | { kind: "results"; sessionId: string; roundId: string }
@@ -102,6 +108,10 @@ export function recognisePath(path: string): DataPlace {
   if (sub === TEAMS) {
     if (parts.length === 3) return { kind: "teams", sessionId };
     return parts.length === 4 ? { kind: "team", sessionId, teamId: subId } : OTHER;
+  }
+  if (sub === PRESENCE) {
+    if (parts.length === 3) return { kind: "presences", sessionId };
+    return parts.length === 4 ? { kind: "presence", sessionId, uid: subId } : OTHER;
   }
   if (sub !== ROUNDS) return OTHER;
   if (parts.length === 3) return { kind: "rounds", sessionId };

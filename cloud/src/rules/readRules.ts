@@ -1,5 +1,5 @@
 import { isCollectionPath, isDocumentPath, type ListenTarget } from "@funvio/cloud-client/protocol";
-import { type DocLookup, mayFollow } from "./membership.js";
+import { type DocLookup, isHost, mayFollow } from "./membership.js";
 import { placeOf } from "./places.js";
 
 /** The path a read names in its errors: the document, or the queried collection. */
@@ -25,6 +25,8 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       case "session":
       case "catalogue":
         return true;
+      case "presence":
+        return isHost(lookup, place.sessionId, uid);
       case "player":
       case "team":
       case "round":
@@ -44,6 +46,8 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       return query.where?.field === "code";
     case "catalogue":
       return true;
+    case "presences":
+      return isHost(lookup, place.sessionId, uid);
     case "players":
     case "teams":
     case "rounds":
