@@ -1,5 +1,6 @@
 import { randomId } from "@funvio/cloud-client/protocol";
 import { expect, it } from "vitest";
+import { timestampMs } from "../../src/rules/wireValues.js";
 import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
 import { seedSession } from "../rules/sessionFixture.js";
 
@@ -39,7 +40,7 @@ it("shows the hosts a phone that dropped as away since then, and back once it re
 
   await guest.close();
   await waitFor(() => state()?.online === false);
-  const since = (state()?.since as { $ts: [number, number] }).$ts[0] * 1000;
+  const since = timestampMs(state()?.since) ?? 0;
   expect(Date.now() - since).toBeLessThan(60_000);
 
   const back = await connectClient(server.url);
