@@ -33,8 +33,14 @@ const TEAM_FIELDS: Record<string, FieldRule> = {
   score: isNumber,
 };
 
-async function joinRefused(lookup: DocLister, sessionId: string, uid: string): Promise<boolean> {
-  return (await isBanned(lookup, sessionId, uid)) || (await joinsLocked(lookup, sessionId));
+async function joinRefused(
+  lookup: DocLister,
+  sessionId: string,
+  uid: string,
+  host: boolean,
+): Promise<boolean> {
+  if (await isBanned(lookup, sessionId, uid)) return true;
+  return !host && (await joinsLocked(lookup, sessionId));
 }
 
 /** The write side of the access table; everything not named there is denied. */
@@ -59,9 +65,9 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       // A host sets the team of players who joined; creating someone else's player
       // document would make that user a participant without their doing.
       if (!self && (!host || before === null)) return false;
-      // A new player document is a join: refused to a banned sign-in, and while the session
-      // takes nobody new. A player already in keeps the document and comes back to it.
-      if (before === null && (await joinRefused(lookup, place.sessionId, uid))) return false;
+      // A new player document is a join: refused to a banned sign-in, and to guests while the
+      // session takes nobody new. A player already in keeps the document and comes back to it.
+      if (before === null && (await joinRefused(lookup, place.sessionId, uid, host))) return false;
       // A host places a guest who joined late (the team in both of the player's team fields)
       // and puts a rude name right.
       const rules: Record<string, FieldRule> = host

@@ -221,11 +221,12 @@ const CASES: Case[] = [
   ["hank", "set", "_bans/S/users/bob", { bannedAt: 1 }, "deny"],
   ["barb", "get", "_bans/S/users/barb", null, "deny"],
   ["hank", "merge", "sessions/S", { joinLocked: true }, "deny"],
-  // a banned sign-in never joins again; with joining locked nobody new joins, players already in stay
+  // a banned sign-in never joins again; with joining locked no new guest joins (a host does), players
+  // already in stay
   ["barb", "merge", `${P}/barb`, joinAs(false), "deny"],
   ["barb", "merge", "sessions/C/players/barb", joinAs(false), "deny"],
   ["olga", "merge", "sessions/L/players/olga", joinAs(false), "deny"],
-  ["gina", "merge", "sessions/L/players/gina", joinAs(true), "deny"],
+  ["gina", "merge", "sessions/L/players/gina", joinAs(true), "allow"],
   ["alice", "merge", "sessions/L/players/alice", { name: "Al", ready: true }, "allow"],
   ["alice", "merge", "sessions/L/rounds/r1/results/alice", { result: 3, playerName: "Al" }, "allow"],
 
