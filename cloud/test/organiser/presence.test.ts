@@ -20,6 +20,7 @@ it("shows the hosts a phone that dropped as away since then, and back once it re
     ozzy: "oz",
     barb: "ba",
     vic: "v",
+    cleo: "c",
   });
   const presence = await host.listen({ query: { collection: "sessions/p/presence" } });
   const session = { $ref: "sessions/p" };

@@ -186,7 +186,7 @@ const CASES: Case[] = [
   // organisers: a token in force makes a host of every session, who follows it without joining
   ["olga", "call", "claimOrganiser", { token: "t".repeat(43) }, "deny"],
   ["olga", "call", "claimOrganiser", { token: "short" }, "deny"],
-  ["olga", "call", "claimOrganiser", { token: "o".repeat(43) }, "allow"],
+  ["cleo", "call", "claimOrganiser", { token: "o".repeat(43) }, "allow"],
   ["orla", "listen", P, null, "allow"],
   ["orla", "get", "sessions/S/rounds/r1", null, "allow"],
   ["orla", "update", "sessions/S/rounds/r2", { isUnlocked: true }, "allow"],

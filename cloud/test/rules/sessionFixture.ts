@@ -3,7 +3,7 @@
 // holds a grant but has not joined yet (gina), and a signed-in stranger (olga); four rounds of a
 // points game in each stage of play. Around every session: an organiser whose token is in force
 // (orla), one whose token was revoked (ozzy), a sign-in banned from the session (barb) and a big
-// screen that gave the session's code (vic).
+// screen that gave the session's code (vic); cleo signs in as an organiser in the course of a test.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,7 +14,7 @@ import { hashOrganiserToken } from "../../src/organiser/organiserToken.js";
 import { openSqliteStore, type SqliteStore } from "../../src/store/sqlite.js";
 import type { Store } from "../../src/store/store.js";
 
-export const ROLES = ["alice", "bob", "hank", "gina", "olga", "orla", "ozzy", "barb", "vic"] as const;
+export const ROLES = ["alice", "bob", "hank", "gina", "olga", "orla", "ozzy", "barb", "vic", "cleo"] as const;
 export type Role = (typeof ROLES)[number];
 export type Uids = Record<Role, string>;
 
