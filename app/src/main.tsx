@@ -7,6 +7,7 @@ import { enableCrashReporting, reportError } from "./platform/crashReporting";
 import { appOrientation } from "./platform/orientation";
 import { GlobalBlocProvider } from "./shell/GlobalBlocProvider";
 import { MyApp } from "./shell/MyApp";
+import { type AddressPage, pageOfAddress } from "./shell/pageOfAddress";
 import { chooseLanguage } from "./util/translations/language";
 import { TranslationHost } from "./util/translations/TranslationHost";
 import { loadTable } from "./util/translations/tables";
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
   const table = loadTable(language);
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
-  await appOrientation.request("portrait");
+  const page = pageOfAddress(window.location.pathname);
+  // The console and the big screen are for laptops and projectors, which keep their own orientation.
+  if (page.kind === "app") await appOrientation.request("portrait");
 
   const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
@@ -30,17 +33,31 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportError(error, "Uncaught render error"),
     onRecoverableError: (error) => reportError(error, "Recoverable render error"),
   });
-  root.render(
-    <TranslationHost translator={translator}>
-      <GlobalBlocProvider cloud={cloud}>
-        <MyApp />
-      </GlobalBlocProvider>
-    </TranslationHost>,
-  );
+  root.render(<TranslationHost translator={translator}>{await pageRoot(page, cloud)}</TranslationHost>);
   appUpdate.start(
     () => import("virtual:pwa-register"),
     (error) => reportError(error, "Offline cache set-up failed"),
   );
+}
+
+/** The console and the big screen are chunks of their own, so that a guest's phone never loads them. */
+async function pageRoot(page: AddressPage, cloud: Awaited<ReturnType<typeof initCloudPlatform>>) {
+  switch (page.kind) {
+    case "console": {
+      const { HostConsoleRoot } = await import("./shell/HostConsoleRoot");
+      return <HostConsoleRoot cloud={cloud} />;
+    }
+    case "screen": {
+      const { BigScreenRoot } = await import("./shell/BigScreenRoot");
+      return <BigScreenRoot cloud={cloud} code={page.code} />;
+    }
+    case "app":
+      return (
+        <GlobalBlocProvider cloud={cloud}>
+          <MyApp />
+        </GlobalBlocProvider>
+      );
+  }
 }
 
 main().catch((error: unknown) => {
