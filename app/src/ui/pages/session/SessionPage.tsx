@@ -26,6 +26,7 @@ import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
 import { SessionTopBar } from "./SessionTopBar";
 import { teamDialogTitle, teamMateNames } from "./teamDialogContent";
+import { HostKitPanel } from "./teams/HostKitPanel";
 import { PlacementPanel } from "./teams/PlacementPanel";
 import { useRoundPager } from "./useRoundPager";
 
@@ -76,7 +77,13 @@ function SessionPageContent() {
 
   const openTeamDialog = () => {
     if (isHost) {
-      void showTeamsDialog(t("teams_unplaced_title"), <PlacementPanel teams={teamsCubit} />);
+      void showTeamsDialog(
+        t("teams_unplaced_title"),
+        <Stack sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+          <PlacementPanel teams={teamsCubit} />
+          <HostKitPanel teams={teamsCubit} />
+        </Stack>,
+      );
       return;
     }
     const names = teamMateNames(session.players ?? [], player?.teamId);
