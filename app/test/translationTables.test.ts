@@ -47,6 +47,7 @@ const APP_KEYS = [
   "gue_reference",
   "gue_score",
   "gue_waiting_message",
+  "host_game_not_ready",
   "host_pin",
   "host_pin_wrong",
   "join_code_dialog_join",
