@@ -85,7 +85,7 @@ function SessionPageContent() {
       );
       return;
     }
-    const names = teamMateNames(session.players ?? [], player?.teamId);
+    const names = teamMateNames(session.players ?? [], player?.teamId, t("unknown_player"));
     void showTeamsDialog(
       teamDialogTitle(t("your_team"), team?.index),
       <Stack sx={{ maxHeight: "50vh", overflowY: "auto" }} data-testid="team-members">

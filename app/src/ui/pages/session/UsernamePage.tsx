@@ -17,8 +17,6 @@ import { UsernameLoadingState, UsernameSavedState } from "../../../cubit/usernam
 import { useUser } from "../../../util/extensions/useGetUser";
 import { BackgroundImage } from "../../common/BackgroundImage";
 
-const SAVED_TEXT = "Username Saved Successullu";
-
 const safeArea = {
   pt: "env(safe-area-inset-top)",
   pb: "env(safe-area-inset-bottom)",
@@ -37,6 +35,7 @@ export function UsernamePage() {
 }
 
 function UsernameContent() {
+  const { t } = useTranslation();
   const state = useWatch(UsernameCubit);
   if (state instanceof UsernameLoadingState) {
     return (
@@ -48,7 +47,7 @@ function UsernameContent() {
   if (state instanceof UsernameSavedState) {
     return (
       <Centered>
-        <Typography variant="h6">{SAVED_TEXT}</Typography>
+        <Typography variant="h6">{t("username_saved")}</Typography>
       </Centered>
     );
   }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
+import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
 import { ResultsUpdated } from "../../../../cubit/session/game/result/resultsState";
@@ -18,6 +19,7 @@ import { rankRound } from "./roundRanking";
  * cloud compute the team scores; it gives no feedback of its own, the totals arrive with the session.
  */
 export function GameResultWidget() {
+  const { t } = useTranslation();
   const round = useRound({ watch: true });
   const resultsCubit = useRead(ResultsCubit);
   const resultsState = useWatch(ResultsCubit);
@@ -56,7 +58,9 @@ export function GameResultWidget() {
       />
       {player?.isInHostMode ? (
         <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>
-          <Button onClick={() => void resultsCubit.computeTeamResult(round)}>Compute Team Scores</Button>
+          <Button onClick={() => void resultsCubit.computeTeamResult(round)}>
+            {t("compute_team_scores")}
+          </Button>
         </Box>
       ) : null}
     </Box>

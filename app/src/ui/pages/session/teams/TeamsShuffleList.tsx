@@ -63,7 +63,7 @@ export function TeamsShuffleList() {
         onDecrement={() => setTeamCount((count) => Math.max(1, count - 1))}
       />
       <Stack direction="row" alignItems="center" justifyContent="space-between">
-        <Typography variant="h6">Shuffle Teams</Typography>
+        <Typography variant="h6">{t("shuffle_teams_heading")}</Typography>
         <IconButton aria-label={t("shuffle_teams")} onClick={shuffle}>
           <RefreshIcon sx={{ fontSize: 30 }} />
         </IconButton>
@@ -78,7 +78,7 @@ export function TeamsShuffleList() {
           instruction=""
           loading={teamsState instanceof TeamsLoading || submitting}
           action={submit}
-          actionLabel="Submit"
+          actionLabel={t("submit_teams")}
         />
       </Box>
     </Stack>
