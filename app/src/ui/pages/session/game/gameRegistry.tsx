@@ -11,6 +11,8 @@ interface GameEntry {
   background: string;
   /** How the phone is held while the game is shown; the frame turns it, and back to portrait after. */
   orientation?: Orientation;
+  /** Plays with the round's content from the cloud; the other games start without waiting for any. */
+  content?: boolean;
 }
 
 /**
@@ -21,22 +23,31 @@ const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
     screen: undefined,
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {
     slug: "quizzy",
     screen: undefined,
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
-  { slug: "swip", screen: undefined, background: "assets/images/start_backgrounds/bg_start_swip.png" },
+  {
+    slug: "swip",
+    screen: undefined,
+    content: true,
+    background: "assets/images/start_backgrounds/bg_start_swip.png",
+  },
   {
     slug: "dragqueen",
     screen: undefined,
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
     slug: "sortTheBox",
     screen: undefined,
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
   },
   {
@@ -91,6 +102,11 @@ export function isPlayable(slug: string | undefined): boolean {
 /** The background of a slug's overview and result screens; the empty path means none. */
 export function mapGameSlugToAsset(slug: string | undefined): string {
   return entryOf(slug)?.background ?? "";
+}
+
+/** Whether a slug's game waits for the round's content; an unknown slug waits, as a content game would. */
+export function mapGameSlugToNeedsContent(slug: string | undefined): boolean {
+  return entryOf(slug)?.content ?? entryOf(slug) === undefined;
 }
 
 /** The orientation a slug's game screen is shown in. */
