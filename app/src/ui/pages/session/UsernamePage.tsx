@@ -11,7 +11,7 @@ import { useRead, useSelect, useWatch } from "../../../bloc/hooks";
 import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { SessionActive } from "../../../cubit/session/sessionCubitState";
-import { limitName } from "../../../cubit/username/nameLength";
+import { characters, limitName, NAME_MAX_CHARACTERS } from "../../../cubit/username/nameLength";
 import { UsernameCubit } from "../../../cubit/username/usernameCubit";
 import { UsernameLoadingState, UsernameSavedState } from "../../../cubit/username/usernameState";
 import { useUser } from "../../../util/extensions/useGetUser";
@@ -136,6 +136,13 @@ function UsernameForm() {
             }}
             sx={{ typography: "h6" }}
           />
+          <Typography
+            variant="caption"
+            data-testid="username-counter"
+            sx={{ alignSelf: "flex-end", opacity: 0.7 }}
+          >
+            {characters(name).length}/{NAME_MAX_CHARACTERS}
+          </Typography>
         </Stack>
         <Button disabled={name === "" || !session || !user} onClick={start} data-testid="username-start">
           {t("start")}
