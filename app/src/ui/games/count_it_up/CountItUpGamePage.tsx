@@ -63,14 +63,14 @@ export default function CountItUpGamePage() {
     };
   }, [running, timers]);
 
-  const tap = (cell: number) => {
-    const wasWrong = state.grid[cell] !== state.targets[state.progress];
-    dispatch({ type: "tap", cell, now: timers.now() });
-    if (wasWrong && !state.found[cell]) {
-      const id = state.lastWrong + 1;
-      timers.delay(WRONG_SHOWN_MS, () => dispatch({ type: "clearWrong", cell, id }));
-    }
-  };
+  // Each wrong tap shows red for a moment; its own reset, not a later tap's, clears it.
+  const { lastWrong, lastWrongCell } = state;
+  useEffect(() => {
+    if (lastWrong === 0) return;
+    timers.delay(WRONG_SHOWN_MS, () => dispatch({ type: "clearWrong", cell: lastWrongCell, id: lastWrong }));
+  }, [lastWrong, lastWrongCell, timers]);
+
+  const tap = (cell: number) => dispatch({ type: "tap", cell, now: timers.now() });
 
   let content: React.ReactNode;
   if (phase === "welcome") {
