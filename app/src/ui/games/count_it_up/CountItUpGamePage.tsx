@@ -78,6 +78,7 @@ export default function CountItUpGamePage() {
       <Stack alignItems="center" justifyContent="center" sx={{ height: "100%" }}>
         <ShadowButton
           color="#FFE352"
+          textColor="#123757"
           label={t("ns_button_welcome_page")}
           action={() => dispatch({ type: "begin" })}
         />
@@ -153,6 +154,7 @@ export default function CountItUpGamePage() {
           {state.roundDone ? (
             <ShadowButton
               color="#FFE352"
+              textColor="#123757"
               label={t("ns_button_game_page")}
               action={() => dispatch({ type: "done" })}
             />
