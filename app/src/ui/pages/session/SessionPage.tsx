@@ -21,6 +21,7 @@ import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
 import { RouteIds } from "../routeIds";
+import { JoinInfo } from "./JoinInfo";
 import { OverallRankingPage } from "./OverallRankingPage";
 import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
@@ -76,7 +77,13 @@ function SessionPageContent() {
 
   const openTeamDialog = () => {
     if (isHost) {
-      void showTeamsDialog(t("teams_unplaced_title"), <PlacementPanel teams={teamsCubit} />);
+      void showTeamsDialog(
+        t("host_guests_title"),
+        <Stack gap={2} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+          <JoinInfo qrSize={120} />
+          <PlacementPanel teams={teamsCubit} />
+        </Stack>,
+      );
       return;
     }
     const names = teamMateNames(session.players ?? [], player?.teamId);

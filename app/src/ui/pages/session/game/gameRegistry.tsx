@@ -88,6 +88,11 @@ export function mapGameSlugToWidget(slug: string | undefined): ReactNode {
   return <GameChunk load={load} />;
 }
 
+/** Whether the app has the game of a slug; the host's preview says so when it does not. */
+export function isPlayable(slug: string | undefined): boolean {
+  return entryOf(slug)?.screen !== undefined;
+}
+
 /** The background of a slug's overview and result screens; the empty path means none. */
 export function mapGameSlugToAsset(slug: string | undefined): string {
   return entryOf(slug)?.background ?? "";
