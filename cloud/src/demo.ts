@@ -1,5 +1,5 @@
 import { layout } from "@funvio/cloud-client/layout";
-import { type CreatedSession, createSession } from "./host/createSession.js";
+import { type CreatedSession, createSessionUnless } from "./host/createSession.js";
 import type { GameSlug } from "./host/gameSlugs.js";
 import type { RoundChoice } from "./host/roundChoice.js";
 import type { Store } from "./store/store.js";
@@ -25,9 +25,14 @@ export const DEMO_ROUNDS: readonly (RoundChoice & { gameId: GameSlug })[] = [
 
 /**
  * Creates the demo event when the database has no session at all, so a fresh
- * `npm start` has something to join; returns it (with its PIN) or null.
+ * `npm start` has something to join; returns it (with its PIN) or null. Instances
+ * starting together on one new database make one demo between them.
  */
 export async function createDemoIfEmpty(store: Store): Promise<CreatedSession | null> {
   if ((await store.list(layout.sessions())).length > 0) return null;
-  return createSession(store, { rounds: [...DEMO_ROUNDS] });
+  return createSessionUnless(
+    store,
+    { rounds: [...DEMO_ROUNDS] },
+    async (tx) => (await tx.list(layout.sessions())).length > 0,
+  );
 }

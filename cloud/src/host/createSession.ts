@@ -39,6 +39,20 @@ export interface CreatedSession {
  * transaction, so two hosts creating sessions at once can never get the same code.
  */
 export async function createSession(store: Store, input: CreateSessionInput): Promise<CreatedSession> {
+  const created = await createSessionUnless(store, input, async () => false);
+  if (!created) throw new HostError("the session was not created");
+  return created;
+}
+
+/**
+ * Creates the session unless `skip`, asked inside the same transaction, says no: so a check
+ * such as "no session yet" holds even when several processes do this at once.
+ */
+export async function createSessionUnless(
+  store: Store,
+  input: CreateSessionInput,
+  skip: (tx: Transaction) => Promise<boolean>,
+): Promise<CreatedSession | null> {
   if (input.rounds.length === 0) throw new HostError("a session needs at least one round (--round <game>)");
   const wantedCode = input.code === undefined ? undefined : checkSessionCode(input.code);
   const pin = input.pin === undefined ? randomPin() : checkHostPin(input.pin);
@@ -47,6 +61,7 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
   const sessionId = randomId();
 
   const { value } = await store.transact(async (tx) => {
+    if (await skip(tx)) return null;
     const rounds: CreatedRound[] = [];
     for (const [index, choice] of input.rounds.entries()) {
       const flavorId = await chooseFlavor(tx, choice);
@@ -63,8 +78,7 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
     for (const round of rounds) tx.put(layout.round(sessionId, round.roundId), roundDocument(round));
     return { sessionId, code, pin, rounds };
   });
-  if (!value) throw new HostError("the session was not created");
-  return value;
+  return value ?? null;
 }
 
 function roundDocument(round: CreatedRound): WireMap {

@@ -163,7 +163,7 @@ export async function openPostgresStore(
         context.running = false;
         tx.close();
       }
-      group.record(tx.commitTime, await tx.changes(), writeKey);
+      group.record(tx.commitTime, tx.writes, writeKey);
       return { value, commitTime: tx.commitTime, duplicate: false };
     }, writeKey);
   }

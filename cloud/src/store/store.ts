@@ -50,8 +50,8 @@ export interface Transaction {
  * minute, so a quiet key may spend its whole minute at once.
  */
 export interface TokenBuckets {
-  /** Takes one token of `key` in `bucket`; false when none is left. */
-  take(bucket: string, key: string, capacity: number): Promise<boolean>;
+  /** Takes `cost` tokens (default 1) of `key` in `bucket`; false, taking none, when fewer are left. */
+  take(bucket: string, key: string, capacity: number, cost?: number): Promise<boolean>;
 }
 
 export interface Store {

@@ -20,7 +20,16 @@ export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalog
 export { parseRoundChoice } from "../../src/host/roundChoice.js";
 export { grantHost } from "../../src/rules/membership.js";
 export { type RunningServer, startServer } from "../../src/server/start.js";
-export { allowAll } from "./policies.js";
+export { openStore } from "../../src/store/open.js";
+export type { Store } from "../../src/store/store.js";
+export { allowAll, unlimitedWrites } from "./policies.js";
+export {
+  describePostgres,
+  endConnectionsOf,
+  freshPostgresDatabase,
+  POSTGRES_SKIP_REASON,
+  POSTGRES_URL,
+} from "./postgres.js";
 export {
   applyChanges,
   type ConnectOptions,

@@ -5,16 +5,24 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ROUNDS } from "../../src/demo.js";
 import { verifyPin } from "../../src/functions/hostPin.js";
 import { openStore } from "../../src/store/open.js";
+import { describePostgres, freshPostgresDatabase } from "../helpers/postgres.js";
 import { useProcesses } from "./processHarness.js";
 
-describe("the service and the host tooling as processes", () => {
+const sqliteFile = async (dir: string) => `sqlite:${join(dir, "funvio.db")}`;
+
+describe("the service and the host tooling as processes, on SQLite", () => processTests(sqliteFile));
+describePostgres("the service and the host tooling as processes, on PostgreSQL", () =>
+  processTests(freshPostgresDatabase),
+);
+
+function processTests(database: (dir: string) => Promise<string>): void {
   const run = useProcesses();
   let dir = "";
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
-  const env = () => {
+  const env = async () => {
     dir = mkdtempSync(join(tmpdir(), "funvio-start-"));
     return {
-      FUNVIO_DB: `sqlite:${join(dir, "funvio.db")}`,
+      FUNVIO_DB: await database(dir),
       FUNVIO_PORT: "0",
       FUNVIO_HOST: "127.0.0.1",
       FUNVIO_PUBLIC_URL: "",
@@ -22,7 +30,7 @@ describe("the service and the host tooling as processes", () => {
   };
 
   it("npm start creates the demo event once, serves phones and stops cleanly", async () => {
-    const settings = env();
+    const settings = await env();
     const first = run("cloud/src/main.ts", [], settings);
     const out = await first.waitFor(/Press Ctrl\+C/);
     const [, code, pin] = /Demo event created: guest code (\d{4}), host PIN (\d{6})/.exec(out) ?? [];
@@ -76,7 +84,7 @@ describe("the service and the host tooling as processes", () => {
   });
 
   it("npm run host exits 0 on success and non-zero with a message on failure", async () => {
-    const settings = env();
+    const settings = await env();
     const listed = run("cloud/src/host/cli.ts", ["list-sessions", "--json"], settings);
     expect(await listed.exited).toBe(0);
     expect(JSON.parse(listed.output())).toEqual({ sessions: [] });
@@ -85,4 +93,4 @@ describe("the service and the host tooling as processes", () => {
     expect(await refused.exited).toBe(1);
     expect(refused.output()).toContain("error: no open session has the code 1234");
   });
-});
+}

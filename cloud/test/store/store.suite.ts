@@ -382,6 +382,11 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       now += 10 * 60_000; // full again, not beyond
       expect(await takes("pin", "u1", 5)).toBe(3);
       expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+      // A take of several tokens takes all of them or none.
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 8)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 3)).toBe(false);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 2)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 1)).toBe(false);
     });
 
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {
@@ -419,6 +424,23 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
 
       const second = await openTracked();
       expect((await second.get("z/1"))?.data).toEqual({ v: 1 });
+    });
+
+    it("brings another instance's commits before its own later ones, never an older state last", async () => {
+      const a = await openTracked();
+      const b = await openTracked();
+      const seen = collect(a);
+      for (let round = 0; round < 20; round++) {
+        // b commits first; a's commit right after must not be overtaken by b's older one.
+        await put(b, "race/1", { v: round * 2 });
+        await put(a, "race/1", { v: round * 2 + 1 });
+      }
+      const versions = () =>
+        seen.flatMap((info) => info.changes.filter((c) => c.path === "race/1").map((c) => c.after?.data.v));
+      await vi.waitFor(() => expect(versions()).toHaveLength(40));
+      expect(versions()).toEqual(Array.from({ length: 40 }, (_, i) => i));
+      const times = seen.map((info) => info.commitTime);
+      expect(times).toEqual([...times].sort((x, y) => x - y));
     });
 
     it("announces commits made by another instance on the same database", async () => {
