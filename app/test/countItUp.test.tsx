@@ -124,7 +124,10 @@ describe("the Count It Up screen", () => {
   const cellsInOrder = () =>
     screen
       .getAllByTestId("cell")
-      .map((cell) => ({ cell, rank: Number(/_(\d+)\.png$/.exec(cell.querySelector("img")?.src ?? "")?.[1]) }))
+      .map((cell) => ({
+        cell,
+        rank: Number(/_(\d+)\.(?:png|webp)$/.exec(cell.querySelector("img")?.src ?? "")?.[1]),
+      }))
       .sort((a, b) => a.rank - b.rank)
       .map(({ cell }) => cell);
 
