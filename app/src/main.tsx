@@ -15,7 +15,7 @@ import { createTranslator } from "./util/translations/translator";
 /** Start-up, in this order: each step needs the ones before it. */
 async function main(): Promise<void> {
   const rootElement = bindPlatform();
-  // The page has already asked for the table (see index.html); this takes that answer, in parallel with the rest.
+  // The table is fetched while the rest starts; the start screen is painted by the page meanwhile.
   const language = chooseLanguage(navigator.language);
   const table = loadTable(language);
   const cloud = await initCloudPlatform();
