@@ -37,10 +37,7 @@ async function main(): Promise<void> {
       </GlobalBlocProvider>
     </TranslationHost>,
   );
-  appUpdate.start(
-    () => import("virtual:pwa-register"),
-    (error) => reportError(error, "Offline cache set-up failed"),
-  );
+  appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
 }
 
 main().catch((error: unknown) => {
