@@ -1,4 +1,5 @@
 import "./config/fonts";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
@@ -30,13 +31,17 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportError(error, "Uncaught render error"),
     onRecoverableError: (error) => reportError(error, "Recoverable render error"),
   });
-  root.render(
-    <TranslationHost translator={translator}>
-      <GlobalBlocProvider cloud={cloud}>
-        <MyApp />
-      </GlobalBlocProvider>
-    </TranslationHost>,
-  );
+  // The start screen is already painted; rendering the app as a transition lets the browser answer taps
+  // between its slices instead of freezing for the whole first render.
+  startTransition(() => {
+    root.render(
+      <TranslationHost translator={translator}>
+        <GlobalBlocProvider cloud={cloud}>
+          <MyApp />
+        </GlobalBlocProvider>
+      </TranslationHost>,
+    );
+  });
   appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
 }
 
