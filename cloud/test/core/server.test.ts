@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
@@ -33,6 +34,9 @@ function get(url: string, path: string, headers: Record<string, string> = {}) {
   );
 }
 
+/** An inline script of the app's page, like the one that fetches the language table early. */
+const PAGE_SCRIPT = "document.documentElement.dataset.early = '1';";
+
 describe("the HTTP side", () => {
   let dir: string;
   let server: TestServer;
@@ -42,7 +46,10 @@ describe("the HTTP side", () => {
     const app = join(dir, "app");
     await mkdir(join(app, "assets", "images"), { recursive: true });
     await mkdir(join(dir, "catalogue"));
-    await writeFile(join(app, "index.html"), "<!doctype html><title>app</title>");
+    await writeFile(
+      join(app, "index.html"),
+      `<!doctype html><title>app</title><script>${PAGE_SCRIPT}</script>`,
+    );
     await writeFile(join(app, "assets", "index-B3kq9xZa.js"), "console.log(1)");
     // The service sends the copies as they are; markers stand in for the compressed bytes.
     await writeFile(join(app, "assets", "index-B3kq9xZa.js.br"), "brotli copy");
@@ -160,7 +167,9 @@ describe("the HTTP side", () => {
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
     const policy = String(res.headers["content-security-policy"]);
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain("script-src 'self';");
+    // The page's own inline script runs; no other inline script would.
+    const hash = createHash("sha256").update(PAGE_SCRIPT).digest("base64");
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(policy).toContain(`ws://127.0.0.1:${new URL(server.url).port}`);
     expect(policy).toContain("https://party.example");
   });
@@ -212,6 +221,22 @@ describe("the socket side", () => {
     expect((await get(server.url, "/healthz")).status).toBe(200);
     expect(await phone.ok("hello", { version: PROTOCOL_VERSION })).toHaveProperty("serverTime");
     for (const socket of idle) socket.destroy();
+  });
+
+  it("makes room from the device that holds the most when every connection has signed in", async () => {
+    const server = await startTestServer({ openFileLimit: FD_RESERVE + 12 });
+    const piled: Awaited<ReturnType<typeof connectClient>>[] = [];
+    for (let i = 0; i < 12; i++) {
+      const client = await connectClient(server.url, { localAddress: "127.0.0.2" });
+      await client.signIn();
+      piled.push(client);
+    }
+    const phone = await connectClient(server.url, { localAddress: "127.0.0.3" });
+    await phone.signIn();
+    expect(await piled[0]?.closed).toBeGreaterThan(0);
+    const other = await connectClient(server.url, { localAddress: "127.0.0.4" });
+    await other.signIn();
+    expect(await phone.ok("hello", { version: PROTOCOL_VERSION })).toHaveProperty("serverTime");
   });
 
   it("limits new connections per address", async () => {

@@ -6,7 +6,8 @@ import { useTranslation } from "react-i18next";
 import { useWatch } from "../../bloc/hooks";
 import { AuthCubit } from "../../cubit/auth/authCubit";
 import { appAnalytics } from "../../platform/appAnalytics";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { useIsShown, useNavigator } from "../../platform/navigation/hooks";
+import { showHomeAddress } from "../../platform/navigation/sessionAddress";
 import { takeJoinCodeFromAddress } from "../../util/session/joinLink";
 import { BackgroundImage } from "../common/BackgroundImage";
 import { ShadowButton } from "../common/ShadowButton";
@@ -68,6 +69,11 @@ function HomeContent({ analytics }: { analytics: { logEvent(name: string): void 
     const code = takeJoinCodeFromAddress();
     if (code !== undefined) openJoin(false, code);
   }, []);
+
+  const shown = useIsShown();
+  useEffect(() => {
+    if (shown) showHomeAddress();
+  }, [shown]);
 
   const onHiddenTap = () => {
     const step = tapHostEntry(taps.current);

@@ -1,5 +1,6 @@
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import PeopleIcon from "@mui/icons-material/People";
+import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
@@ -8,6 +9,8 @@ import { SoundToggle } from "../../common/SoundToggle";
 
 interface Props {
   showTeamButton: boolean;
+  /** A count shown on the team button: the host's guests who still need a team. */
+  teamBadge?: number;
   onHome: () => void;
   onTeam: () => void;
   onRanking: () => void;
@@ -16,7 +19,7 @@ interface Props {
 const white = { fontSize: 30, color: "#FFFFFF" } as const;
 
 /** The session page's top band: home on the left; sound, team and ranking on the right. */
-export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Props) {
+export function SessionTopBar({ showTeamButton, teamBadge = 0, onHome, onTeam, onRanking }: Props) {
   return (
     <Box
       sx={{
@@ -44,7 +47,9 @@ export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Pro
           <SoundToggle />
           {showTeamButton ? (
             <IconButton aria-label="team" data-testid="session-team" onClick={onTeam}>
-              <PeopleIcon sx={white} />
+              <Badge badgeContent={teamBadge} color="error" data-testid="session-team-badge">
+                <PeopleIcon sx={white} />
+              </Badge>
             </IconButton>
           ) : null}
           <IconButton
