@@ -367,6 +367,9 @@ describe("the content games", () => {
       const dragged = await centreOf(ana.getByTestId("dragged-card"));
       expect(Math.abs(dragged.y - (start.y + 150))).toBeLessThan(40);
       expect(Math.abs(dragged.x - start.x)).toBeLessThan(40);
+      const shots = process.env.FUNVIO_SCREENSHOTS;
+      // Without the screenshotter's resize, which would end the drag.
+      if (shots) await ana.screenshot({ path: `${shots}/sort-the-box-turned-dragging-390x844.png` });
       // The integer 12 dropped on the real 12's box is a mistake.
       await finger.moveTo(await centreOf(box(1)));
       await finger.lift();
