@@ -223,7 +223,7 @@ describe("the content games", () => {
     try {
       const started = await unlockedRound(phones, "swip:e2e");
       const [ana, ben] = started.guests as [typeof started.host, typeof started.host];
-      const play = async (page: typeof ana, wrongFirst: boolean, shots: boolean) => {
+      const play = async (page: typeof ana, wrongFirst: boolean, shots: boolean, keyboardFirst = false) => {
         await openGame(page, roundSlide(page, 0));
         for (const [question, count] of [
           ["Round one", 3],
@@ -246,7 +246,19 @@ describe("the content games", () => {
             const right = fruit.has(value) ? "swip-left" : "swip-right";
             const wrong = right === "swip-left" ? "swip-right" : "swip-left";
             const target = wrongFirst && shown === 1 && count === 3 ? wrong : right;
-            await dragWithMouse(page, card, page.locator(`[data-drop-id="${target}"]`));
+            if (keyboardFirst && shown === 1 && count === 3) {
+              // Picked up, carried and dropped with the keyboard alone.
+              await card.focus();
+              await page.keyboard.press("Space");
+              await page.getByTestId("dragged-card").waitFor();
+              for (let step = 0; step < 6; step++) {
+                await page.keyboard.press(target === "swip-left" ? "ArrowLeft" : "ArrowRight");
+              }
+              await page.locator(`[data-drop-id="${target}"][data-hovering="true"]`).waitFor();
+              await page.keyboard.press("Space");
+            } else {
+              await dragWithMouse(page, card, page.locator(`[data-drop-id="${target}"]`));
+            }
             if (target === wrong) {
               await page.getByTestId("swip-freeze").waitFor();
               if (shots) await shoot(page, "swip-freeze");
@@ -256,7 +268,7 @@ describe("the content games", () => {
           await page.getByRole("button", { name: count === 3 ? "Next" : "Finish" }).click();
         }
       };
-      await Promise.all([play(ana, false, false), play(ben, true, true)]);
+      await Promise.all([play(ana, false, false, true), play(ben, true, true)]);
       const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
       await finishToRanking(ben, roundSlide(ben, 0), 2);
       expect(anaShown.cards).toBe(2);
