@@ -433,4 +433,61 @@ describe("the content games", () => {
       await closeAll(phones);
     }
   });
+
+  it("scrolls Dragqueen's chain from its bottom strip and drops where the finger is after the scroll", async () => {
+    const cards = Object.fromEntries(
+      [1, 2, 3, 4, 5, 6, 7].map((value) => [
+        `n${value}`,
+        { flavorId: "long", index: value, text: text(`Card ${value}`), value, categories: [] },
+      ]),
+    );
+    await writeContent(cloud, "dragqueen", cards);
+    const phones: Phone[] = [];
+    try {
+      const started = await unlockedRound(phones, "dragqueen:long");
+      const [ana] = started.guests as [typeof started.host];
+      await openGame(ana, roundSlide(ana, 0));
+      await ana.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
+      const chain = ana.getByTestId("drq-chain");
+      const deckCard = (value: number) => ana.locator("[data-drag-id]", { hasText: `Card ${value}` });
+      const scrollTop = () => chain.evaluate((node) => node.scrollTop);
+      const settle = () =>
+        ana.getByTestId("drq-flash").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
+      for (const value of [1, 2, 3, 4, 5, 6]) {
+        await deckCard(value).scrollIntoViewIfNeeded();
+        const body = ana.getByTestId("chain-zone-body");
+        // In the middle of the chain area, clear of the edge strips.
+        await body.evaluate((node) => node.scrollIntoView({ block: "center" }));
+        await dragWithMouse(ana, deckCard(value), body);
+        await settle();
+        await expect.poll(() => ana.getByTestId("chain-card").count()).toBe(value);
+      }
+      await chain.evaluate((node) => node.scrollTo({ top: 0 }));
+      expect(await scrollTop()).toBe(0);
+
+      // Hold the last card over the chain's bottom edge: the chain scrolls to its end under the still finger.
+      await deckCard(7).scrollIntoViewIfNeeded();
+      const from = await centreOf(deckCard(7));
+      const area = await chain.boundingBox();
+      if (!area) throw new Error("the chain is on screen");
+      await ana.mouse.move(from.x, from.y);
+      await ana.mouse.down();
+      await ana.mouse.move(from.x + 6, from.y - 6, { steps: 3 });
+      await ana.getByTestId("dragged-card").waitFor();
+      await ana.mouse.move(area.x + area.width / 2, area.y + area.height - 20, { steps: 10 });
+      const end = await chain.evaluate((node) => node.scrollHeight - node.clientHeight);
+      await expect.poll(scrollTop, { timeout: STEP_TIMEOUT_MS }).toBeGreaterThanOrEqual(end - 1);
+      // The zones have moved since the drag began; the drop goes to the one under the finger now.
+      await ana.mouse.move(area.x + area.width / 2, area.y + area.height - 120, { steps: 4 });
+      const body = await ana.getByTestId("chain-zone-body").boundingBox();
+      if (!body) throw new Error("the body's zone is on screen");
+      await ana.mouse.move(body.x + body.width / 2, body.y + Math.min(body.height / 2, 30), { steps: 4 });
+      await ana.locator('[data-drop-id="body"][data-hovering="true"]').waitFor();
+      await ana.mouse.up();
+      await ana.getByTestId("drq-value").nth(6).waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await ana.getByTestId("drq-errors").innerText()).toContain("0");
+    } finally {
+      await closeAll(phones);
+    }
+  });
 });
