@@ -116,10 +116,15 @@ export async function openPostgresStore(
           lastPrune - CHANGE_LOG_MAX_AGE_MS,
         ]);
       }
-      await group.query(
-        "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
-        [clock.lastTime, channel, String(group.lastSeq)],
-      );
+      if (group.lastSeq > 0) {
+        // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
+        await group.query(
+          "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
+          [clock.lastTime, channel, String(group.lastSeq)],
+        );
+      } else {
+        await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
+      }
       await caughtUp;
     },
     committed(group) {
