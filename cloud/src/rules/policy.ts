@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
@@ -23,6 +24,19 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       const allowed =
         caller.uid !== null && (await mayWrite({ uid: caller.uid, write, before, after, lookup: tx }));
       if (!allowed) throw permissionDenied("commit", write.path);
+    },
+
+    // A write in a session hangs on the caller's player document and host grant there.
+    writeReads(caller, writes) {
+      if (caller.uid === null) return [];
+      const reads = new Set<string>();
+      for (const write of writes) {
+        const place = placeOf(write.path);
+        if (!("sessionId" in place)) continue;
+        reads.add(layout.player(place.sessionId, caller.uid));
+        reads.add(layout.hostGrant(place.sessionId, caller.uid));
+      }
+      return [...reads];
     },
 
     stillAllowed(caller, target, reader) {

@@ -16,7 +16,7 @@ import {
 import { createPostgresTokenBuckets } from "./postgresTokenBuckets.js";
 import { PostgresTransaction } from "./postgresTransaction.js";
 import { type DocRow, toStoredDoc, type WriteGroup } from "./postgresWriteGroup.js";
-import type { CommitInfo, Store, Transaction } from "./store.js";
+import type { CommitInfo, Store, Transaction, TransactOptions } from "./store.js";
 
 export interface PostgresStoreOptions {
   /** Wall clock for commit times; tests stop or rewind it. */
@@ -143,34 +143,41 @@ export async function openPostgresStore(
   function inGroup<T>(
     run: (group: WriteGroup, earlier: number | null) => Promise<T>,
     writeKey?: WriteKey,
+    reads?: readonly string[],
   ): Promise<T> {
     ensureOpen();
     if (insideBody.getStore()?.running) {
       throw new Error("Store used for a write inside a transaction body: use the body's transaction instead");
     }
-    return new Promise<T>((resolve, reject) => committer.enqueue<T>({ writeKey, run, resolve, reject }));
+    return new Promise<T>((resolve, reject) =>
+      committer.enqueue<T>({ writeKey, reads, run, resolve, reject }),
+    );
   }
 
   async function transact<T>(
     body: (tx: Transaction) => Promise<T>,
-    options: { writeId?: string; owner?: string } = {},
+    options: TransactOptions = {},
   ): Promise<{ value: T | undefined; commitTime: number; duplicate: boolean }> {
-    const { writeId, owner = "" } = options;
+    const { writeId, owner = "", reads } = options;
     const writeKey = writeId === undefined ? undefined : { owner, writeId };
-    return inGroup(async (group, earlier) => {
-      if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
-      const tx = new PostgresTransaction(group, clock.next());
-      const context = { running: true };
-      let value: T;
-      try {
-        value = await insideBody.run(context, () => body(tx));
-      } finally {
-        context.running = false;
-        tx.close();
-      }
-      group.record(tx.commitTime, tx.writes, writeKey);
-      return { value, commitTime: tx.commitTime, duplicate: false };
-    }, writeKey);
+    return inGroup(
+      async (group, earlier) => {
+        if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
+        const tx = new PostgresTransaction(group, clock.next());
+        const context = { running: true };
+        let value: T;
+        try {
+          value = await insideBody.run(context, () => body(tx));
+        } finally {
+          context.running = false;
+          tx.close();
+        }
+        group.record(tx.commitTime, tx.writes, writeKey);
+        return { value, commitTime: tx.commitTime, duplicate: false };
+      },
+      writeKey,
+      reads,
+    );
   }
 
   async function read<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<R[]> {

@@ -54,6 +54,12 @@ export interface TokenBuckets {
   take(bucket: string, key: string, capacity: number): Promise<boolean>;
 }
 
+export interface TransactOptions {
+  writeId?: string;
+  owner?: string;
+  reads?: readonly string[];
+}
+
 export interface Store {
   /** Reads outside a transaction see only committed, durable data. */
   get(path: string): Promise<StoredDoc | null>;
@@ -64,11 +70,13 @@ export interface Store {
    * given and a transaction with that id committed before, `body` is not run
    * and the earlier commit's time is returned with `duplicate` set.
    * If `body` throws, nothing it wrote is kept and the error is rethrown.
-   * Transactions that arrive together may share one durable commit.
+   * Transactions that arrive together may share one durable commit. `reads` names documents
+   * the body is likely to read: an engine that reads over the network may fetch them ahead,
+   * together with those of other transactions, instead of one round trip per read.
    */
   transact<T>(
     body: (tx: Transaction) => Promise<T>,
-    options?: { writeId?: string; owner?: string },
+    options?: TransactOptions,
   ): Promise<{ value: T | undefined; commitTime: number; duplicate: boolean }>;
 
   /**
