@@ -121,7 +121,7 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         store.transact(async (tx) => tx.put("h/1", { v: 1 }), { reads: ["h/1"] }),
         store.transact(
           async (tx) => {
-            const seen = (await tx.get("h/1"))?.data.v;
+            const seen = (await tx.get("h/1"))?.data.v ?? null;
             tx.put("h/2", { seen });
             return seen;
           },
