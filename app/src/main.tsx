@@ -1,5 +1,6 @@
 import "./config/fonts";
 import { createRoot } from "react-dom/client";
+import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
 import { initCloudPlatform } from "./platform/cloud";
 import { enableCrashReporting, reportError } from "./platform/crashReporting";
@@ -14,12 +15,14 @@ import { createTranslator } from "./util/translations/translator";
 /** Start-up, in this order: each step needs the ones before it. */
 async function main(): Promise<void> {
   const rootElement = bindPlatform();
+  // The page has already asked for the table (see index.html); this takes that answer, in parallel with the rest.
+  const language = chooseLanguage(navigator.language);
+  const table = loadTable(language);
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
   await appOrientation.request("portrait");
 
-  const language = chooseLanguage(navigator.language);
-  const translator = await createTranslator(language, await loadTable(language));
+  const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
 
   const root = createRoot(rootElement, {
@@ -33,6 +36,10 @@ async function main(): Promise<void> {
         <MyApp />
       </GlobalBlocProvider>
     </TranslationHost>,
+  );
+  appUpdate.start(
+    () => import("virtual:pwa-register"),
+    (error) => reportError(error, "Offline cache set-up failed"),
   );
 }
 

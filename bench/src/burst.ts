@@ -30,7 +30,7 @@ const database = await benchDatabase(dir);
 const instances = instanceCount();
 const resultsOf = (roundPath: string) => layout.resultsOfRound(roundPath);
 try {
-  const service = await startService(database.db, false, instances);
+  const service = await startService(database.db, { instances });
   const { info } = service;
   const fleet = Fleet.start(phones);
   const outcomes: BurstOutcome[] = [];

@@ -36,7 +36,7 @@ async function measure(phones: number): Promise<string> {
   const dir = makeTempDir();
   const database = await benchDatabase(dir);
   const instances = instanceCount();
-  const service = await startService(database.db, false, instances);
+  const service = await startService(database.db, { instances });
   const broadcast = await startBroadcast();
   const fleet = Fleet.start(phones);
   try {

@@ -22,6 +22,9 @@ const BENCH_RATE_LIMITS = {
   pinAttemptPerAddress: 1_000_000,
   codeLookupPerUser: 1_000_000,
   codeLookupPerAddress: 1_000_000,
+  joinPerAddress: 1_000_000,
+  eventPerAddress: 1_000_000,
+  crashPerAddress: 1_000_000,
 };
 
 const [db, limits, role] = process.argv.slice(2);

@@ -25,25 +25,27 @@ function serverFlags(): string[] {
   return (process.env.FUNVIO_BENCH_NODE_FLAGS ?? "").split(/\s+/).filter((flag) => flag !== "");
 }
 
-/**
- * Starts `instances` service processes on `db` (the first stages the party); stopping the
- * result stops them all. `partyLimits`: the service's own per-address limits instead of
- * lifted ones.
- */
-export async function startService(
-  db: string,
-  partyLimits = false,
-  instances = 1,
-): Promise<ChildServer<ServiceInfo>> {
-  const limits = partyLimits ? "party-limits" : "lifted";
-  const first = await startChild<ServiceInfo>("./serve.ts", {
-    args: [db, limits, "first"],
+export interface ServiceStart {
+  /** The service's own per-address limits instead of lifted ones. */
+  partyLimits?: boolean;
+  /** The service's limit on open files. */
+  openFiles?: number;
+  /** Service processes on the one database; the first stages the party. */
+  instances?: number;
+}
+
+/** Starts the service processes on `db`; stopping the result stops them all. */
+export async function startService(db: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
+  const limits = start.partyLimits ? "party-limits" : "lifted";
+  const options = {
     nodeFlags: serverFlags(),
-  });
+    ...(start.openFiles !== undefined && { openFiles: start.openFiles }),
+  };
+  const first = await startChild<ServiceInfo>("./serve.ts", { args: [db, limits, "first"], ...options });
   const more: ChildServer<{ url: string }>[] = [];
   try {
-    for (let i = 1; i < instances; i++) {
-      more.push(await startChild("./serve.ts", { args: [db, limits, "more"], nodeFlags: serverFlags() }));
+    for (let i = 1; i < (start.instances ?? 1); i++) {
+      more.push(await startChild("./serve.ts", { args: [db, limits, "more"], ...options }));
     }
   } catch (error) {
     await Promise.all([first, ...more].map((child) => child.stop()));

@@ -95,7 +95,8 @@ export interface CallableFunction {
 
 /** Limits on operations that cost or could be abused; `take` fails with ServiceError("resource-exhausted"). */
 export interface RateLimiter {
-  take(bucket: string, key: string): Promise<void>;
+  /** Takes `cost` tokens (default 1) from the key's bucket, or none when it has fewer. */
+  take(bucket: string, key: string, cost?: number): Promise<void>;
 }
 
 /** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */

@@ -1,11 +1,14 @@
 // Plain HTTP: the health check, the built app (a single-page app) and the catalogue pictures.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
+import { setSecurityHeaders } from "./securityHeaders.js";
 import { resolveInside, sendFile } from "./staticFiles.js";
 
 export interface HttpOptions {
   staticDir?: string;
   catalogueDir?: string;
+  /** Origins besides the service's own that the app may load pictures from and talk to. */
+  allowedOrigins?: readonly string[];
 }
 
 const CATALOGUE_IMAGES = "/catalogue/images/";
@@ -38,6 +41,7 @@ export function createRequestHandler(options: HttpOptions) {
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, options: HttpOptions): Promise<void> {
+  setSecurityHeaders(req, res, options.allowedOrigins ?? []);
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD");
     return plain(res, 405, "method not allowed\n");

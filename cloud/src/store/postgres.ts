@@ -7,6 +7,7 @@ import pg from "pg";
 import { CommitClock } from "./commitClock.js";
 import { PostgresChangeFeed } from "./postgresChangeFeed.js";
 import { PostgresGroupCommitter, type WriteKey } from "./postgresGroupCommit.js";
+import { createPostgresPinBackoff } from "./postgresPinBackoff.js";
 import {
   APPLIED_WRITE_MAX_AGE_MS,
   CHANGE_LOG_MAX_AGE_MS,
@@ -202,6 +203,7 @@ export async function openPostgresStore(
     },
     transact,
     tokenBuckets: createPostgresTokenBuckets(readPool, now),
+    pinGuard: createPostgresPinBackoff(readPool, now),
     onCommit(listener) {
       const entry = { listener };
       listeners.add(entry);

@@ -400,6 +400,11 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       now += 10 * 60_000; // full again, not beyond
       expect(await takes("pin", "u1", 5)).toBe(3);
       expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+      // A take of several tokens takes all of them or none.
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 8)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 3)).toBe(false);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 2)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 1)).toBe(false);
     });
 
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {
