@@ -5,9 +5,9 @@
 import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
+import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
+import { STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
 import {
   pageForward,
   playRound,
@@ -17,7 +17,7 @@ import {
   waitForPreview,
   waitForRanking,
 } from "../src/roundSteps.js";
-import { nameAndDeal } from "../src/sessionSetup.js";
+import { startTeamSession } from "../src/teamSession.js";
 
 let cloud: E2eCloud;
 let browser: Browser;
@@ -47,21 +47,11 @@ const GUESTS = ["Ana", "Ben", "Cleo", "Dan"];
 
 /** Joins four guests and the host, names the guests and deals them into two teams, as the host would. */
 async function startSession(phones: Phone[]) {
-  const session = await cloud.createSession(["timerGame", "teamTimer"]);
-  const open = async () => {
-    const phone = await openPhone(browser, cloud.url);
-    phones.push(phone);
-    return phone.page;
-  };
-  const host = await open();
-  const guests = await Promise.all(GUESTS.map(() => open()));
-  // One after another, so the players are listed in joining order.
-  for (const guest of guests) await joinAsGuest(guest, session.code);
-  await enterAsHost(host, session.code, session.pin);
-
-  const guestIds = await nameAndDeal(cloud, session.sessionId, GUESTS, (guest) => (guest < 2 ? 1 : 2));
-  await Promise.all([host, ...guests].map((page) => waitForSessionPage(page)));
-  return { session, host, guests: guests as [Page, Page, Page, Page], guestIds };
+  const started = await startTeamSession(cloud, browser, phones, {
+    rounds: ["timerGame", "teamTimer"],
+    guests: GUESTS,
+  });
+  return { ...started, guests: started.guests as [Page, Page, Page, Page] };
 }
 
 /** Opens the overall ranking and returns its team cards' titles and badges, once they read `expected`. */

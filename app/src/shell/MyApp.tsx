@@ -18,6 +18,7 @@ import { OrientationFrame } from "../platform/OrientationFrame";
 import { resumeSession } from "./resumeSession";
 import { appRoutes, INITIAL_ROUTE } from "./routes";
 import { SignInListener } from "./SignInListener";
+import { UpdateWatcher } from "./UpdateWatcher";
 
 export const APP_TITLE = "Funvio";
 
@@ -55,6 +56,7 @@ export function MyApp({ analytics }: Props) {
           <Navigator stack={stack} navigatorKey={navigatorKey} />
         </OrientationFrame>
       </SignInListener>
+      <UpdateWatcher />
     </ThemeProvider>
   );
 }

@@ -15,8 +15,8 @@ import { DialogHost, useDialogs } from "../dialogs/DialogHost";
 import { tapHostEntry } from "./hostEntryTaps";
 import { RouteIds } from "./routeIds";
 
-// The dialogs (with their text fields and switches) load after the home screen is shown, which keeps
-// the first load small; they are fetched at once in the background, so a tap rarely waits for them.
+// The dialogs (with their text fields and switches) are not part of the first load: they come when first
+// opened, or from the offline cache, which fetches every screen once the app has started.
 const loadJoinDialog = () => import("../dialogs/JoinSessionWithCodeDialog");
 const loadRejoinDialog = () => import("../dialogs/RejoinSessionDialog");
 const JoinSessionWithCodeDialog = lazy(() =>
@@ -62,11 +62,6 @@ function HomeContent({ analytics }: { analytics: { logEvent(name: string): void 
         <RejoinSessionDialog close={close} />
       </Suspense>
     ));
-
-  useEffect(() => {
-    loadJoinDialog().catch(() => {});
-    loadRejoinDialog().catch(() => {});
-  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen is first shown.
   useEffect(() => {

@@ -17,6 +17,7 @@ import {
 } from "../../../platform/navigation/sessionAddress";
 import { activeSessionOf } from "../../../util/extensions/getUser";
 import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
+import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
 import { RouteIds } from "../routeIds";
@@ -119,7 +120,7 @@ function SessionPageContent() {
         sx={{
           flex: 2,
           minHeight: 0,
-          backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/session_page_bottom.png")`,
+          backgroundImage: `url("${pictureUrl("assets/images/session/session_page_bottom.png")}")`,
           backgroundSize: "100% 100%",
         }}
       />

@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import { useTranslation } from "react-i18next";
+import { pictureUrl } from "../../common/picture";
 import { SoundToggle } from "../../common/SoundToggle";
 
 interface Props {
@@ -25,7 +26,7 @@ export function SessionTopBar({ showTeamButton, teamBadge = 0, onHome, onTeam, o
     <Box
       sx={{
         height: "100%",
-        backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/games_overview_top.png")`,
+        backgroundImage: `url("${pictureUrl("assets/images/session/games_overview_top.png")}")`,
         backgroundSize: "100% 100%",
       }}
     >

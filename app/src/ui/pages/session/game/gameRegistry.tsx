@@ -22,33 +22,34 @@ interface GameEntry {
 const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
-    screen: undefined,
+    screen: () => import("../../../games/guesstimate/GuestimateGamePage"),
     content: true,
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {
     slug: "quizzy",
-    screen: undefined,
+    screen: () => import("../../../games/quizzy/QuizzyGamePage"),
     content: true,
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
   {
     slug: "swip",
-    screen: undefined,
+    screen: () => import("../../../games/swip/SwipGamePage"),
     content: true,
     background: "assets/images/start_backgrounds/bg_start_swip.png",
   },
   {
     slug: "dragqueen",
-    screen: undefined,
+    screen: () => import("../../../games/dragqueen/DragqueenGamePage"),
     content: true,
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
     slug: "sortTheBox",
-    screen: undefined,
+    screen: () => import("../../../games/sort_the_box/SortTheBoxGamePage"),
     content: true,
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
+    orientation: "landscape",
   },
   {
     slug: "timerGame",
