@@ -112,12 +112,14 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
                     height: "100%",
                     justifyItems: "center",
                     alignItems: "center",
+                    // Room at the sides for the badge and the error counter, which would cover cards.
+                    px: "8cqw",
                   }}
                 >
                   {PLACES.map((p) => {
                     const k = state.layout[p] as number;
                     return (
-                      <Box key={`${state.set}-${p}`} sx={{ width: "45cqw", height: "30cqh" }}>
+                      <Box key={`${state.set}-${p}`} sx={{ width: "40cqw", height: "30cqh" }}>
                         {placed.has(k) ? null : (
                           <DraggableCard
                             id={`card-${k}`}
