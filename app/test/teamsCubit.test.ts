@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { TeamsCubit } from "../src/cubit/session/teams/teamsCubit";
 import { TeamsInitial, TeamsLoading, type TeamsState } from "../src/cubit/session/teams/teamsState";
 import { Player } from "../src/models/player";
+import { Team } from "../src/models/team";
 import { deviceCloud, recordStates } from "./support/cloud";
 import { hostedSession } from "./support/hostedSession";
 
@@ -109,6 +110,49 @@ describe("TeamsCubit against the cloud service", () => {
     expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     const first = await server.store.get(layout.player(sessionId, "guest1"));
     expect(first?.data.team).toBeUndefined();
+    cubit.close();
+  });
+
+  it("places late guests in one batch: both team fields of each player and the team's members", async () => {
+    const server = await startTestServer();
+    const { sessionId, host, guestIds } = await hostedSession(server, ["A", "B", "C", "D"]);
+    const cubit = new TeamsCubit(host.cloud);
+    await cubit.saveTeams(guestIds.slice(0, 2).map(guest), 2, sessionId);
+    const teams = (await server.store.list(layout.teams(sessionId))).map((doc) =>
+      Team.fromMap(doc.data, doc.path.split("/").at(-1) as string),
+    );
+    const [first, second] = [...teams].sort((a, b) => Number(a.index) - Number(b.index));
+    if (!first || !second) throw new Error("two teams were saved");
+
+    await cubit.placePlayers(
+      sessionId,
+      [
+        { playerId: "guest3", teamId: first.id },
+        { playerId: "guest4", teamId: second.id },
+      ],
+      teams,
+    );
+    expect((await server.store.get(layout.team(sessionId, first.id)))?.data).toEqual({
+      players: ["guest1", "guest3"],
+      index: 1,
+      score: 0,
+    });
+    expect((await server.store.get(layout.team(sessionId, second.id)))?.data.players).toEqual([
+      "guest2",
+      "guest4",
+    ]);
+    expect((await server.store.get(layout.player(sessionId, "guest3")))?.data).toMatchObject({
+      name: "C",
+      team: first.id,
+      teamId: first.id,
+    });
+
+    const stranger = deviceCloud(server);
+    await signInAnonymously(getAuth(stranger));
+    await expect(
+      new TeamsCubit(stranger).placePlayers(sessionId, [{ playerId: "guest4", teamId: first.id }], teams),
+    ).rejects.toThrow(/permission-denied/);
+    expect((await server.store.get(layout.player(sessionId, "guest4")))?.data.team).toBe(second.id);
     cubit.close();
   });
 

@@ -53,7 +53,7 @@ async function healthy(url: string): Promise<boolean> {
 
 const dir = makeTempDir();
 try {
-  const service = await startService(join(dir, "bench.db"), { openFiles: OPEN_FILES });
+  const service = await startService(`sqlite:${join(dir, "bench.db")}`, { openFiles: OPEN_FILES });
   const { info } = service;
   const host = await joinHost(info);
   const guests = await joinGuests(info, GUESTS);

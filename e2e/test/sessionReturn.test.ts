@@ -1,32 +1,22 @@
-// A guest comes back to the session page from every screen that covers it, and finds the round page
-// they left: after the overall ranking, after playing a round's game, after the home page.
+// A guest comes back to the session page from every screen that covers it, and from a reload, and finds
+// the round page they left: after the overall ranking, after playing a round's game, after the home page.
 import { layout } from "@funvio/cloud-client/layout";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone } from "../src/browser.js";
-import { type E2eCloud, startCloud } from "../src/cloud.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPhone } from "../src/browser.js";
 import {
   enterAsHost,
   joinAsGuest,
   STEP_TIMEOUT_MS,
   shownScreen,
+  waitForHome,
   waitForSessionPage,
 } from "../src/joinSteps.js";
+import { useRig } from "../src/rig.js";
 import { pageForward, playRound, roundSlide } from "../src/roundSteps.js";
 import { nameAndDeal } from "../src/sessionSetup.js";
 
-let cloud: E2eCloud;
-let browser: Browser;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const rig = useRig();
 
 /** The index of the round page that fills the pager's view. */
 function roundInView(page: Page): Promise<number> {
@@ -42,12 +32,12 @@ async function expectRoundInView(page: Page, index: number): Promise<void> {
 
 describe("coming back to the session page", () => {
   it("keeps the round page after the ranking, a game and the home page", async () => {
-    const session = await cloud.createSession(["timerGame", "timerGame", "timerGame"]);
-    const host = (await openPhone(browser, cloud.url)).page;
-    const guest = (await openPhone(browser, cloud.url)).page;
+    const session = await rig.cloud.createSession(["timerGame", "timerGame", "timerGame"]);
+    const host = (await openPhone(rig.browser, rig.cloud.url)).page;
+    const guest = (await openPhone(rig.browser, rig.cloud.url)).page;
     await joinAsGuest(guest, session.code);
     await enterAsHost(host, session.code, session.pin);
-    await nameAndDeal(cloud, session.sessionId, ["Ana"], () => 1);
+    await nameAndDeal(rig.cloud, session.sessionId, ["Ana"], () => 1);
     await waitForSessionPage(guest);
 
     await pageForward(guest, 1);
@@ -60,7 +50,7 @@ describe("coming back to the session page", () => {
 
     const second = session.rounds[1];
     if (!second) throw new Error("the session has three rounds");
-    await cloud.store.transact(async (tx) => {
+    await rig.cloud.store.transact(async (tx) => {
       const path = layout.round(session.sessionId, second.roundId);
       const round = await tx.get(path);
       tx.put(path, { ...round?.data, isUnlocked: true });
@@ -74,5 +64,27 @@ describe("coming back to the session page", () => {
     await guest.goBack();
     await shownScreen(guest).getByRole("button", { name: "Not now" }).click();
     await expectRoundInView(guest, 1);
+  });
+
+  it("comes straight back to the session and its round after a reload, and home on a fresh visit", async () => {
+    const session = await rig.cloud.createSession(["timerGame", "timerGame", "timerGame"]);
+    const host = (await openPhone(rig.browser, rig.cloud.url)).page;
+    const guest = (await openPhone(rig.browser, rig.cloud.url)).page;
+    await joinAsGuest(guest, session.code);
+    await enterAsHost(host, session.code, session.pin);
+    await nameAndDeal(rig.cloud, session.sessionId, ["Ana"], () => 1);
+    await waitForSessionPage(guest);
+    await pageForward(guest, 1);
+    await pageForward(guest, 2);
+    await expectRoundInView(guest, 2);
+    expect(new URL(guest.url()).search).toBe("?round=3");
+
+    await guest.reload();
+    await expectRoundInView(guest, 2);
+    expect(new URL(guest.url()).pathname).toBe("/session");
+
+    // Back from the session goes home, and so does opening the app's address anew.
+    await guest.goto(rig.cloud.url);
+    await waitForHome(guest);
   });
 });

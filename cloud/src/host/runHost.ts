@@ -1,7 +1,7 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
-import { joinUrl, publicBaseUrl } from "./addresses.js";
+import { joinBaseUrl, joinUrl } from "./addresses.js";
 import { closeSession } from "./closeSession.js";
 import { createSession } from "./createSession.js";
 import { UsageError } from "./hostError.js";
@@ -101,7 +101,7 @@ const COMMANDS: Record<string, Command> = {
         pin: stringOption(values.pin),
         rounds,
       });
-      const url = joinUrl(publicBaseUrl(io.settings()), session.code);
+      const url = joinUrl(await joinBaseUrl(store, io.settings()), session.code);
       return { json: { ...session, joinUrl: url }, text: createdText(session, url) };
     },
   },

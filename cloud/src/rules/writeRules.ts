@@ -55,12 +55,13 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       // A host sets the team of players who joined; creating someone else's player
       // document would make that user a participant without their doing.
       if (!self && (!host || before === null)) return false;
-      const rules: Record<string, FieldRule> = host ? { team: isDocumentId } : {};
+      // A host places a guest who joined late: the team in both of the player's team fields.
+      const rules: Record<string, FieldRule> = host ? { team: isDocumentId, teamId: isDocumentId } : {};
       if (self) {
         // A user who joins before choosing a name has none yet; the name page sets it.
         rules.name = (value) => value === null || isName(value);
         rules.ready = isBoolean;
-        rules.teamId = (value) => value === null;
+        rules.teamId = (value) => value === null || (host && isDocumentId(value));
         rules.isInHostMode = (value) => value === false || (value === true && host);
       }
       return changesAllowed(before, after, rules);

@@ -34,7 +34,11 @@ export class ConnectionReserve {
     return this.open.size;
   }
 
-  /** A new connection; may close the oldest one that has not signed in, or this one. */
+  /**
+   * A new connection. Past the capacity the oldest one that has not signed in makes way; when
+   * every one has, the oldest of the address that holds the most: one device with a pile of
+   * accounts cannot lock out the others.
+   */
   admit(socket: Socket): void {
     this.open.set(socket, () => false);
     socket.once("close", () => this.open.delete(socket));
@@ -44,8 +48,21 @@ export class ConnectionReserve {
       this.evict(other);
       return;
     }
-    // Every other connection is a signed-in phone: this one has to wait for room.
-    this.evict(socket);
+    this.evict(this.oldestOfBusiestAddress());
+  }
+
+  private oldestOfBusiestAddress(): Socket {
+    const byAddress = new Map<string, { count: number; oldest: Socket }>();
+    for (const other of this.open.keys()) {
+      const address = other.remoteAddress ?? "";
+      const known = byAddress.get(address);
+      if (known === undefined) byAddress.set(address, { count: 1, oldest: other });
+      else known.count++;
+    }
+    let busiest: { count: number; oldest: Socket } | undefined;
+    for (const entry of byAddress.values())
+      if (busiest === undefined || entry.count > busiest.count) busiest = entry;
+    return busiest?.oldest as Socket;
   }
 
   /** Tells how to learn whether the connection on `socket` has signed in (once it is a WebSocket). */

@@ -102,6 +102,8 @@ const CASES: Case[] = [
   // … and a host sets anyone's team and removes players
   ["hank", "merge", `${P}/alice`, { team: "t2" }, "allow"],
   ["hank", "update", `${P}/bob`, { team: "t1" }, "allow"],
+  ["hank", "update", `${P}/bob`, { team: "t1", teamId: "t1" }, "allow"],
+  ["hank", "merge", `${P}/bob`, { teamId: 1 }, "deny"],
   ["hank", "merge", `${P}/alice`, { team: 5 }, "deny"],
   ["hank", "merge", `${P}/alice`, { team: "$ref" }, "deny"],
   ["hank", "merge", `${P}/alice`, { name: "Eve" }, "deny"],

@@ -114,6 +114,24 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       ]);
     });
 
+    it("lets a body whose reads were named ahead see the writes of bodies before it", async () => {
+      const store = await openTracked();
+      await put(store, "h/1", { v: 0 });
+      const [, second] = await Promise.all([
+        store.transact(async (tx) => tx.put("h/1", { v: 1 }), { reads: ["h/1"] }),
+        store.transact(
+          async (tx) => {
+            const seen = (await tx.get("h/1"))?.data.v ?? null;
+            tx.put("h/2", { seen });
+            return seen;
+          },
+          { reads: ["h/1", "h/2", "h/missing"] },
+        ),
+      ]);
+      expect(second.value).toBe(1);
+      expect((await store.get("h/2"))?.data).toEqual({ seen: 1 });
+    });
+
     it("rolls back only the body that throws, while the others in the same moment commit", async () => {
       const store = await openTracked();
       const seen = collect(store);
@@ -382,6 +400,11 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       now += 10 * 60_000; // full again, not beyond
       expect(await takes("pin", "u1", 5)).toBe(3);
       expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+      // A take of several tokens takes all of them or none.
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 8)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 3)).toBe(false);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 2)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 1)).toBe(false);
     });
 
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {

@@ -1,8 +1,10 @@
 import { type Cloud, deleteDoc, doc, writeBatch } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
 import type { Player } from "../../../models/player";
+import type { Team } from "../../../models/team";
 import { FBCollections } from "../../../util/collections";
 import { dealTeams } from "./dealTeams";
+import type { Placement } from "./placement";
 import { TeamsInitial, TeamsLoading, type TeamsState } from "./teamsState";
 
 /** Writes the host's teams of a session and removes players from it. */
@@ -57,6 +59,33 @@ export class TeamsCubit extends Cubit<TeamsState> {
     });
     this.emit(new TeamsInitial());
     return saving;
+  }
+
+  /**
+   * Puts guests into teams in one batch: each player's "team" and "teamId", and each team's "players"
+   * with its new members added, so every device sees a placement whole or not at all.
+   */
+  placePlayers(sessionId: string, placements: readonly Placement[], teams: readonly Team[]): Promise<void> {
+    if (placements.length === 0) return Promise.resolve();
+    const batch = writeBatch(this.cloud);
+    for (const team of teams) {
+      const joining = placements.filter((p) => p.teamId === team.id).map((p) => p.playerId);
+      if (joining.length === 0) continue;
+      const members = [...new Set([...(team.playerIds ?? []), ...joining])];
+      batch.set(
+        doc(FBCollections.sessionTeams(sessionId, this.cloud), team.id),
+        { players: members },
+        { merge: true },
+      );
+    }
+    for (const { playerId, teamId } of placements) {
+      batch.set(
+        doc(FBCollections.sessionPlayers(sessionId, this.cloud), playerId),
+        { team: teamId, teamId },
+        { merge: true },
+      );
+    }
+    return batch.commit();
   }
 
   /** Removes the player's document; the player's id stays in any team document that lists it. */

@@ -26,17 +26,17 @@ function addInView(api: EmblaCarouselType, shown: ReadonlySet<number>): Readonly
 const measuresWhenShown = (_api: EmblaCarouselType, entries: ResizeObserverEntry[]) =>
   entries.every((entry) => entry.contentRect.width > 0);
 
-/** A swipeable pager starting at the first page, one page filling the view. */
-export function useRoundPager(): RoundPager {
+/** A swipeable pager starting at the given page, one page filling the view. */
+export function useRoundPager(startIndex = 0): RoundPager {
   const [viewportRef, api] = useEmblaCarousel({
-    startIndex: 0,
+    startIndex,
     loop: false,
     align: "start",
     watchResize: measuresWhenShown,
   });
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(startIndex);
   // The first page is built at once, before the pager has measured anything.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([startIndex]));
 
   useEffect(() => {
     if (!api) return;
