@@ -5,9 +5,9 @@ import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Arrival, Command, PhoneStage, Reply, Results } from "./fleetMessages.js";
 
-/** Enough processes that no one loop reads more than about a thousand sockets, within the machine. */
+/** Enough processes that no one loop reads more than a few hundred sockets, within the machine. */
 export function workersFor(phones: number): number {
-  return Math.max(1, Math.min(Math.ceil(phones / 1000), Math.max(1, availableParallelism() - 4), 8));
+  return Math.max(1, Math.min(Math.ceil(phones / 250), Math.max(1, availableParallelism() - 4), 8));
 }
 
 const running = new Set<ChildProcess>();

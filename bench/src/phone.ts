@@ -8,6 +8,9 @@ import type { PhoneStage } from "./fleetMessages.js";
 import { wallClock } from "./wallClock.js";
 import { type Pushed, WireClient } from "./wireClient.js";
 
+/** The kind and listener of a pushed frame, as the service writes them: {"t":"delta","q":"q7",… */
+const HEAD = /^\{"t":"(\w+)","q":"([^"]*)"/;
+
 export function guestName(index: number): string {
   return `Guest ${index + 1}`;
 }
@@ -40,7 +43,7 @@ export class Phone {
     readonly name: string,
     private readonly onPlayers: (phone: Phone) => void,
   ) {
-    client.onPush = (message, receivedAt) => this.pushed(message, receivedAt);
+    client.onPush = (text, receivedAt) => this.pushed(text, receivedAt);
   }
 
   static async arrive(stage: PhoneStage, index: number, onPlayers: (phone: Phone) => void): Promise<Phone> {
@@ -96,7 +99,13 @@ export class Phone {
     return this.sizes.get(this.playersQ) ?? 0;
   }
 
-  private pushed(message: Pushed, receivedAt: number): void {
+  private pushed(text: string, receivedAt: number): void {
+    const head = HEAD.exec(text);
+    const q = head?.[2] ?? "";
+    // Decoded when it matters to the bench: first results, the players and the round.
+    const wanted = head?.[1] === "snap" || q === this.playersQ || q === this.roundQ || this.roundQ === "";
+    if (!wanted) return;
+    const message = JSON.parse(text) as Pushed;
     if (message.t === "snap") {
       this.sizes.set(message.q, message.docs.length);
       this.onPlayers(this);

@@ -67,10 +67,12 @@ class SharedListener {
 }
 
 /**
- * After a tick the next one waits as long as it took, so sending takes at most half of the
- * service's time: a quiet service sends each change at once, a busy one gathers more of them
- * into each tick (tens of ms under a burst), and the frames per phone stay bounded.
+ * After a tick the next one waits at least a screen frame (a phone shows no more changes than
+ * that), and as long as the tick took, so sending takes at most half of the service's time. A
+ * change after a quiet spell goes out at once; under a burst each tick gathers everything of
+ * the last tens of ms, and each phone gets a bounded number of frames however many land.
  */
+const MIN_TICK_GAP_MS = 16;
 const TICK_SHARE = 1;
 
 export class ListenerHub {
@@ -270,7 +272,7 @@ export class ListenerHub {
     this.toRecheck = new Map();
     for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
     const ended = performance.now();
-    this.nextTickAt = ended + TICK_SHARE * (ended - started);
+    this.nextTickAt = ended + Math.max(MIN_TICK_GAP_MS, TICK_SHARE * (ended - started));
   }
 
   /** Sends what changed in `shared` since subscribers last heard of it, as one delta. */
