@@ -80,10 +80,10 @@ export class Fleet {
   }
 
   /** Brings every phone in; returns the uids by phone index. */
-  async arrive(stage: PhoneStage, arrival: Arrival): Promise<string[]> {
+  async arrive(stage: PhoneStage, arrival: Arrival, watchPlayers?: number): Promise<string[]> {
     const answers = await Promise.all(
       this.workers.map((worker, w) =>
-        worker.ask({ cmd: "arrive", stage, indexes: this.shares[w] as number[], arrival }),
+        worker.ask({ cmd: "arrive", stage, indexes: this.shares[w] as number[], arrival, watchPlayers }),
       ),
     );
     const uids: string[] = [];

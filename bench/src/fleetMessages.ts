@@ -38,7 +38,8 @@ export interface BurstOutcome {
 }
 
 export type Command =
-  | { cmd: "arrive"; stage: PhoneStage; indexes: number[]; arrival: Arrival }
+  /** `watchPlayers`: from the start, note when each phone first sees this many players. */
+  | { cmd: "arrive"; stage: PhoneStage; indexes: number[]; arrival: Arrival; watchPlayers?: number }
   | { cmd: "untilPlayers"; count: number }
   | { cmd: "armRound"; value: boolean }
   | { cmd: "roundReached" }

@@ -42,6 +42,7 @@ const onPlayers = (phone: Phone) => {
 
 async function arrive(command: Extract<Command, { cmd: "arrive" }>): Promise<Results["arrive"]> {
   const { stage, indexes, arrival } = command;
+  if (command.watchPlayers !== undefined) playersWanted = command.watchPlayers;
   const joined = new Array<Phone>(indexes.length);
   const one = async (position: number) => {
     const index = indexes[position] as number;
@@ -116,6 +117,7 @@ async function run(command: Command): Promise<unknown> {
     case "arrive":
       return arrive(command);
     case "untilPlayers":
+      if (playersWanted !== command.count) reachedPlayersAt.clear();
       playersWanted = command.count;
       for (const phone of phones) onPlayers(phone);
       return until(() =>

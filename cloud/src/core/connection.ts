@@ -130,10 +130,9 @@ export class Connection implements ListenerSubscriber {
   private catchUp(): void {
     if (this.pendingBytes() > CAUGHT_UP_BYTES) return;
     const listening = new Set([...this.active.values()].map((l) => l.q));
-    // While this runs the skipped listeners stay skipped: what is pending for them now is in
-    // the snapshot they get.
+    // Each skipped listener gets its current result; the changes after it come with the next tick.
     for (const q of [...this.behind]) {
-      const snapshot = listening.has(q) ? this.service.listeners.snapshotOf(q) : null;
+      const snapshot = listening.has(q) ? this.service.listeners.snapshotFor(this, q) : null;
       if (snapshot !== null) this.send(snapshot);
     }
     this.behind.clear();

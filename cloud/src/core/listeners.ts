@@ -42,6 +42,11 @@ class SharedListener {
   sent: StoredDoc[] | null = null;
   /** Paths changed since `sent`. */
   readonly changed = new Set<string>();
+  /**
+   * Subscribers that got the current result (a snapshot) while changes were waiting for the
+   * tick: they are past `sent`, so the tick sends each of them the changes since their own.
+   */
+  readonly caughtUp = new Map<ListenerSubscriber, { base: StoredDoc[]; changed: Set<string> }>();
   private encodedSnapshot: string | null = null;
 
   constructor(
@@ -68,12 +73,13 @@ class SharedListener {
 
 /**
  * After a tick the next one waits at least a screen frame (a phone shows no more changes than
- * that), and as long as the tick took, so sending takes at most half of the service's time. A
+ * that), and twice as long as the tick took, so sending takes at most a third of the service's time. A
  * change after a quiet spell goes out at once; under a burst each tick gathers everything of
  * the last tens of ms, and each phone gets a bounded number of frames however many land.
+ * Each frame costs a socket write, which on a full party is most of the tick.
  */
 const MIN_TICK_GAP_MS = 16;
-const TICK_SHARE = 1;
+const TICK_SHARE = 2;
 
 export class ListenerHub {
   private nextId = 1;
@@ -83,6 +89,8 @@ export class ListenerHub {
   /** Listeners whose subscribers' access is asked again after the next tick, with the users to ask. */
   private toRecheck = new Map<SharedListener, Set<string> | null>();
   private nextTickAt = 0;
+  /** Between a tick and the end of its socket writes; the next tick is placed after them. */
+  private measuring = false;
   private readonly byKey = new Map<string, SharedListener>();
   private readonly byId = new Map<string, SharedListener>();
   private readonly byCollection = new Map<string, Set<SharedListener>>();
@@ -119,10 +127,12 @@ export class ListenerHub {
     } finally {
       shared.waiting--;
     }
-    // Subscribers already there get what is pending first: the newcomer's snapshot holds it.
-    this.flushOne(shared);
+    // One frame stream per subscriber and listener: a second listen on the same connection
+    // makes the pending changes go out now, so both of its listeners stand on the same result.
+    if (shared.subscribers.has(subscriber)) this.flushOne(shared);
     if (deliver(shared.id, shared.snapshot())) {
       shared.subscribers.set(subscriber, (shared.subscribers.get(subscriber) ?? 0) + 1);
+      this.markCaughtUp(shared, subscriber);
     } else {
       this.dropIfUnused(shared);
     }
@@ -146,11 +156,14 @@ export class ListenerHub {
     this.dropIfUnused(shared);
   }
 
-  /** The encoded current result of shared listener `q`, for a subscriber that fell behind. */
-  snapshotOf(q: string): string | null {
+  /**
+   * The encoded current result of shared listener `q` for `subscriber`, which fell behind and
+   * sends it on at once; from then on it gets the changes after it.
+   */
+  snapshotFor(subscriber: ListenerSubscriber, q: string): string | null {
     const shared = this.byId.get(q);
-    if (shared === undefined || shared.buffered !== null) return null;
-    this.flushOne(shared);
+    if (shared === undefined || shared.buffered !== null || !shared.subscribers.has(subscriber)) return null;
+    this.markCaughtUp(shared, subscriber);
     return shared.snapshot();
   }
 
@@ -242,7 +255,14 @@ export class ListenerHub {
     for (const change of relevant) {
       shared.apply(change);
       if (shared.sent !== null) shared.changed.add(change.path);
+      for (const { changed } of shared.caughtUp.values()) changed.add(change.path);
     }
+  }
+
+  /** `subscriber` has the current result; if changes wait for the tick, it is past them. */
+  private markCaughtUp(shared: SharedListener, subscriber: ListenerSubscriber): void {
+    if (shared.sent === null) return;
+    shared.caughtUp.set(subscriber, { base: shared.result.visible(), changed: new Set() });
   }
 
   /**
@@ -250,7 +270,7 @@ export class ListenerHub {
    * commits that caused it), but not before the pause since the last one has passed.
    */
   private scheduleTick(): void {
-    if (this.tickTimer !== null) return;
+    if (this.tickTimer !== null || this.measuring) return;
     const wait = this.nextTickAt - performance.now();
     this.tickTimer = wait >= 1 ? setTimeout(() => this.tick(), wait) : setImmediate(() => this.tick());
   }
@@ -271,8 +291,15 @@ export class ListenerHub {
     const rechecks = this.toRecheck;
     this.toRecheck = new Map();
     for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
-    const ended = performance.now();
-    this.nextTickAt = ended + Math.max(MIN_TICK_GAP_MS, TICK_SHARE * (ended - started));
+    // The sockets write what they were given when they uncork, on process.nextTick: the
+    // tick's cost is known once those have run, so the next tick is placed after them.
+    this.measuring = true;
+    process.nextTick(() => {
+      this.measuring = false;
+      const ended = performance.now();
+      this.nextTickAt = ended + Math.max(MIN_TICK_GAP_MS, TICK_SHARE * (ended - started));
+      if (this.dirty.size > 0 || this.toRecheck.size > 0) this.scheduleTick();
+    });
   }
 
   /** Sends what changed in `shared` since subscribers last heard of it, as one delta. */
@@ -281,12 +308,33 @@ export class ListenerHub {
     if (sent === null) return;
     shared.sent = null;
     this.dirty.delete(shared);
-    const delta = diffResults(sent, shared.result.visible(), shared.changed);
+    const current = shared.result.visible();
+    const caughtUp = new Map(shared.caughtUp);
+    shared.caughtUp.clear();
+    const text = this.deltaText(shared, sent, current, shared.changed);
     shared.changed.clear();
-    if (delta.length === 0 || shared.subscribers.size === 0) return;
+    for (const subscriber of shared.subscribers.keys()) {
+      const own = caughtUp.get(subscriber);
+      if (own === undefined) {
+        if (text !== null) subscriber.update(shared.id, text);
+      } else {
+        const ownText = this.deltaText(shared, own.base, current, own.changed);
+        if (ownText !== null) subscriber.update(shared.id, ownText);
+      }
+    }
+  }
+
+  private deltaText(
+    shared: SharedListener,
+    before: readonly StoredDoc[],
+    after: readonly StoredDoc[],
+    changed: ReadonlySet<string>,
+  ): string | null {
+    if (changed.size === 0) return null;
+    const delta = diffResults(before, after, changed);
+    if (delta.length === 0) return null;
     const message: DeltaMessage = { t: "delta", q: shared.id, changes: delta };
-    const text = JSON.stringify(message);
-    for (const subscriber of shared.subscribers.keys()) subscriber.update(shared.id, text);
+    return JSON.stringify(message);
   }
 
   /**
