@@ -79,6 +79,9 @@ export class Fleet {
     return Promise.all(this.workers.map((worker) => worker.ask(command)));
   }
 
+  /** Arrivals tried again so far, over all processes. */
+  retries = 0;
+
   /** Brings every phone in; returns the uids by phone index. */
   async arrive(stage: PhoneStage, arrival: Arrival, watchPlayers?: number): Promise<string[]> {
     const answers = await Promise.all(
@@ -87,6 +90,7 @@ export class Fleet {
       ),
     );
     const uids: string[] = [];
+    this.retries = answers.reduce((sum, answer) => sum + answer.retries, 0);
     answers.forEach((answer, w) => {
       (this.shares[w] as number[]).forEach((index, position) => {
         uids[index] = answer.uids[position] as string;

@@ -50,7 +50,8 @@ export type Command =
   | { cmd: "close" };
 
 export interface Results {
-  arrive: { uids: string[] };
+  /** `retries`: arrivals this process had to try again so far. */
+  arrive: { uids: string[]; retries: number };
   /** Epoch ms at which the last phone saw the count. */
   untilPlayers: { last: number };
   armRound: Record<string, never>;

@@ -2,11 +2,14 @@
 // of a phone on the round page (its user document, the session, the teams, the players, the
 // round and the round's results). It keeps only what the benchmarks ask of it: how many
 // players it sees, and when the round's unlock flag reached it.
+import { setTimeout as sleep } from "node:timers/promises";
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, Write } from "@funvio/cloud-client/protocol";
 import type { PhoneStage } from "./fleetMessages.js";
 import { wallClock } from "./wallClock.js";
 import { type Pushed, WireClient } from "./wireClient.js";
+
+const ARRIVAL_ATTEMPTS = 5;
 
 /** The kind and listener of a pushed frame, as the service writes them: {"t":"delta","q":"q7",… */
 const HEAD = /^\{"t":"(\w+)","q":"([^"]*)"/;
@@ -46,7 +49,32 @@ export class Phone {
     client.onPush = (text, receivedAt) => this.pushed(text, receivedAt);
   }
 
-  static async arrive(stage: PhoneStage, index: number, onPlayers: (phone: Phone) => void): Promise<Phone> {
+  /**
+   * Joins like the app, trying again as the client library does when the socket cannot be
+   * opened or signed in (a service too busy to answer in time); `retried` counts those.
+   */
+  static async arrive(
+    stage: PhoneStage,
+    index: number,
+    onPlayers: (phone: Phone) => void,
+    retried: () => void,
+  ): Promise<Phone> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await Phone.arriveOnce(stage, index, onPlayers);
+      } catch (error) {
+        if (attempt >= ARRIVAL_ATTEMPTS) throw error;
+        retried();
+        await sleep(Math.min(800, 250 * attempt) * (0.5 + Math.random() / 2));
+      }
+    }
+  }
+
+  private static async arriveOnce(
+    stage: PhoneStage,
+    index: number,
+    onPlayers: (phone: Phone) => void,
+  ): Promise<Phone> {
     const client = await WireClient.signedIn(stage.url);
     const phone = new Phone(client, index, guestName(index), onPlayers);
     try {

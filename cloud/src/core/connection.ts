@@ -27,6 +27,8 @@ export interface Transport {
   close(code?: number, reason?: string): void;
   /** Bytes handed to `send` and not yet taken by the network; without it none are counted. */
   pendingBytes?(): number;
+  /** Writes out now what `send` was given (the transport may gather frames of one turn). */
+  flush?(): void;
 }
 
 /**
@@ -120,6 +122,10 @@ export class Connection implements ListenerSubscriber {
     }
     this.behind.add(q);
     this.catchUpTimer ??= setInterval(() => this.catchUp(), CATCH_UP_CHECK_MS);
+  }
+
+  flush(): void {
+    this.transport.flush?.();
   }
 
   /** Bytes sent to this client that it has not taken yet. */

@@ -4,6 +4,7 @@
 // and the same text goes to every subscriber. A burst of a thousand results thus costs each
 // phone a handful of frames instead of a thousand, and acknowledgements, sent as soon as the
 // commit is durable, never wait for the fan-out.
+import { performance } from "node:perf_hooks";
 import {
   type DeltaMessage,
   parentPath,
@@ -15,6 +16,7 @@ import { diffResults, wireDoc } from "./delta.js";
 import type { AccessPolicy, Caller } from "./hooks.js";
 import { OrderedResult } from "./orderedResult.js";
 import { type CompiledTarget, targetPath } from "./targets.js";
+import { TickPacer } from "./tickPacer.js";
 
 export interface ListenerSubscriber {
   readonly caller: Caller;
@@ -22,6 +24,8 @@ export interface ListenerSubscriber {
   send(text: string): void;
   /** A delta of shared listener `q`; a subscriber that is behind may skip it and resync later. */
   update(q: string, text: string): void;
+  /** Everything of this tick has been handed over: it may go out now, in one write. */
+  flush?(): void;
   /** The service ended shared listener `q` (access revoked); the subscriber forgets it. */
   ended(q: string, error: WireError): void;
 }
@@ -71,16 +75,6 @@ class SharedListener {
   }
 }
 
-/**
- * After a tick the next one waits at least a screen frame (a phone shows no more changes than
- * that), and twice as long as the tick took, so sending takes at most a third of the service's time. A
- * change after a quiet spell goes out at once; under a burst each tick gathers everything of
- * the last tens of ms, and each phone gets a bounded number of frames however many land.
- * Each frame costs a socket write, which on a full party is most of the tick.
- */
-const MIN_TICK_GAP_MS = 16;
-const TICK_SHARE = 2;
-
 export class ListenerHub {
   private nextId = 1;
   /** Listeners with changes waiting for the next tick. */
@@ -88,7 +82,9 @@ export class ListenerHub {
   private tickTimer: NodeJS.Timeout | NodeJS.Immediate | null = null;
   /** Listeners whose subscribers' access is asked again after the next tick, with the users to ask. */
   private toRecheck = new Map<SharedListener, Set<string> | null>();
-  private nextTickAt = 0;
+  private readonly pacer = new TickPacer();
+  /** The event loop's use at the last tick, to tell how busy the service is besides ticks. */
+  private loopSince = performance.eventLoopUtilization();
   /** Between a tick and the end of its socket writes; the next tick is placed after them. */
   private measuring = false;
   private readonly byKey = new Map<string, SharedListener>();
@@ -267,11 +263,11 @@ export class ListenerHub {
 
   /**
    * The next tick runs on the next turn of the loop (after the acknowledgements of the
-   * commits that caused it), but not before the pause since the last one has passed.
+   * commits that caused it), or later when the pacer says so.
    */
   private scheduleTick(): void {
     if (this.tickTimer !== null || this.measuring) return;
-    const wait = this.nextTickAt - performance.now();
+    const wait = this.pacer.delay(performance.now());
     this.tickTimer = wait >= 1 ? setTimeout(() => this.tick(), wait) : setImmediate(() => this.tick());
   }
 
@@ -284,26 +280,40 @@ export class ListenerHub {
 
   private tick(): void {
     this.tickTimer = null;
-    const started = performance.now();
+    const cpu = process.cpuUsage();
     const dirty = this.dirty;
     this.dirty = new Set();
-    for (const shared of dirty) this.flushOne(shared);
+    // Gathered per subscriber first, so each phone gets its frames of the tick in one write,
+    // and the first phones are written to while the rest are still being served.
+    const outbox = new Map<ListenerSubscriber, [string, string][]>();
+    for (const shared of dirty) this.flushOne(shared, outbox);
+    for (const [subscriber, frames] of outbox) {
+      for (const [q, text] of frames) subscriber.update(q, text);
+      subscriber.flush?.();
+    }
     const rechecks = this.toRecheck;
     this.toRecheck = new Map();
     for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
-    // The sockets write what they were given when they uncork, on process.nextTick: the
-    // tick's cost is known once those have run, so the next tick is placed after them.
+    // Frames of subscribers that do not flush leave when their transport uncorks, on
+    // process.nextTick: the tick's cost is known once those writes ran.
     this.measuring = true;
     process.nextTick(() => {
       this.measuring = false;
-      const ended = performance.now();
-      this.nextTickAt = ended + Math.max(MIN_TICK_GAP_MS, TICK_SHARE * (ended - started));
+      const spent = process.cpuUsage(cpu);
+      const spentMs = (spent.user + spent.system) / 1000;
+      const loop = performance.eventLoopUtilization(this.loopSince);
+      this.loopSince = performance.eventLoopUtilization();
+      const other = loop.active > 0 ? Math.max(0, loop.active - spentMs) / (loop.idle + loop.active) : 0;
+      this.pacer.ran(performance.now(), spentMs, other);
       if (this.dirty.size > 0 || this.toRecheck.size > 0) this.scheduleTick();
     });
   }
 
-  /** Sends what changed in `shared` since subscribers last heard of it, as one delta. */
-  private flushOne(shared: SharedListener): void {
+  /**
+   * Sends what changed in `shared` since subscribers last heard of it, as one delta, or adds
+   * it to `outbox` for the tick to send.
+   */
+  private flushOne(shared: SharedListener, outbox?: Map<ListenerSubscriber, [string, string][]>): void {
     const sent = shared.sent;
     if (sent === null) return;
     shared.sent = null;
@@ -315,12 +325,15 @@ export class ListenerHub {
     shared.changed.clear();
     for (const subscriber of shared.subscribers.keys()) {
       const own = caughtUp.get(subscriber);
-      if (own === undefined) {
-        if (text !== null) subscriber.update(shared.id, text);
-      } else {
-        const ownText = this.deltaText(shared, own.base, current, own.changed);
-        if (ownText !== null) subscriber.update(shared.id, ownText);
+      const frame = own === undefined ? text : this.deltaText(shared, own.base, current, own.changed);
+      if (frame === null) continue;
+      if (outbox === undefined) {
+        subscriber.update(shared.id, frame);
+        continue;
       }
+      const frames = outbox.get(subscriber);
+      if (frames === undefined) outbox.set(subscriber, [[shared.id, frame]]);
+      else frames.push([shared.id, frame]);
     }
   }
 
