@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { inlineEntryCss } from "./scripts/inlineEntryCss";
+import { offlineCache } from "./scripts/offlineCache";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -8,15 +10,18 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), inlineEntryCss(), offlineCache()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    // The size script reads the manifest to find what the first load fetches.
+    // The end-to-end tests read the manifest to find a game's chunk.
     manifest: true,
     target: "es2022",
+    // A few KB smaller than the default minifier on the first load, worth the slower build.
+    minify: "terser",
+    terserOptions: { compress: { passes: 2 }, format: { comments: false } },
   },
 });

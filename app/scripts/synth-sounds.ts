@@ -30,6 +30,18 @@ const SOUNDS: Sound[] = [
   { path: "audio/simon_says/tap_2.wav", notes: tone(523.25) },
   { path: "audio/simon_says/tap_3.wav", notes: tone(659.25) },
   { path: "audio/simon_says/tap_4.wav", notes: tone(783.99) },
+  // The title screen's jingle: a quick rising C major arpeggio landing on a held chord.
+  {
+    path: "audio/splashscreen.wav",
+    notes: [
+      { at: 0, length: 0.16, hz: 523.25, gain: 0.7 },
+      { at: 0.12, length: 0.16, hz: 659.25, gain: 0.7 },
+      { at: 0.24, length: 0.16, hz: 783.99, gain: 0.7 },
+      { at: 0.36, length: 0.9, hz: 1046.5 },
+      { at: 0.36, length: 0.9, hz: 783.99, gain: 0.5 },
+      { at: 0.36, length: 0.9, hz: 523.25, gain: 0.5 },
+    ],
+  },
 ];
 
 const PEAK = 0.8;

@@ -1,5 +1,7 @@
 import "./config/fonts";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
 import { initCloudPlatform } from "./platform/cloud";
 import { enableCrashReporting, reportError } from "./platform/crashReporting";
@@ -14,12 +16,14 @@ import { createTranslator } from "./util/translations/translator";
 /** Start-up, in this order: each step needs the ones before it. */
 async function main(): Promise<void> {
   const rootElement = bindPlatform();
+  // The table is fetched while the rest starts; the start screen is painted by the page meanwhile.
+  const language = chooseLanguage(navigator.language);
+  const table = loadTable(language);
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
   await appOrientation.request("portrait");
 
-  const language = chooseLanguage(navigator.language);
-  const translator = await createTranslator(language, await loadTable(language));
+  const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
 
   const root = createRoot(rootElement, {
@@ -27,13 +31,18 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportError(error, "Uncaught render error"),
     onRecoverableError: (error) => reportError(error, "Recoverable render error"),
   });
-  root.render(
-    <TranslationHost translator={translator}>
-      <GlobalBlocProvider cloud={cloud}>
-        <MyApp />
-      </GlobalBlocProvider>
-    </TranslationHost>,
-  );
+  // The start screen is already painted; rendering the app as a transition lets the browser answer taps
+  // between its slices instead of freezing for the whole first render.
+  startTransition(() => {
+    root.render(
+      <TranslationHost translator={translator}>
+        <GlobalBlocProvider cloud={cloud}>
+          <MyApp />
+        </GlobalBlocProvider>
+      </TranslationHost>,
+    );
+  });
+  appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-import { startTestServer, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 import {
   doc,
   getAuth,

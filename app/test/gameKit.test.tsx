@@ -3,9 +3,19 @@ import { join } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "../src/models/result";
+import { COUNT_IT_UP_ASSET_PATHS } from "../src/ui/games/count_it_up/countItUpTables";
+import { DRAGQUEEN_ASSETS } from "../src/ui/games/dragqueen/dragqueenAssets";
+import { GUESTIMATE_ASSETS } from "../src/ui/games/guesstimate/guestimateAssets";
+import { HIT_THE_LINE_ASSETS } from "../src/ui/games/hit_the_line/hitTheLineAssets";
 import { GameTimers, type VisibilitySource } from "../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../src/ui/games/kit/primaryTap";
 import { useGameExit } from "../src/ui/games/kit/useGameExit";
+import { MEMORY_ASSET_PATHS } from "../src/ui/games/memory_game/memoryAssets";
+import { QUICK4_ASSETS } from "../src/ui/games/quick4/quick4Assets";
+import { QUIZZY_ASSETS } from "../src/ui/games/quizzy/quizzyAssets";
+import { SIMON_ASSET_PATHS } from "../src/ui/games/simon_says/simonAssets";
+import { SORT_THE_BOX_ASSETS } from "../src/ui/games/sort_the_box/sortTheBoxAssets";
+import { SWIP_ASSETS } from "../src/ui/games/swip/swipAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
 import { renderPushed } from "./support/screenHolders";
 
@@ -145,6 +155,16 @@ const PUBLIC = join(import.meta.dirname, "..", "public");
 /** Every picture and sound a game names, by game. */
 const GAME_ASSETS: Record<string, readonly string[]> = {
   timerGame: Object.values(TIMER_ASSETS),
+  quizzy: Object.values(QUIZZY_ASSETS),
+  guestimate: Object.values(GUESTIMATE_ASSETS),
+  swip: Object.values(SWIP_ASSETS),
+  dragqueen: Object.values(DRAGQUEEN_ASSETS),
+  sortTheBox: Object.values(SORT_THE_BOX_ASSETS),
+  simonSays: SIMON_ASSET_PATHS,
+  countItUp: COUNT_IT_UP_ASSET_PATHS,
+  memoryTraining: MEMORY_ASSET_PATHS,
+  quick4: Object.values(QUICK4_ASSETS),
+  hitTheLine: Object.values(HIT_THE_LINE_ASSETS),
 };
 
 describe("the games' assets", () => {

@@ -17,7 +17,7 @@ import { ContentWrapper } from "../src/ui/common/ContentWrapper";
 import { OverviewTemplate } from "../src/ui/common/OverviewTemplate";
 import { ResultTemplate } from "../src/ui/common/ResultTemplate";
 import { GamePage } from "../src/ui/pages/session/game/GamePage";
-import { GAME_SLUGS, mapGameSlugToAsset } from "../src/ui/pages/session/game/gameRegistry";
+import { GAME_SLUGS, isPlayable, mapGameSlugToAsset } from "../src/ui/pages/session/game/gameRegistry";
 import { submitScore } from "../src/util/game/submitScore";
 import { ref } from "./support/documents";
 import { renderScreen } from "./support/renderScreen";
@@ -143,6 +143,12 @@ describe("the game registry", () => {
     for (const slug of GAME_SLUGS) expect(mapGameSlugToAsset(slug)).toMatch(/^assets\/images\/.+\.png$/);
     expect(mapGameSlugToAsset("timergame")).toBe("");
     expect(mapGameSlugToAsset(undefined)).toBe("");
+  });
+
+  it("tells which games the app has a screen for", () => {
+    expect(isPlayable("timerGame")).toBe(true);
+    expect(isPlayable("timergame")).toBe(false);
+    expect(isPlayable(undefined)).toBe(false);
   });
 });
 

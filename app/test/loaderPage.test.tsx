@@ -21,7 +21,7 @@ describe("the loader page", () => {
     );
     expect(screen.queryByRole("status")).toBeNull();
     expect(document.querySelector("img")?.getAttribute("src")).toMatch(
-      /assets\/images\/session\/Clock_Icon_2\.png$/,
+      /assets\/images\/session\/Clock_Icon_2\.webp$/,
     );
     expect(document.body.textContent).toBe("Gleich geht's los! Der Host stellt gerade die Teams zusammen.");
   });

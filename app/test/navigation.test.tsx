@@ -145,7 +145,7 @@ describe("a screen that fails to render", () => {
     await renderScreen(<Navigator stack={stack} />);
     act(() => void stack.pushNamed("game"));
     expect(screen.getByRole("alert").textContent).toBe(
-      "Oops, something went wrong. Check the code and try again.",
+      "Oops, this screen stopped working. Go back and try again.",
     );
     act(() => stack.pop());
     expect(screen.getByText("home")).toBeDefined();

@@ -1,5 +1,5 @@
-import { startTestServer, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { startTestServer, waitFor } from "@funvio/cloud/testing";
 import { doc, getDoc, Real, setDoc } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
@@ -140,7 +140,7 @@ describe("GameCubit and ContentCubit", () => {
   });
 
   it.each([
-    ["the round's set only", "party", ["p1", "p2"]],
+    ["the round's set only, in document id order", "party", ["p1", "p2"]],
     ["a disjoint set for another flavor", "family", ["f1"]],
     ["nothing for a flavor without content", "none", []],
   ])("loads %s", async (_name, flavorId, expected) => {
@@ -148,9 +148,9 @@ describe("GameCubit and ContentCubit", () => {
     const fixture = await roundFixture(server, {
       flavorId,
       content: {
-        p1: { flavorId: "party", question: "One?" },
-        f1: { flavorId: "family", question: "Two?" },
         p2: { flavorId: "party", question: "Three?" },
+        f1: { flavorId: "family", question: "Two?" },
+        p1: { flavorId: "party", question: "One?" },
       },
     });
     const round = followRound(fixture.guests[0] as Device, fixture);
@@ -164,7 +164,7 @@ describe("GameCubit and ContentCubit", () => {
     const loaded = content.state as ContentLoaded;
     expect(loaded).toBeInstanceOf(ContentLoaded);
     const byQuestion = { "One?": "p1", "Two?": "f1", "Three?": "p2" } as Record<string, string>;
-    expect(loaded.content.map((fields) => byQuestion[String(fields.question)]).sort()).toEqual(expected);
+    expect(loaded.content.map((fields) => byQuestion[String(fields.question)])).toEqual(expected);
     round.cubit.close();
   });
 });
@@ -181,7 +181,7 @@ describe("results and score submission", () => {
 
   it("lists a submission once the cloud gave it a team; a second submission replaces the first", async () => {
     const server = await startTestServer();
-    const fixture = await roundFixture(server);
+    const fixture = await roundFixture(server, { unlocked: true });
     const guest = fixture.guests[0] as Device;
     const round = followRound(guest, fixture);
     const { cubit } = followResults(fixture.host, fixture);
@@ -240,7 +240,7 @@ describe("results and score submission", () => {
 
   it("has the cloud compute the team scores for the host", async () => {
     const server = await startTestServer();
-    const fixture = await roundFixture(server, { game: { desc: true } });
+    const fixture = await roundFixture(server, { game: { desc: true }, unlocked: true });
     const [first, second] = fixture.guests as [Device, Device];
     await setDoc(doc(first.cloud, fixture.roundPath, "results", first.user.uid), {
       result: new Real(40),

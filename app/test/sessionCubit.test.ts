@@ -1,5 +1,5 @@
-import { startTestServer, type TestServer, timestampOf, waitFor } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { startTestServer, type TestServer, timestampOf, waitFor } from "@funvio/cloud/testing";
 import {
   type Cloud,
   collection,

@@ -1,5 +1,5 @@
-import { createSession, startTestServer, type TestServer } from "@funvio/cloud/testing";
 // @vitest-environment node
+import { createSession, startTestServer, type TestServer } from "@funvio/cloud/testing";
 import {
   type Cloud,
   DocumentReference,
@@ -21,6 +21,7 @@ import {
   SessionJoinSuccess,
   SessionJoinWrongPin,
 } from "../src/cubit/session/join/sessionJoinState";
+import { SessionState } from "../src/models/sessionState";
 import { deviceCloud, recordStates } from "./support/cloud";
 
 const PIN = "246810";
@@ -91,6 +92,34 @@ describe("SessionJoinCubit against the cloud service", () => {
     expect(cubit.state).toBeInstanceOf(SessionJoinError);
     expect(await server.store.list(layout.players(sessionId))).toEqual([]);
     expect(await stored(server, layout.user(user.uid))).toBeUndefined();
+  });
+
+  it("reaches only the open session when a closed one still holds the code, as guest and as host", async () => {
+    const { server, cloud, user, sessionId } = await party();
+    // A finished party of last week, closed, with the same code and an id that lists before any other.
+    await server.store.transact(async (tx) =>
+      tx.put(layout.session("0"), { code: "4711", state: SessionState.STATE_CLOSED, flags: {} }),
+    );
+
+    const guest = joinCubit(cloud, user).cubit;
+    await guest.joinSessionWithCode("4711");
+    expect((guest.state as SessionJoinSuccess).sessionReference.path).toBe(layout.session(sessionId));
+
+    const host = joinCubit(cloud, user).cubit;
+    await host.joinSessionWithCode("4711", true, PIN);
+    expect((host.state as SessionJoinSuccess).sessionReference.path).toBe(layout.session(sessionId));
+    expect(await server.store.list(layout.players("0"))).toEqual([]);
+  });
+
+  it("reports a code that only closed sessions hold as unknown", async () => {
+    const { server, cloud, user } = await party();
+    await server.store.transact(async (tx) =>
+      tx.put(layout.session("0"), { code: "1357", state: SessionState.STATE_CLOSED, flags: {} }),
+    );
+    const { cubit, kinds } = joinCubit(cloud, user);
+    await cubit.joinSessionWithCode("1357");
+    expect(kinds()).toEqual(["loading", "error"]);
+    expect(await server.store.list(layout.players("0"))).toEqual([]);
   });
 
   it("in host mode refuses a wrong PIN without writing, then lets the host in with the right one", async () => {

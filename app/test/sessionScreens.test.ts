@@ -48,7 +48,8 @@ describe("what the session route shows", () => {
     ["host without a name, no teams", whole(host, []), "teamsCreation"],
     ["host without a name, with teams", whole(host, [team]), "sessionPage"],
     ["named guest, no teams", whole(guest, []), "waitingForTeams"],
-    ["named guest, with teams", whole(guest, [team]), "sessionPage"],
+    ["named guest in a team", whole(new Player("me", "Mia", false, false, "t1"), [team]), "sessionPage"],
+    ["named guest who joined after the teams", whole(guest, [team]), "waitingForPlacement"],
     [
       "named guest, rounds still on their way",
       new SessionActive({ session, players: [guest], teams: [team] }),

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { dealTeams } from "../src/cubit/session/teams/dealTeams";
+import { placeIntoSmallest, unplacedGuests } from "../src/cubit/session/teams/placement";
+import { Player } from "../src/models/player";
+import { Team } from "../src/models/team";
 import { dealingOrder, keepSlotOrder, shuffledSlotOrder } from "../src/ui/pages/session/teams/slotOrder";
 import { teamRows } from "../src/ui/pages/session/teams/teamRows";
 
@@ -21,6 +24,36 @@ describe("dealing players into teams", () => {
 
   it.each([0, -1, 1.5, Number.NaN])("refuses %s teams for a non-empty list", (teamCount) => {
     expect(() => dealTeams(guests(2), teamCount)).toThrow(RangeError);
+  });
+});
+
+describe("placing guests who joined after the teams", () => {
+  const member = (id: string, team?: string, host = false) => new Player(id, id, true, host, team);
+  // Team 2 is listed first (the session lists teams by score); numbers decide ties, not the list.
+  const teams = [new Team("t2", 2, 5, []), new Team("t1", 1, 0, []), new Team("t3", 3, 0, [])];
+
+  it.each([
+    ["ties go to the lower number", ["a:t1", "b:t2", "c:t3"], ["x", "y"], ["x:t1", "y:t2"]],
+    [
+      "the smallest first, then even out",
+      ["a:t1", "b:t1", "c:t2"],
+      ["x", "y", "z"],
+      ["x:t3", "y:t2", "z:t3"],
+    ],
+    ["a removed member no longer counts", ["b:t2", "c:t3"], ["x"], ["x:t1"]],
+  ])("%s", (_case, seated, late, expected) => {
+    const players = [
+      ...seated.map((entry) => member(...(entry.split(":") as [string, string]))),
+      ...late.map((id) => member(id)),
+    ];
+    const placements = placeIntoSmallest(unplacedGuests(players, teams), teams, players);
+    expect(placements.map((p) => `${p.playerId}:${p.teamId}`)).toEqual(expected);
+  });
+
+  it("leaves hosts out, and has nobody to place before any team exists", () => {
+    const players = [member("h", undefined, true), member("x")];
+    expect(unplacedGuests(players, teams).map((p) => p.id)).toEqual(["x"]);
+    expect(unplacedGuests(players, [])).toEqual([]);
   });
 });
 

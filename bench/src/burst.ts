@@ -2,9 +2,9 @@
 // the round page (the round's results included), each submit a result within one second.
 // Prints the acknowledgement latency and the write rate, then checks the database.
 import "./interrupt.js";
-import { join } from "node:path";
 import { layout } from "@funvio/cloud-client/layout";
 import { checkStoredResults, type ExpectedResult } from "./burstCheck.js";
+import { benchDatabase, instanceCount, where } from "./database.js";
 import { joinHost } from "./event.js";
 import { Fleet } from "./fleet.js";
 import type { BurstOutcome } from "./fleetMessages.js";
@@ -26,10 +26,11 @@ if (!Number.isInteger(phones) || phones < 1 || phones > 5000) {
 }
 
 const dir = makeTempDir();
-const file = join(dir, "bench.db");
+const database = await benchDatabase(dir);
+const instances = instanceCount();
 const resultsOf = (roundPath: string) => layout.resultsOfRound(roundPath);
 try {
-  const service = await startService(file);
+  const service = await startService(database.db, { instances });
   const { info } = service;
   const fleet = Fleet.start(phones);
   const outcomes: BurstOutcome[] = [];
@@ -39,7 +40,7 @@ try {
     const teamOf = await dealTeams(host, info, uids, TEAM_SIZE);
     await host.commit([{ op: "update", path: info.roundPath, fields: { isUnlocked: true } }]);
     console.log(
-      `burst: ${phones} phones in ${fleet.processes} processes and ${Math.ceil(phones / TEAM_SIZE)} teams, listening as on the round page; each submits one result within ${WINDOW_MS} ms`,
+      `burst: ${phones} phones in ${fleet.processes} processes and ${Math.ceil(phones / TEAM_SIZE)} teams, listening as on the round page; each submits one result within ${WINDOW_MS} ms; on ${where(database, instances)}`,
     );
     const plan = {
       resultsPath: resultsOf(info.roundPath),
@@ -75,7 +76,7 @@ try {
   );
   for (const failure of new Set(failures)) console.log(`  failed    ${failure}`);
 
-  const check = checkStoredResults(file, resultsOf(info.roundPath), acked);
+  const check = await checkStoredResults(database.db, resultsOf(info.roundPath), acked);
   console.log(
     `  database  ${check.stored} result documents; lost: ${check.lost.slice(0, 5).join(", ") || "none"}; doubled: ${check.doubled.slice(0, 5).join(", ") || "none"}`,
   );
@@ -85,5 +86,6 @@ try {
   const healthy = failures.length === 0 && check.lost.length === 0 && check.doubled.length === 0;
   process.exitCode = healthy && resentApart === 0 && acked.size === phones ? 0 : 1;
 } finally {
+  await database.drop();
   removeTempDir(dir);
 }

@@ -19,6 +19,8 @@ export interface ChildOptions {
   args?: string[];
   /** Extra Node flags for the child (e.g. --cpu-prof). */
   nodeFlags?: string[];
+  /** Runs the child with this limit on open files (through prlimit). */
+  openFiles?: number;
 }
 
 const running = new Set<ChildProcess>();
@@ -32,13 +34,12 @@ export async function startChild<Info>(
   options: ChildOptions = {},
 ): Promise<ChildServer<Info>> {
   const file = fileURLToPath(new URL(script, import.meta.url));
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, ...(options.nodeFlags ?? []), file, ...(options.args ?? [])],
-    {
-      stdio: ["pipe", "pipe", "inherit"],
-    },
-  );
+  const nodeArgs = [...process.execArgv, ...(options.nodeFlags ?? []), file, ...(options.args ?? [])];
+  const [command, args] =
+    options.openFiles === undefined
+      ? [process.execPath, nodeArgs]
+      : ["prlimit", [`--nofile=${options.openFiles}:${options.openFiles}`, process.execPath, ...nodeArgs]];
+  const child = spawn(command, args, { stdio: ["pipe", "pipe", "inherit"] });
   running.add(child);
   const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
   void exited.then(() => running.delete(child));

@@ -3,10 +3,10 @@
 // round page, live in several processes, and the service and the broadcast take turns round by
 // round in one run, so both meet the same machine at the same moment.
 import "./interrupt.js";
-import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import { randomId } from "@funvio/cloud-client/protocol";
+import { benchDatabase, instanceCount, where } from "./database.js";
 import { joinHost } from "./event.js";
 import { Fleet } from "./fleet.js";
 import { startBroadcast, startService, TRIGGER_PATH } from "./servers.js";
@@ -34,7 +34,9 @@ function sizesFrom(args: readonly string[]): number[] {
 
 async function measure(phones: number): Promise<string> {
   const dir = makeTempDir();
-  const service = await startService(join(dir, "bench.db"));
+  const database = await benchDatabase(dir);
+  const instances = instanceCount();
+  const service = await startService(database.db, { instances });
   const broadcast = await startBroadcast();
   const fleet = Fleet.start(phones);
   try {
@@ -49,7 +51,7 @@ async function measure(phones: number): Promise<string> {
     await fleet.openBaseline(broadcast.info.url);
     const trigger = await openSocket(`${broadcast.info.url}${TRIGGER_PATH}`);
     console.log(
-      `fanout N=${phones}: ${fleet.processes} phone processes, ${WARM_UP} + ${ROUNDS} rounds each side`,
+      `fanout N=${phones}: ${fleet.processes} phone processes, ${WARM_UP} + ${ROUNDS} rounds each side, on ${where(database, instances)}`,
     );
 
     const ours: number[] = [];
@@ -92,6 +94,7 @@ async function measure(phones: number): Promise<string> {
     await fleet.close();
     await broadcast.stop();
     await service.stop();
+    await database.drop();
     removeTempDir(dir);
   }
 }

@@ -4,6 +4,8 @@ import type { ExpectedResult } from "./burstCheck.js";
 /** Where the phones go: the service and the party they join. */
 export interface PhoneStage {
   url: string;
+  /** Service instances to spread the phones over; without it every phone goes to `url`. */
+  urls?: string[];
   code: string;
   sessionId: string;
   roundPath: string;

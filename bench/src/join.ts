@@ -23,7 +23,7 @@ if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 600) {
 
 const dir = makeTempDir();
 try {
-  const service = await startService(join(dir, "bench.db"), true);
+  const service = await startService(`sqlite:${join(dir, "bench.db")}`, { partyLimits: true });
   const fleet = Fleet.start(phones);
   try {
     const { info } = service;

@@ -75,7 +75,8 @@ export class Phone {
     index: number,
     onPlayers: (phone: Phone) => void,
   ): Promise<Phone> {
-    const client = await WireClient.signedIn(stage.url);
+    const urls = stage.urls ?? [];
+    const client = await WireClient.signedIn(urls[index % urls.length] ?? stage.url);
     const phone = new Phone(client, index, guestName(index), onPlayers);
     try {
       await client.request("query", {

@@ -1,7 +1,8 @@
+// The cloud service as the benchmarks run it: a child process on a given database, any free
+// port, the starter catalogue and one session with one round. Prints one JSON line
+// (ServiceInfo) when ready; stops when its stdin closes. A further instance on the same
+// database ("more") finds the party in place and reports only its address.
 import { layout } from "@funvio/cloud-client/layout";
-// The cloud service as the benchmarks run it: a child process on a given SQLite file, any
-// free port, the starter catalogue and one session with one round. Prints one JSON line
-// (ServiceInfo) when ready; stops when its stdin closes.
 
 import { createSession } from "../../cloud/src/host/createSession.js";
 import { importCatalogue } from "../../cloud/src/host/importCatalogue.js";
@@ -21,31 +22,44 @@ const BENCH_RATE_LIMITS = {
   pinAttemptPerAddress: 1_000_000,
   codeLookupPerUser: 1_000_000,
   codeLookupPerAddress: 1_000_000,
+  joinPerAddress: 1_000_000,
+  eventPerAddress: 1_000_000,
+  crashPerAddress: 1_000_000,
 };
 
-const [file, limits] = process.argv.slice(2);
-if (file === undefined) throw new Error("usage: serve.ts <sqlite file> [party-limits]");
+const [db, limits, role] = process.argv.slice(2);
+if (db === undefined) throw new Error("usage: serve.ts <database> [party-limits|lifted] [first|more]");
 
 const server = await startServer({
-  db: `sqlite:${file}`,
+  db,
   port: 0,
   host: "127.0.0.1",
   // With "party-limits" the service keeps its own limits: a party behind one router.
   rateLimits: limits === "party-limits" ? undefined : BENCH_RATE_LIMITS,
   log: (line) => process.stderr.write(`[service] ${line}\n`),
 });
-await importCatalogue(server.store, readCatalogue(DEFAULT_CATALOGUE_DIR));
-const session = await createSession(server.store, { rounds: [{ gameId: "timerGame" }] });
-const round = session.rounds[0];
-if (round === undefined) throw new Error("the session has no round");
+if (role === "more") {
+  process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
+  stopWhenParentLeaves(() => server.close());
+} else {
+  await stageParty();
+}
 
-const info: ServiceInfo = {
-  url: server.url,
-  sessionId: session.sessionId,
-  code: session.code,
-  pin: session.pin,
-  roundPath: layout.round(session.sessionId, round.roundId),
-};
-process.stdout.write(`${JSON.stringify(info)}\n`);
+async function stageParty(): Promise<void> {
+  await importCatalogue(server.store, readCatalogue(DEFAULT_CATALOGUE_DIR));
+  const session = await createSession(server.store, { rounds: [{ gameId: "timerGame" }] });
+  const round = session.rounds[0];
+  if (round === undefined) throw new Error("the session has no round");
 
-stopWhenParentLeaves(() => server.close());
+  const info: ServiceInfo = {
+    url: server.url,
+    sessionId: session.sessionId,
+    code: session.code,
+    pin: session.pin,
+    roundPath: layout.round(session.sessionId, round.roundId),
+    urls: [server.url],
+  };
+  process.stdout.write(`${JSON.stringify(info)}\n`);
+
+  stopWhenParentLeaves(() => server.close());
+}

@@ -2,8 +2,10 @@
 import { type ChildServer, startChild } from "./childServer.js";
 
 export interface ServiceInfo {
-  /** http://127.0.0.1:PORT */
+  /** http://127.0.0.1:PORT of the first instance; the host joins there. */
   url: string;
+  /** Every instance's address, the first's first; phone i goes to urls[i % urls.length]. */
+  urls: string[];
   sessionId: string;
   code: string;
   pin: string;
@@ -23,10 +25,39 @@ function serverFlags(): string[] {
   return (process.env.FUNVIO_BENCH_NODE_FLAGS ?? "").split(/\s+/).filter((flag) => flag !== "");
 }
 
-/** `partyLimits`: the service's own per-address limits instead of lifted ones. */
-export function startService(dbFile: string, partyLimits = false): Promise<ChildServer<ServiceInfo>> {
-  const args = partyLimits ? [dbFile, "party-limits"] : [dbFile];
-  return startChild<ServiceInfo>("./serve.ts", { args, nodeFlags: serverFlags() });
+export interface ServiceStart {
+  /** The service's own per-address limits instead of lifted ones. */
+  partyLimits?: boolean;
+  /** The service's limit on open files. */
+  openFiles?: number;
+  /** Service processes on the one database; the first stages the party. */
+  instances?: number;
+}
+
+/** Starts the service processes on `db`; stopping the result stops them all. */
+export async function startService(db: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
+  const limits = start.partyLimits ? "party-limits" : "lifted";
+  const options = {
+    nodeFlags: serverFlags(),
+    ...(start.openFiles !== undefined && { openFiles: start.openFiles }),
+  };
+  const first = await startChild<ServiceInfo>("./serve.ts", { args: [db, limits, "first"], ...options });
+  const more: ChildServer<{ url: string }>[] = [];
+  try {
+    for (let i = 1; i < (start.instances ?? 1); i++) {
+      more.push(await startChild("./serve.ts", { args: [db, limits, "more"], ...options }));
+    }
+  } catch (error) {
+    await Promise.all([first, ...more].map((child) => child.stop()));
+    throw error;
+  }
+  return {
+    info: { ...first.info, urls: [first.info.url, ...more.map((child) => child.info.url)] },
+    pid: first.pid,
+    async stop() {
+      await Promise.all([first, ...more].map((child) => child.stop()));
+    },
+  };
 }
 
 export function startBroadcast(): Promise<ChildServer<BroadcastInfo>> {

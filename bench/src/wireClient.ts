@@ -48,6 +48,8 @@ export function openSocket(url: string): Promise<WebSocket> {
 
 export class WireClient {
   uid = "";
+  /** The sign-in token, to sign in as the same user on another socket. */
+  token = "";
   onPush: PushHandler = () => {};
   private nextId = 1;
   private nextListener = 1;
@@ -75,12 +77,14 @@ export class WireClient {
     });
   }
 
-  /** Connects, says hello and signs in as a new anonymous user. */
-  static async signedIn(serviceUrl: string): Promise<WireClient> {
+  /** Connects, says hello and signs in: as a new anonymous user, or with `token`. */
+  static async signedIn(serviceUrl: string, token?: string): Promise<WireClient> {
     const client = new WireClient(await openSocket(`${serviceUrl.replace(/^http/, "ws")}${SOCKET_PATH}`));
     try {
       await client.request("hello", { version: PROTOCOL_VERSION });
-      client.uid = (await client.request("signIn", {})).user.uid;
+      const reply = await client.request("signIn", token === undefined ? {} : { token });
+      client.uid = reply.user.uid;
+      client.token = reply.token;
     } catch (error) {
       await client.close();
       throw error;
@@ -131,6 +135,10 @@ export class WireClient {
 
   call(name: string, data: WireMap): Promise<ReplyResults["call"]> {
     return this.request("call", { region: "europe-west1", name, data });
+  }
+
+  get open(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
   }
 
   close(): Promise<void> {

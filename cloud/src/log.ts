@@ -1,5 +1,5 @@
 // The service's log: one line per start-up, per connection error and per denied operation.
-// Lines never carry tokens, PINs, secrets or document contents.
+// Lines never carry tokens, PINs, secrets or document contents, and each is one line.
 
 export interface Logger {
   started(url: string, db: string): void;
@@ -20,8 +20,37 @@ export function redactDb(db: string): string {
   }
 }
 
+/**
+ * Control characters (C0, DEL, C1) and the bidirectional and line-separating marks written as
+ * escapes: text from a client must not move the host's cursor, recolour its terminal or start
+ * a line that looks like the service's own.
+ */
+export function escapeControls(text: string): string {
+  let out = "";
+  for (const c of text) {
+    const code = c.codePointAt(0) ?? 0;
+    if (isControl(code)) {
+      out += code <= 0xff ? `\\x${code.toString(16).padStart(2, "0")}` : `\\u${code.toString(16)}`;
+    } else {
+      out += c;
+    }
+  }
+  return out;
+}
+
+export function isControl(code: number): boolean {
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
 export function createLogger(sink: (line: string) => void = (line) => console.log(line)): Logger {
-  const write = (text: string) => sink(`${new Date().toISOString()} ${text}`);
+  const write = (text: string) => sink(`${new Date().toISOString()} ${escapeControls(text)}`);
   return {
     started: (url, db) => write(`started on ${url} with ${redactDb(db)}`),
     connectionError: (address, detail) => write(`connection ${address}: ${detail}`),

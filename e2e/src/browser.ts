@@ -91,14 +91,26 @@ async function laySocketCable(page: Page): Promise<Cable> {
 
 const CUT = { code: 4000, reason: "cable cut" };
 
-export async function openPhone(browser: Browser, url: string, locale = "en-US"): Promise<Phone> {
+/**
+ * `prepare` runs on the phone's fresh context before the app is opened (cookies, for instance); `options`
+ * go to the context (a test that measures a first visit blocks the offline cache).
+ */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  locale = "en-US",
+  prepare?: (context: BrowserContext) => Promise<void>,
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale,
+    ...options,
   });
+  await prepare?.(context);
   const page = await context.newPage();
   const cable = await laySocketCable(page);
   const errors: string[] = [];

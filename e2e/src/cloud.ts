@@ -30,7 +30,8 @@ const ROOMY_LIMITS = {
   pinAttemptPerAddress: 1_000,
 };
 
-export async function startCloud(): Promise<E2eCloud> {
+/** `staticDir` serves another copy of the built app (a test that changes it); default the build itself. */
+export async function startCloud(options: { staticDir?: string } = {}): Promise<E2eCloud> {
   const dir = await mkdtemp(join(tmpdir(), "funvio-e2e-"));
   const logs: string[] = [];
   const server = await startServer({
@@ -39,6 +40,7 @@ export async function startCloud(): Promise<E2eCloud> {
     host: "127.0.0.1",
     rateLimits: ROOMY_LIMITS,
     log: (line) => logs.push(line),
+    ...options,
   });
   await importCatalogue(server.store, readCatalogue(DEFAULT_CATALOGUE_DIR));
   return {

@@ -1,12 +1,13 @@
-import { layout } from "@funvio/cloud-client/layout";
 // One host and four guests in two teams play a session's rounds on their own phones: the host unlocks,
 // the guests play the Timer game, the scores go to the cloud, every round page turns into the round's
 // ranking, the host has the team scores computed and every phone's overall ranking follows.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
+import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
+import { STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
 import {
   pageForward,
   playRound,
@@ -16,6 +17,7 @@ import {
   waitForPreview,
   waitForRanking,
 } from "../src/roundSteps.js";
+import { startTeamSession } from "../src/teamSession.js";
 
 let cloud: E2eCloud;
 let browser: Browser;
@@ -45,41 +47,11 @@ const GUESTS = ["Ana", "Ben", "Cleo", "Dan"];
 
 /** Joins four guests and the host, names the guests and deals them into two teams, as the host would. */
 async function startSession(phones: Phone[]) {
-  const session = await cloud.createSession(["timerGame", "teamTimer"]);
-  const open = async () => {
-    const phone = await openPhone(browser, cloud.url);
-    phones.push(phone);
-    return phone.page;
-  };
-  const host = await open();
-  const guests = await Promise.all(GUESTS.map(() => open()));
-  // One after another, so the players are listed in joining order.
-  for (const guest of guests) await joinAsGuest(guest, session.code);
-  await enterAsHost(host, session.code, session.pin);
-
-  const playersPath = layout.players(session.sessionId);
-  await expect
-    .poll(async () => (await cloud.store.list(playersPath)).length, { timeout: STEP_TIMEOUT_MS })
-    .toBe(GUESTS.length + 1);
-  const guestIds = (await cloud.store.list(playersPath))
-    .filter((player) => player.data.isInHostMode !== true)
-    .sort((a, b) => a.createTime - b.createTime)
-    .map((player) => player.path.split("/").at(-1) as string);
-  await cloud.store.transact(async (tx) => {
-    for (const [index, uid] of guestIds.entries()) {
-      const path = `${playersPath}/${uid}`;
-      const player = await tx.get(path);
-      tx.put(path, { ...player?.data, name: GUESTS[index] as string, team: index < 2 ? "team1" : "team2" });
-    }
-    tx.put(layout.team(session.sessionId, "team1"), {
-      index: 1,
-      score: 0,
-      players: guestIds.slice(0, 2),
-    });
-    tx.put(layout.team(session.sessionId, "team2"), { index: 2, score: 0, players: guestIds.slice(2) });
+  const started = await startTeamSession(cloud, browser, phones, {
+    rounds: ["timerGame", "teamTimer"],
+    guests: GUESTS,
   });
-  await Promise.all([host, ...guests].map((page) => waitForSessionPage(page)));
-  return { session, host, guests: guests as [Page, Page, Page, Page], guestIds };
+  return { ...started, guests: started.guests as [Page, Page, Page, Page] };
 }
 
 /** Opens the overall ranking and returns its team cards' titles and badges, once they read `expected`. */

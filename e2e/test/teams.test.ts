@@ -1,5 +1,7 @@
 // One host and five guests on their own phones: names, the host's team building, and every phone moving
 // on to the session page once the teams are saved.
+
+import { layout } from "@funvio/cloud-client/layout";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
@@ -105,9 +107,14 @@ describe("forming the teams of an event", () => {
 
     const teams = await shownTeams(host.page);
     expect([...teams.values()].map((members) => members.length).sort()).toEqual([2, 2]);
-    await host.page.getByRole("button", { name: "Submit" }).click();
+    // Three taps within one task, faster than any screen update: still one set of teams.
+    await host.page.getByRole("button", { name: "Submit" }).evaluate((submit: { click(): void }) => {
+      for (let tap = 0; tap < 3; tap++) submit.click();
+    });
 
     await waitForSessionPage(host.page);
+    const saved = await cloud.store.list(layout.teams(session.sessionId));
+    expect(saved.map((team) => team.data.index).sort()).toEqual([1, 2]);
     for (const [position, guest] of guests.entries()) {
       const name = GUEST_NAMES[position] as string;
       if (name === REMOVED) continue;

@@ -1,7 +1,10 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
+import { useRead } from "../bloc/hooks";
 import { appTheme } from "../config/theme";
+import { AuthCubit } from "../cubit/auth/authCubit";
+import { SessionCubit } from "../cubit/session/sessionCubit";
 import { type Analytics, analyticsScreenObserver } from "../platform/analytics";
 import { appAnalytics } from "../platform/appAnalytics";
 import { reportError } from "../platform/crashReporting";
@@ -10,9 +13,12 @@ import { bindBrowserHistory } from "../platform/navigation/browserHistory";
 import { Navigator } from "../platform/navigation/Navigator";
 import { createNavigatorKey } from "../platform/navigation/navigatorKey";
 import { NavigatorStack } from "../platform/navigation/navigatorStack";
+import { startedInSession } from "../platform/navigation/sessionAddress";
 import { OrientationFrame } from "../platform/OrientationFrame";
+import { resumeSession } from "./resumeSession";
 import { appRoutes, INITIAL_ROUTE } from "./routes";
 import { SignInListener } from "./SignInListener";
+import { UpdateWatcher } from "./UpdateWatcher";
 
 export const APP_TITLE = "Funvio";
 
@@ -31,6 +37,12 @@ export function MyApp({ analytics }: Props) {
   );
 
   useEffect(() => bindBrowserHistory(stack), [stack]);
+  const auth = useRead(AuthCubit);
+  const session = useRead(SessionCubit);
+  useEffect(
+    () => (startedInSession() ? resumeSession(auth, session, stack) : undefined),
+    [auth, session, stack],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
     setUpMessaging(messaging).catch((error: unknown) => reportError(error, "Messaging set-up failed"));
@@ -44,6 +56,7 @@ export function MyApp({ analytics }: Props) {
           <Navigator stack={stack} navigatorKey={navigatorKey} />
         </OrientationFrame>
       </SignInListener>
+      <UpdateWatcher />
     </ThemeProvider>
   );
 }

@@ -5,10 +5,10 @@ import { LoaderPage } from "../ui/pages/LoaderPage";
 import { RouteIds } from "../ui/pages/routeIds";
 
 // The first load carries only the loader and the home screen; the rest comes when first opened.
-const CreditsPage = lazy(() => import("../ui/pages/CreditsPage"));
+const CreditsPage = lazy(() => import("../ui/pages/credits/CreditsPage"));
 const RulesPage = lazy(() => import("../ui/pages/RulesPage"));
 const SessionRouter = lazy(() => import("../ui/pages/session/SessionRouter"));
-const SplashScreenAnimation = lazy(() => import("../ui/pages/SplashScreenAnimation"));
+const SplashScreenAnimation = lazy(() => import("../ui/common/splash/SplashScreenAnimation"));
 
 export const INITIAL_ROUTE = RouteIds.loader;
 

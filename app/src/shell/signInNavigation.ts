@@ -2,6 +2,7 @@ import type { StateSource } from "../bloc/cubit";
 import type { AuthState } from "../cubit/auth/authState";
 import type { NavigatorKey } from "../platform/navigation/navigatorKey";
 import { RouteIds } from "../ui/pages/routeIds";
+import { takeIntroFromAddress } from "./introLink";
 
 /** How often the sign-in listener looks again for a navigator that is not shown yet. */
 export const NAVIGATOR_RETRY_MS = 100;
@@ -16,14 +17,24 @@ export function routeForAuthState(state: AuthState): string {
  * comes before the navigator exists waits for it in steps of 100 ms. Returns the stop, which also
  * cancels any waiting step.
  */
-export function listenToSignIn(auth: StateSource<AuthState>, navigatorKey: NavigatorKey): () => void {
+export function listenToSignIn(
+  auth: StateSource<AuthState>,
+  navigatorKey: NavigatorKey,
+  withIntro: boolean = takeIntroFromAddress(),
+): () => void {
   const waits = new Set<ReturnType<typeof setTimeout>>();
   let lastKind: AuthState["kind"] = "loading";
+  let introPending = withIntro;
 
   const navigate = (state: AuthState) => {
     const stack = navigatorKey.current;
     if (stack) {
-      stack.replaceNamed(routeForAuthState(state));
+      const route = routeForAuthState(state);
+      // The title screen, when asked for, comes in place of the first home screen and hands over to it.
+      if (route === RouteIds.eventHome && introPending) {
+        introPending = false;
+        stack.replaceNamed(RouteIds.splash);
+      } else stack.replaceNamed(route);
       return;
     }
     const wait = setTimeout(() => {

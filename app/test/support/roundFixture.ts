@@ -27,6 +27,8 @@ interface FixtureOptions {
   guestTeams?: readonly string[];
   /** Content documents of the game, by id. */
   content?: Readonly<Record<string, WireMap>>;
+  /** The round is being played (the cloud takes results only then); locked by default. */
+  unlocked?: boolean;
 }
 
 const signedIn = async (server: TestServer): Promise<Device> => {
@@ -37,7 +39,7 @@ const signedIn = async (server: TestServer): Promise<Device> => {
 
 /**
  * One session round as the host tooling and the team dealing leave it: a game with its content, a locked
- * round, teams, a host who gave the PIN, and guests dealt into the teams. Written straight into the store.
+ * (or unlocked) round, teams, a host who gave the PIN, and guests dealt into the teams. Written straight into the store.
  */
 export async function roundFixture(server: TestServer, options: FixtureOptions = {}): Promise<RoundFixture> {
   const sessionId = "party";
@@ -63,7 +65,7 @@ export async function roundFixture(server: TestServer, options: FixtureOptions =
       game: { gameRef: { $ref: layout.game("game1") }, flavorId: options.flavorId ?? "default" },
       index: 0,
       state: 0,
-      isUnlocked: false,
+      isUnlocked: options.unlocked ?? false,
       results: {},
     });
     grantHost(tx, sessionId, host.user.uid);

@@ -11,7 +11,14 @@ export const ACCOUNTS = "_accounts";
 const SECRET_DOC = "_service/tokenSecret";
 const MIN_SECRET_LENGTH = 16;
 const UID = /^[A-Za-z0-9]{20}$/;
+const ISSUED = /^[0-9a-z]{1,12}$/;
 export const MAX_DISPLAY_NAME = 100;
+/**
+ * A token not used for this long no longer signs in. Every sign-in hands out a fresh one, so a
+ * phone that comes back to a party, or to the next one within the month, keeps its account
+ * and its place; a token copied off a phone stops working a month after it was last renewed.
+ */
+export const TOKEN_MAX_AGE_MS = 30 * 24 * 60 * 60_000;
 
 export function userOf(uid: string, account: StoredDoc | null): WireUser {
   const name = account?.data.displayName;
@@ -42,15 +49,19 @@ export class Accounts {
   constructor(
     private readonly store: Store,
     private readonly secret: string,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  /** Signs in with a token from an earlier sign-in, or makes a new account when there is none. */
+  /**
+   * Signs in with a token from an earlier sign-in, or makes a new account when there is none.
+   * The reply carries a renewed token for the same account.
+   */
   async signIn(token: string | undefined): Promise<{ user: WireUser; token: string }> {
     if (token === undefined) return this.create();
     const uid = this.verify(token);
     const account = uid === null ? null : await this.store.get(`${ACCOUNTS}/${uid}`);
     if (uid === null || account === null) throw fail("unauthenticated", "signIn: the token is not valid");
-    return { user: userOf(uid, account), token };
+    return { user: userOf(uid, account), token: this.issue(uid) };
   }
 
   async updateProfile(uid: string, displayName: unknown): Promise<WireUser> {
@@ -69,15 +80,30 @@ export class Accounts {
     return { uid, displayName };
   }
 
-  /** The user id a token was issued for, or null when its signature does not match. */
+  /**
+   * The user id a token was issued for, or null when its signature does not match or it is
+   * too old. Tokens are "uid.issued.signature" (issued: seconds, base 36); tokens of the first
+   * form, "uid.signature", carry no time and are still taken, to be renewed at once.
+   */
   verify(token: string): string | null {
     if (typeof token !== "string") return null;
-    const dot = token.indexOf(".");
-    const uid = token.slice(0, dot);
-    if (dot < 0 || !UID.test(uid)) return null;
-    const given = Buffer.from(token.slice(dot + 1));
-    const expected = Buffer.from(this.signature(uid));
+    const parts = token.split(".");
+    const uid = parts[0] ?? "";
+    if (!UID.test(uid) || (parts.length !== 2 && parts.length !== 3)) return null;
+    const issued = parts.length === 3 ? (parts[1] as string) : null;
+    if (issued !== null) {
+      if (!ISSUED.test(issued)) return null;
+      const age = this.now() - Number.parseInt(issued, 36) * 1000;
+      if (age > TOKEN_MAX_AGE_MS) return null;
+    }
+    const given = Buffer.from(parts[parts.length - 1] as string);
+    const expected = Buffer.from(this.signature(uid, issued));
     return given.length === expected.length && timingSafeEqual(given, expected) ? uid : null;
+  }
+
+  private issue(uid: string): string {
+    const issued = Math.floor(this.now() / 1000).toString(36);
+    return `${uid}.${issued}.${this.signature(uid, issued)}`;
   }
 
   private async create(): Promise<{ user: WireUser; token: string }> {
@@ -85,10 +111,11 @@ export class Accounts {
     await this.store.transact(async (tx) => {
       tx.put(`${ACCOUNTS}/${uid}`, { displayName: null, createdAt: timestampOf(tx.commitTime) });
     });
-    return { user: { uid, displayName: null }, token: `${uid}.${this.signature(uid)}` };
+    return { user: { uid, displayName: null }, token: this.issue(uid) };
   }
 
-  private signature(uid: string): string {
-    return createHmac("sha256", this.secret).update(`account:${uid}`).digest("base64url");
+  private signature(uid: string, issued: string | null): string {
+    const subject = issued === null ? `account:${uid}` : `account:${uid}:${issued}`;
+    return createHmac("sha256", this.secret).update(subject).digest("base64url");
   }
 }

@@ -14,10 +14,10 @@ import { StoreBusyError } from "../store/store.js";
 import { fail, invalid } from "./errors.js";
 import { type Caller, ServiceError } from "./hooks.js";
 import type { ListenerSubscriber } from "./listeners.js";
-import { call, commit, getDoc, logCrash, logEvent, runQueryOnce } from "./operations.js";
+import { call, commit, getDoc, runQueryOnce } from "./operations.js";
+import { logCrash, logEvent } from "./reports.js";
 import type { Service } from "./service.js";
 import { compileTarget } from "./targets.js";
-import { TokenBucket } from "./tokenBucket.js";
 import { isPlainObject } from "./values.js";
 
 export interface Transport {
@@ -48,6 +48,8 @@ const REPLIED = Symbol("replied");
 interface ActiveListener {
   q: string;
   target: ListenTarget;
+  /** Size of its first snapshot, charged to the user. */
+  bytes: number;
 }
 
 export class Connection implements ListenerSubscriber {
@@ -60,8 +62,6 @@ export class Connection implements ListenerSubscriber {
   /** Requests run one after another, so their effects happen in the order they were sent. */
   private queue: Promise<void> = Promise.resolve();
   private readonly active = new Map<number, ActiveListener>();
-  private readonly events = new TokenBucket(30, 1);
-  private readonly crashes = new TokenBucket(5, 0.1);
   /** Shared listeners whose deltas were skipped while the client was not reading. */
   private readonly behind = new Set<string>();
   private catchUpTimer: NodeJS.Timeout | null = null;
@@ -75,6 +75,13 @@ export class Connection implements ListenerSubscriber {
 
   get caller(): Caller {
     return this.current;
+  }
+
+  /** The listeners this connection holds, and their data. */
+  held(): { listeners: number; bytes: number } {
+    let bytes = 0;
+    for (const listener of this.active.values()) bytes += listener.bytes;
+    return { listeners: this.active.size, bytes };
   }
 
   /** One text frame from the client. */
@@ -210,10 +217,8 @@ export class Connection implements ListenerSubscriber {
       case "call":
         return this.afterWrites(() => call(service, caller, request));
       case "event":
-        if (!this.events.take()) throw fail("resource-exhausted", "event: too many events");
         return logEvent(service, caller, request);
       case "crash":
-        if (!this.crashes.take()) throw fail("resource-exhausted", "crash: too many crash reports");
         return logCrash(service, caller, request);
       default:
         throw invalid(`unknown op ${JSON.stringify(op)}`);
@@ -255,7 +260,15 @@ export class Connection implements ListenerSubscriber {
    * transactions in the order they arrive, so later requests keep their order while a burst
    * of writes can share one durable commit.
    */
-  private commit(request: Fields): typeof REPLIED {
+  private async commit(request: Fields): Promise<typeof REPLIED> {
+    const uid = this.current.uid;
+    if (uid !== null) {
+      // Counted per user, so that one guest's flood of writes neither reaches every phone
+      // watching nor holds up the others' commits. The next request waits only for this.
+      const writes = Array.isArray(request.writes) ? Math.max(1, request.writes.length) : 1;
+      await this.service.modules.limiter.take("commitPerUser", uid);
+      await this.service.modules.limiter.take("writePerUser", uid, writes);
+    }
     const done = commit(this.service, this.current, request).then(
       (result) => this.reply(request.id, null, result),
       (error) => this.reply(request.id, error),
@@ -280,6 +293,11 @@ export class Connection implements ListenerSubscriber {
     if (this.active.size >= LIMITS.listenersPerConnection) {
       throw fail("resource-exhausted", `listen: at most ${LIMITS.listenersPerConnection} listeners`);
     }
+    const { quotas } = this.service;
+    const uid = this.current.uid;
+    if (uid !== null && this.service.heldBy(uid).listeners >= quotas.listenersPerUser) {
+      throw fail("resource-exhausted", `listen: at most ${quotas.listenersPerUser} listeners per user`);
+    }
     const target = compileTarget(request.target);
     await this.service.modules.policy.authorizeRead(
       this.current,
@@ -287,13 +305,20 @@ export class Connection implements ListenerSubscriber {
       target.target,
       this.service.store,
     );
+    let overBudget = false;
     await this.service.listeners.subscribe(this, target, (q, snapshot) => {
       if (this.closed) return false;
-      this.active.set(lid, { q, target: target.target });
+      const bytes = snapshot.length;
+      if (uid !== null && this.service.heldBy(uid).bytes + bytes > quotas.listenerBytesPerUser) {
+        overBudget = true;
+        return false;
+      }
+      this.active.set(lid, { q, target: target.target, bytes });
       this.reply(request.id, null, { q });
       this.send(snapshot);
       return true;
     });
+    if (overBudget) throw fail("resource-exhausted", "listen: this user's listeners hold too much data");
     return REPLIED;
   }
 

@@ -54,6 +54,9 @@ export interface AccessPolicy {
     tx: Transaction,
   ): Promise<void>;
 
+  /** Documents `authorizeWrite` will likely read for these writes, so they can be fetched ahead. */
+  writeReads?(caller: Caller, writes: readonly Write[]): string[];
+
   /**
    * Whether a listener registered earlier may still receive updates, asked after every
    * commit that touched a document at `changedPath` for listeners whose caller is `uid`.
@@ -92,7 +95,8 @@ export interface CallableFunction {
 
 /** Limits on operations that cost or could be abused; `take` fails with ServiceError("resource-exhausted"). */
 export interface RateLimiter {
-  take(bucket: string, key: string): Promise<void>;
+  /** Takes `cost` tokens (default 1) from the key's bucket, or none when it has fewer. */
+  take(bucket: string, key: string, cost?: number): Promise<void>;
 }
 
 /** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */

@@ -12,6 +12,7 @@ import {
   type WireError,
 } from "@funvio/cloud-client/protocol";
 import type { DocChange, Store, StoredDoc } from "../store/store.js";
+import { CollectionCache } from "./collectionCache.js";
 import { diffResults, wireDoc } from "./delta.js";
 import type { AccessPolicy, Caller } from "./hooks.js";
 import { OrderedResult } from "./orderedResult.js";
@@ -42,6 +43,8 @@ class SharedListener {
   checking = false;
   /** Users to ask again once the running check ends: undefined none, null everyone. */
   recheckFor: Set<string> | null | undefined = undefined;
+  /** Set while it holds its collection in the shared cache. */
+  holdsCollection = false;
   /** The visible result as subscribers last got it, while changes wait for the tick; else null. */
   sent: StoredDoc[] | null = null;
   /** Paths changed since `sent`. */
@@ -91,6 +94,7 @@ export class ListenerHub {
   private readonly byId = new Map<string, SharedListener>();
   private readonly byCollection = new Map<string, Set<SharedListener>>();
   private readonly byRoot = new Map<string, Set<SharedListener>>();
+  private readonly collections: CollectionCache;
   private readonly stopCommits: () => void;
 
   constructor(
@@ -98,6 +102,7 @@ export class ListenerHub {
     private readonly policy: AccessPolicy,
     private readonly log: (line: string) => void,
   ) {
+    this.collections = new CollectionCache(store);
     this.stopCommits = store.onCommit((info) => this.onCommit(info.changes));
   }
 
@@ -152,6 +157,11 @@ export class ListenerHub {
     this.dropIfUnused(shared);
   }
 
+  /** Collections whose documents query listeners share. */
+  get collectionCount(): number {
+    return this.collections.size;
+  }
+
   /**
    * The encoded current result of shared listener `q` for `subscriber`, which fell behind and
    * sends it on at once; from then on it gets the changes after it.
@@ -165,6 +175,7 @@ export class ListenerHub {
 
   close(): void {
     this.stopCommits();
+    this.collections.clear();
     this.cancelTick();
     this.dirty.clear();
     this.toRecheck.clear();
@@ -188,10 +199,15 @@ export class ListenerHub {
 
   private async load(shared: SharedListener): Promise<void> {
     const { docPath, collection } = shared.target;
-    const docs =
-      docPath === null
-        ? await this.store.list(collection)
-        : [await this.store.get(docPath)].filter((d) => d !== null);
+    let docs: StoredDoc[];
+    if (docPath === null) {
+      docs = await this.collections.acquire(collection);
+      shared.holdsCollection = true;
+      // Dropped while it was loading: what it took goes back at once.
+      if (this.byKey.get(shared.target.key) !== shared) this.releaseCollection(shared);
+    } else {
+      docs = [await this.store.get(docPath)].filter((d) => d !== null);
+    }
     shared.result.reset(docs);
     // Changes are whole documents, so replaying one the read already saw changes nothing.
     for (const change of shared.buffered ?? []) shared.apply(change);
@@ -207,6 +223,7 @@ export class ListenerHub {
       else list.push(change);
     }
     for (const [collection, list] of byCollection) {
+      this.collections.apply(collection, list);
       for (const shared of this.byCollection.get(collection) ?? []) this.update(shared, list);
     }
     if (this.policy.stillAllowed === undefined) return;
@@ -400,6 +417,13 @@ export class ListenerHub {
     this.dirty.delete(shared);
     removeFrom(this.byCollection, shared.target.collection, shared);
     if (shared.target.root !== null) removeFrom(this.byRoot, shared.target.root, shared);
+    this.releaseCollection(shared);
+  }
+
+  private releaseCollection(shared: SharedListener): void {
+    if (!shared.holdsCollection) return;
+    shared.holdsCollection = false;
+    this.collections.release(shared.target.collection);
   }
 }
 

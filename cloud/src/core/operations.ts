@@ -1,18 +1,12 @@
 // Requests that read or write data for a caller; they hold no connection state.
-import {
-  isDocumentPath,
-  type ReplyResults,
-  randomId,
-  type WireMap,
-  type WireValue,
-} from "@funvio/cloud-client/protocol";
+import { isDocumentPath, type ReplyResults, type WireValue } from "@funvio/cloud-client/protocol";
 import { wireDoc } from "./delta.js";
 import { checkWriteId, checkWrites, commitBatch } from "./documents.js";
 import { fail, invalid } from "./errors.js";
 import type { Caller } from "./hooks.js";
 import { compileQuery, runQuery } from "./queries.js";
 import type { Service } from "./service.js";
-import { checkValue, timestampOf } from "./values.js";
+import { checkValue } from "./values.js";
 
 type Fields = Record<string, unknown>;
 
@@ -51,42 +45,4 @@ export async function call(service: Service, caller: Caller, req: Fields): Promi
   if (fn === undefined) throw fail("not-found", `call ${region}/${name}`);
   const data = await fn.run((req.data ?? null) as WireValue, service.callableContext(caller));
   return { data };
-}
-
-function text(value: unknown, field: string, max: number, optional = false): string | null {
-  if (value === undefined && optional) return null;
-  if (typeof value !== "string" || value.length > max) {
-    throw invalid(`${field} must be a string of at most ${max} characters`);
-  }
-  return value;
-}
-
-async function record(service: Service, collection: string, fields: WireMap): Promise<void> {
-  await service.store.transact(async (tx) => {
-    tx.put(`${collection}/${randomId()}`, { ...fields, at: timestampOf(tx.commitTime) });
-  });
-}
-
-export async function logEvent(
-  service: Service,
-  caller: Caller,
-  req: Fields,
-): Promise<ReplyResults["event"]> {
-  const name = text(req.name, "name", 100) as string;
-  if (name.length === 0) throw invalid("name must not be empty");
-  const route = text(req.route, "route", 200, true);
-  await record(service, "_analytics", { name, route, uid: caller.uid });
-  return {};
-}
-
-export async function logCrash(
-  service: Service,
-  caller: Caller,
-  req: Fields,
-): Promise<ReplyResults["crash"]> {
-  const message = text(req.message, "message", 2000) as string;
-  const stack = text(req.stack, "stack", 8000, true);
-  const appVersion = text(req.appVersion, "appVersion", 100) as string;
-  await record(service, "_crashes", { message, stack, appVersion, uid: caller.uid });
-  return {};
 }

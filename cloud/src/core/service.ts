@@ -1,12 +1,14 @@
 // The service core: documents, listeners, accounts and connections over one store, with the
 // modules that give the data its meaning. It knows nothing of sockets or HTTP.
 import type { UserMessage } from "@funvio/cloud-client/protocol";
+import { resolveUserQuotas, type UserQuotas } from "../limits/userQuotas.js";
 import type { Logger } from "../log.js";
 import type { CommitInfo, Store } from "../store/store.js";
 import { ACCOUNTS, Accounts, loadSecret, userOf } from "./auth.js";
 import { Connection, type Transport } from "./connection.js";
 import { type CallableContext, type Caller, ServiceError, type ServiceModules } from "./hooks.js";
 import { ListenerHub } from "./listeners.js";
+import { DEFAULT_REPORTS_KEPT, type ReportsKept } from "./reports.js";
 import { trustedTransact } from "./trustedTransact.js";
 
 export interface ServiceOptions {
@@ -15,6 +17,10 @@ export interface ServiceOptions {
   /** Token signing secret; else one generated once and kept in the store. */
   secret?: string;
   log: Logger;
+  /** How many analytics events and crash reports are kept. */
+  reportsKept?: Partial<ReportsKept>;
+  /** What one user may hold at once. */
+  userQuotas?: Partial<UserQuotas>;
 }
 
 export class Service {
@@ -29,6 +35,8 @@ export class Service {
     readonly modules: ServiceModules,
     readonly accounts: Accounts,
     readonly log: Logger,
+    readonly reportsKept: ReportsKept,
+    readonly quotas: UserQuotas,
   ) {
     this.listeners = new ListenerHub(store, modules.policy, (line) => log.error("listeners", line));
     this.transact = trustedTransact(store, modules.triggers);
@@ -37,7 +45,13 @@ export class Service {
 
   static async create(options: ServiceOptions): Promise<Service> {
     const secret = await loadSecret(options.store, options.secret);
-    return new Service(options.store, options.modules, new Accounts(options.store, secret), options.log);
+    const reportsKept = { ...DEFAULT_REPORTS_KEPT, ...options.reportsKept };
+    for (const kept of Object.values(reportsKept)) {
+      if (!Number.isSafeInteger(kept) || kept < 1) throw new Error("reports kept must be a whole number ≥ 1");
+    }
+    const accounts = new Accounts(options.store, secret);
+    const quotas = resolveUserQuotas(options.userQuotas);
+    return new Service(options.store, options.modules, accounts, options.log, reportsKept, quotas);
   }
 
   /** Whether another connection from `address` may open now. */
@@ -77,6 +91,32 @@ export class Service {
       const set = this.byUser.get(next);
       if (set === undefined) this.byUser.set(next, new Set([connection]));
       else set.add(connection);
+      this.keepSocketsOf(next);
+    }
+  }
+
+  /** What the user's listeners hold over all of its connections. */
+  heldBy(uid: string): { listeners: number; bytes: number } {
+    let listeners = 0;
+    let bytes = 0;
+    for (const connection of this.byUser.get(uid) ?? []) {
+      const held = connection.held();
+      listeners += held.listeners;
+      bytes += held.bytes;
+    }
+    return { listeners, bytes };
+  }
+
+  /**
+   * A user past its sockets loses the oldest: a phone that reconnects after a Wi-Fi drop opens
+   * the new one while the dead one still looks open, so it is the new one that must stay.
+   */
+  private keepSocketsOf(uid: string): void {
+    const set = this.byUser.get(uid);
+    if (set === undefined) return;
+    for (const oldest of set) {
+      if (set.size <= this.quotas.socketsPerUser) break;
+      oldest.shutDown(1008, "too many sockets for this user");
     }
   }
 

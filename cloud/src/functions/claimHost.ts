@@ -1,6 +1,7 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { pathSegments } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
+import type { PinGuard } from "../limits/pinBackoff.js";
 import { grantHost } from "../rules/membership.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { verifyPin } from "./hostPin.js";
@@ -13,8 +14,11 @@ const PIN_MAX_CHARS = 64;
 /**
  * Makes the caller a host of a session when the PIN is the session's. An unknown session
  * and a wrong PIN give the same answer, so neither can be told from the other.
+ *
+ * Wrong PINs back a session off for everyone. The count belongs to the PIN (its salt is
+ * part of the key), so a host locked out by guessers gets in again with `new-pin`.
  */
-export function createClaimHost(limiter: RateLimiter): CallableFunction {
+export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableFunction {
   return {
     region: FUNCTIONS_REGION,
     name: NAME,
@@ -33,7 +37,11 @@ export function createClaimHost(limiter: RateLimiter): CallableFunction {
       await limiter.take("pinAttemptPerAddress", caller.address);
 
       const secret = await store.get(layout.sessionSecret(sessionId));
+      const salt = secret?.data.pinSalt;
+      const key = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
+      await pins.check(key);
       if (!secret || !(await verifyPin(pin, secret.data))) {
+        await pins.failed(key);
         throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
       }
       await transact(async (tx) => {

@@ -5,6 +5,7 @@ import type { Store, Transaction } from "../store/store.js";
 import { checkHostPin, checkSessionCode, randomFreeCode, randomPin } from "./codes.js";
 import { openSessionCodes } from "./findSession.js";
 import { HostError } from "./hostError.js";
+import { isOwnFlavor } from "./ownSets.js";
 import type { RoundChoice } from "./roundChoice.js";
 
 /** The flavour a round plays when the game has no content to choose from. */
@@ -38,6 +39,20 @@ export interface CreatedSession {
  * transaction, so two hosts creating sessions at once can never get the same code.
  */
 export async function createSession(store: Store, input: CreateSessionInput): Promise<CreatedSession> {
+  const created = await createSessionUnless(store, input, async () => false);
+  if (!created) throw new HostError("the session was not created");
+  return created;
+}
+
+/**
+ * Creates the session unless `skip`, asked inside the same transaction, says no: so a check
+ * such as "no session yet" holds even when several processes do this at once.
+ */
+export async function createSessionUnless(
+  store: Store,
+  input: CreateSessionInput,
+  skip: (tx: Transaction) => Promise<boolean>,
+): Promise<CreatedSession | null> {
   if (input.rounds.length === 0) throw new HostError("a session needs at least one round (--round <game>)");
   const wantedCode = input.code === undefined ? undefined : checkSessionCode(input.code);
   const pin = input.pin === undefined ? randomPin() : checkHostPin(input.pin);
@@ -46,6 +61,7 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
   const sessionId = randomId();
 
   const { value } = await store.transact(async (tx) => {
+    if (await skip(tx)) return null;
     const rounds: CreatedRound[] = [];
     for (const [index, choice] of input.rounds.entries()) {
       const flavorId = await chooseFlavor(tx, choice);
@@ -62,8 +78,7 @@ export async function createSession(store: Store, input: CreateSessionInput): Pr
     for (const round of rounds) tx.put(layout.round(sessionId, round.roundId), roundDocument(round));
     return { sessionId, code, pin, rounds };
   });
-  if (!value) throw new HostError("the session was not created");
-  return value;
+  return value ?? null;
 }
 
 function roundDocument(round: CreatedRound): WireMap {
@@ -78,8 +93,8 @@ function roundDocument(round: CreatedRound): WireMap {
 
 /**
  * The flavour a round will play. A game with content must be given one of its own
- * flavours (else the round would load nothing); without one, its first flavour by name
- * is taken. A game without content plays the default flavour.
+ * flavours (else the round would load nothing); without one, its first catalogue flavour
+ * by name is taken. A game without content plays the default flavour.
  */
 async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<string> {
   const game = await tx.get(layout.game(choice.gameId));
@@ -96,7 +111,8 @@ async function chooseFlavor(tx: Transaction, choice: RoundChoice): Promise<strin
     if (typeof doc.data.flavorId === "string") flavors.add(doc.data.flavorId);
   }
   const known = [...flavors].sort();
-  if (choice.flavorId === undefined) return known[0] ?? DEFAULT_FLAVOR;
+  // Left to choose, a round plays the catalogue's content before any host's own set.
+  if (choice.flavorId === undefined) return known.find((f) => !isOwnFlavor(f)) ?? known[0] ?? DEFAULT_FLAVOR;
   if (known.length > 0 && !flavors.has(choice.flavorId)) {
     throw new HostError(
       `game "${choice.gameId}" has no content of flavour "${choice.flavorId}"; its flavours are: ${known.join(", ")}`,

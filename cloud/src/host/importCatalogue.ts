@@ -1,6 +1,8 @@
-import { layout } from "@funvio/cloud-client/layout";
+import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { Store, Transaction } from "../store/store.js";
+import { IMAGE_PREFIX } from "./gameDocument.js";
+import { isOwnFlavor } from "./ownSets.js";
 import type { Catalogue } from "./readCatalogue.js";
 
 export interface ImportSummary {
@@ -25,8 +27,9 @@ export interface ImportOptions {
 /**
  * Writes the catalogue in one transaction, so phones never see half of it. Game
  * documents keep their ids (the file names), and a game's content collection ends up
- * holding exactly the catalogue's content. Documents that are already equal are not
- * rewritten, so importing again changes nothing and wakes no listener.
+ * holding exactly the catalogue's content besides the hosts' own sets, which stay.
+ * Documents that are already equal are not rewritten, so importing again changes
+ * nothing and wakes no listener.
  */
 export async function importCatalogue(
   store: Store,
@@ -50,10 +53,10 @@ export async function importCatalogue(
       const wanted = new Map(
         catalogue.content
           .filter((c) => c.gameId === game.id)
-          .map((c) => [layout.content(game.id, c.id), c.data]),
+          .map((c) => [layout.content(game.id, c.id), withPublicPictures(c.data, options.publicUrl)]),
       );
       for (const existing of await tx.list(collection)) {
-        if (!wanted.has(existing.path)) {
+        if (!wanted.has(existing.path) && !isOwnSet(existing.path)) {
           tx.delete(existing.path);
           summary.removed++;
         }
@@ -64,10 +67,23 @@ export async function importCatalogue(
   return summary;
 }
 
+/** A host's own set stays when the catalogue is imported again: its documents are named after its flavour. */
+function isOwnSet(path: string): boolean {
+  const place = recognisePath(path);
+  return place.kind === "content" && isOwnFlavor(place.contentId);
+}
+
 export function pictureUrl(img: string, publicUrl: string | undefined): string {
   if (!publicUrl) return img;
   // Joined as text, not resolved as a URL, so a public address with a path prefix keeps it.
   return `${publicUrl.replace(/\/+$/, "")}${img}`;
+}
+
+/** A content document whose picture lies in the catalogue points to it like the game pictures do. */
+export function withPublicPictures(data: WireMap, publicUrl: string | undefined): WireMap {
+  const { imageUrl } = data;
+  if (typeof imageUrl !== "string" || !imageUrl.startsWith(IMAGE_PREFIX)) return data;
+  return { ...data, imageUrl: pictureUrl(imageUrl, publicUrl) };
 }
 
 async function putIfChanged(tx: Transaction, path: string, data: WireMap, summary: ImportSummary) {

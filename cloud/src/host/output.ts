@@ -1,6 +1,8 @@
 import type { ClosedSession } from "./closeSession.js";
 import { type CreatedSession, DEFAULT_FLAVOR } from "./createSession.js";
 import type { ImportSummary } from "./importCatalogue.js";
+import type { ImportedSet } from "./importContent.js";
+import type { GameContentSummary } from "./listContent.js";
 import type { SessionSummary } from "./listSessions.js";
 import type { RenewedPin } from "./newPin.js";
 
@@ -27,12 +29,39 @@ export function createdText(session: CreatedSession, joinUrl: string): string {
   ].join("\n");
 }
 
+export function importedText(set: ImportedSet): string {
+  const items = set.items.map((item) => {
+    const value = item.value === undefined ? "" : `  [${JSON.stringify(item.value)}]`;
+    return `  ${String(item.index).padStart(3)}. ${item.text.en} / ${item.text.de}${value}`;
+  });
+  return [
+    `Imported ${set.items.length} ${set.game} items as the flavour ${set.flavorId}:`,
+    ...items,
+    `Play them with: npm run host -- create-session --round ${set.game}:${set.flavorId} …`,
+  ].join("\n");
+}
+
+export function contentText(games: GameContentSummary[]): string {
+  if (games.length === 0) return "No games yet: run import-catalogue.";
+  const rows = [["GAME", "FLAVOUR", "ITEMS"]];
+  for (const game of games) {
+    if (game.flavors.length === 0) rows.push([game.gameId, "-", "-"]);
+    for (const flavor of game.flavors) {
+      rows.push([game.gameId, flavor.flavorId, `${flavor.items}${flavor.own ? "  (own set)" : ""}`]);
+    }
+  }
+  return table(rows);
+}
+
 export function sessionsText(sessions: SessionSummary[]): string {
   if (sessions.length === 0) return "No sessions yet.";
-  const rows = [
+  return table([
     ["ID", "CODE", "STATE", "ROUNDS", "PLAYERS"],
     ...sessions.map((s) => [s.id, s.code ?? "-", s.stateName, String(s.rounds), String(s.players)]),
-  ];
+  ]);
+}
+
+function table(rows: string[][]): string {
   const widths = rows[0]?.map((_, col) => Math.max(...rows.map((row) => row[col]?.length ?? 0))) ?? [];
   return rows
     .map((row) =>

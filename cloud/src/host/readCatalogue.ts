@@ -2,9 +2,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { pathSegments, type WireMap } from "@funvio/cloud-client/protocol";
-import { contentDocumentProblems } from "./contentDocument.js";
+import { checkContentFile, contentDocuments, isFlavorId } from "./contentFile.js";
 import { gameDocumentProblems, imageFileOf } from "./gameDocument.js";
 import { HostError } from "./hostError.js";
+import { isOwnFlavor, OWN_PREFIX } from "./ownSets.js";
 
 /** The starter catalogue shipped with the service. */
 export const DEFAULT_CATALOGUE_DIR = fileURLToPath(new URL("../../catalogue/", import.meta.url));
@@ -29,9 +30,9 @@ export interface Catalogue {
  * Reads and checks the whole catalogue before anything is written, so a broken file
  * never leaves half a catalogue in the database. Every problem is reported at once.
  *
- * Layout: `games/<gameId>.json` holds one game document; `content/<gameId>/<name>.json`
- * holds either one content document (id `<name>`) or an array of them (ids
- * `<name>-001`, `<name>-002`, … so that their stored order is the file's order).
+ * Layout: `games/<gameId>.json` holds one game document; `content/<gameId>/<flavor>.json`
+ * holds that game's set of one flavour (see contentFile.ts), whose items become the
+ * documents `<flavor>-001`, `<flavor>-002`, … so that their stored order is the file's.
  */
 export function readCatalogue(dir: string): Catalogue {
   if (!isDirectory(dir)) throw new HostError(`catalogue folder not found: ${dir}`);
@@ -56,13 +57,18 @@ export function readCatalogue(dir: string): Catalogue {
   }
   if (games.length === 0 && problems.length === 0) problems.push(`no game documents in ${gamesDir}`);
 
-  const content = readContent(join(dir, "content"), new Set(games.map((g) => g.id)), problems);
+  const content = readContent(dir, new Set(games.map((g) => g.id)), problems);
   if (problems.length > 0) throw new HostError(`the catalogue has problems:\n  ${problems.join("\n  ")}`);
   return { games, content };
 }
 
-function readContent(contentDir: string, gameIds: Set<string>, problems: string[]): CatalogueContent[] {
+function readContent(dir: string, gameIds: Set<string>, problems: string[]): CatalogueContent[] {
+  const contentDir = join(dir, "content");
   if (!isDirectory(contentDir)) return [];
+  const rules = {
+    requireSource: true,
+    pictureExists: (path: string) => existsSync(join(dir, "images", path)),
+  };
   const content: CatalogueContent[] = [];
   for (const gameId of readdirSync(contentDir).sort()) {
     if (!isDirectory(join(contentDir, gameId))) continue;
@@ -71,22 +77,26 @@ function readContent(contentDir: string, gameIds: Set<string>, problems: string[
       continue;
     }
     for (const file of jsonFiles(join(contentDir, gameId))) {
-      const name = basename(file, ".json");
+      const flavorId = basename(file, ".json");
       const where = `content/${gameId}/${file}`;
       const value = parseFile(join(contentDir, gameId, file), where, problems);
       if (value === undefined) continue;
-      const items = Array.isArray(value)
-        ? value.map((item, i) => ({ id: `${name}-${String(i + 1).padStart(3, "0")}`, item }))
-        : [{ id: name, item: value }];
-      for (const { id, item } of items) {
-        if (!isSegment(id)) {
-          problems.push(`${where}: the file name is not a usable document id`);
-          break;
-        }
-        const found = contentDocumentProblems(item);
-        const label = Array.isArray(value) ? `${where} item ${id}` : where;
-        problems.push(...found.map((p) => `${label}: ${p}`));
-        if (found.length === 0) content.push({ gameId, id, data: item as WireMap });
+      const found: string[] = [];
+      if (!isFlavorId(flavorId) || isOwnFlavor(flavorId)) {
+        found.push(
+          `the file name must be a flavour id: lower-case words joined by "-", not starting with "${OWN_PREFIX}"`,
+        );
+      }
+      const { set, problems: fileProblems } = checkContentFile(value, rules);
+      found.push(...fileProblems);
+      if (set && set.game !== gameId)
+        found.push(`game is "${set.game}", but the file lies in content/${gameId}`);
+      if (set?.flavor !== undefined && set.flavor !== flavorId) {
+        found.push(`flavor is "${set.flavor}", but the file is named ${file}`);
+      }
+      problems.push(...found.map((p) => `${where}: ${p}`));
+      if (set && found.length === 0) {
+        for (const doc of contentDocuments(flavorId, set)) content.push({ gameId, ...doc });
       }
     }
   }

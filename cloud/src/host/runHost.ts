@@ -1,15 +1,25 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
-import { joinUrl, publicBaseUrl } from "./addresses.js";
+import { joinBaseUrl, joinUrl } from "./addresses.js";
 import { closeSession } from "./closeSession.js";
 import { createSession } from "./createSession.js";
 import { UsageError } from "./hostError.js";
 import type { HostSettings } from "./hostSettings.js";
 import { importCatalogue } from "./importCatalogue.js";
+import { importContent } from "./importContent.js";
+import { listContent } from "./listContent.js";
 import { listSessions } from "./listSessions.js";
 import { newPin } from "./newPin.js";
-import { closedText, createdText, importText, newPinText, sessionsText } from "./output.js";
+import {
+  closedText,
+  contentText,
+  createdText,
+  importedText,
+  importText,
+  newPinText,
+  sessionsText,
+} from "./output.js";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./readCatalogue.js";
 import { parseRoundChoice } from "./roundChoice.js";
 
@@ -24,6 +34,8 @@ export const USAGE = `Usage: npm run host -- <command> [options]
 
 Commands:
   import-catalogue [--dir D]          import the games and their content (default: the starter catalogue)
+  import-content FILE.json            import your own set of questions or cards under a new flavour
+  list-content                        every game with its flavours and their item counts
   create-session --round G[:F] …      create a session with rounds in this order (game G, content flavour F)
       [--code NNNN] [--pin NNNNNN]    guest code and host PIN; drawn at random when absent
   list-sessions                       every session: id, code, state, rounds, players
@@ -42,6 +54,8 @@ interface Command {
   options: Options;
   /** How many positional arguments the command takes. */
   positionals: number;
+  /** What the one positional argument is, for the usage error. */
+  positionalName?: string;
   run(store: Store, args: Parsed, io: HostIo): Promise<{ json: unknown; text: string }>;
 }
 
@@ -60,6 +74,23 @@ const COMMANDS: Record<string, Command> = {
       return { json: summary, text: importText(summary) };
     },
   },
+  "import-content": {
+    options: {},
+    positionals: 1,
+    positionalName: "content file (FILE.json)",
+    async run(store, { positionals }, io) {
+      const set = await importContent(store, positionals[0] ?? "", { publicUrl: io.settings().publicUrl });
+      return { json: set, text: importedText(set) };
+    },
+  },
+  "list-content": {
+    options: {},
+    positionals: 0,
+    async run(store) {
+      const games = await listContent(store);
+      return { json: { games }, text: contentText(games) };
+    },
+  },
   "create-session": {
     options: { code: { type: "string" }, pin: { type: "string" }, round: { type: "string", multiple: true } },
     positionals: 0,
@@ -70,7 +101,7 @@ const COMMANDS: Record<string, Command> = {
         pin: stringOption(values.pin),
         rounds,
       });
-      const url = joinUrl(publicBaseUrl(io.settings()), session.code);
+      const url = joinUrl(await joinBaseUrl(store, io.settings()), session.code);
       return { json: { ...session, joinUrl: url }, text: createdText(session, url) };
     },
   },
@@ -85,6 +116,7 @@ const COMMANDS: Record<string, Command> = {
   "close-session": {
     options: {},
     positionals: 1,
+    positionalName: "session id or guest code",
     async run(store, { positionals }) {
       const closed = await closeSession(store, positionals[0] ?? "");
       return { json: closed, text: closedText(closed) };
@@ -93,6 +125,7 @@ const COMMANDS: Record<string, Command> = {
   "new-pin": {
     options: { pin: { type: "string" } },
     positionals: 1,
+    positionalName: "session id or guest code",
     async run(store, { positionals, values }) {
       const renewed = await newPin(store, positionals[0] ?? "", stringOption(values.pin));
       return { json: renewed, text: newPinText(renewed) };
@@ -150,7 +183,7 @@ function parseCommandLine(name: string, command: Command, rest: string[]): Parse
     throw new UsageError(
       command.positionals === 0
         ? `${name} takes no arguments besides its options, got "${parsed.positionals.join(" ")}"`
-        : `${name} needs one session id or guest code`,
+        : `${name} needs one ${command.positionalName ?? "argument"}`,
     );
   }
   return parsed;

@@ -10,6 +10,14 @@ export interface RateLimits {
   codeLookupPerAddress: number;
   pinAttemptPerUser: number;
   pinAttemptPerAddress: number;
+  joinPerUser: number;
+  joinPerAddress: number;
+  commitPerUser: number;
+  writePerUser: number;
+  eventPerUser: number;
+  eventPerAddress: number;
+  crashPerUser: number;
+  crashPerAddress: number;
 }
 
 export type RateBucket = keyof RateLimits;
@@ -30,6 +38,22 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   // Only hosts give a PIN: a handful per party.
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
+  // A guest joins a party once, and again only after being removed. Per address, a party's
+  // phones each join about once as they arrive.
+  joinPerUser: 6,
+  joinPerAddress: Math.round(1.5 * PARTY_PHONES),
+  // A guest commits a handful of times a round (joining, a name, a score); a phone back from a
+  // Wi-Fi drop resends what it kept. Writes are counted too, so that batches cannot multiply a
+  // commit: a host deals the teams of 4,000 guests in one minute's writes.
+  commitPerUser: 120,
+  writePerUser: 6_000,
+  // The app sends at most 60 events and 6 crash reports a minute; a user who sends more is not
+  // the app. Per address, a party's phones may all change screens at once, twice a minute, and
+  // a quarter of them may hit one fault together; what is kept is bounded anyway.
+  eventPerUser: 60,
+  eventPerAddress: 2 * PARTY_PHONES,
+  crashPerUser: 10,
+  crashPerAddress: Math.round(PARTY_PHONES / 4),
 };
 
 export function resolveRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {

@@ -16,9 +16,9 @@ export function createRateLimiter(
   }
 
   return {
-    async take(name, key) {
+    async take(name, key, cost = 1) {
       if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
-      if (!(await buckets.take(name, key, limits[name]))) {
+      if (!(await buckets.take(name, key, limits[name], cost))) {
         throw new ServiceError("resource-exhausted", `resource-exhausted: too many requests (${name})`);
       }
     },

@@ -15,7 +15,7 @@ export type Place =
   | { kind: "teams"; sessionId: string }
   | { kind: "round"; sessionId: string }
   | { kind: "rounds"; sessionId: string }
-  | { kind: "result"; sessionId: string; uid: string }
+  | { kind: "result"; sessionId: string; roundId: string; uid: string }
   | { kind: "results"; sessionId: string }
   | { kind: "catalogue" }
   | { kind: "other" };

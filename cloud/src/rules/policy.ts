@@ -1,10 +1,19 @@
+import { layout } from "@funvio/cloud-client/layout";
+import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
+import type { StoredDoc } from "../store/store.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
 import { mayWrite } from "./writeRules.js";
 
 export function permissionDenied(op: string, path: string): ServiceError {
   return new ServiceError("permission-denied", `permission-denied: ${op} ${path}`);
+}
+
+function isJoin(uid: string | null, path: string, before: StoredDoc | null, after: WireMap | null): boolean {
+  if (before !== null || after === null) return false;
+  const place = placeOf(path);
+  return place.kind === "player" && place.uid === uid;
 }
 
 export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
@@ -21,8 +30,28 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
 
     async authorizeWrite(caller, write, before, after, tx) {
       const allowed =
-        caller.uid !== null && (await mayWrite({ uid: caller.uid, write, before, after, lookup: tx }));
+        caller.uid !== null &&
+        (await mayWrite({ uid: caller.uid, write, before, after, lookup: tx, now: tx.commitTime }));
       if (!allowed) throw permissionDenied("commit", write.path);
+      if (isJoin(caller.uid, write.path, before, after)) {
+        // A new player document is a join: counted per user (a removed guest does not come
+        // straight back, again and again) and per address (made-up players from one device).
+        await limiter.take("joinPerUser", caller.uid as string);
+        await limiter.take("joinPerAddress", caller.address);
+      }
+    },
+
+    // A write in a session hangs on the caller's player document and host grant there.
+    writeReads(caller, writes) {
+      if (caller.uid === null) return [];
+      const reads = new Set<string>();
+      for (const write of writes) {
+        const place = placeOf(write.path);
+        if (!("sessionId" in place)) continue;
+        reads.add(layout.player(place.sessionId, caller.uid));
+        reads.add(layout.hostGrant(place.sessionId, caller.uid));
+      }
+      return [...reads];
     },
 
     stillAllowed(caller, target, reader) {

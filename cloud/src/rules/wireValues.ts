@@ -69,3 +69,13 @@ export function changedFields(before: WireMap | null, after: WireMap | null): st
 export function field(data: WireMap | null | undefined, name: string): WireValue | undefined {
   return data && Object.hasOwn(data, name) ? data[name] : undefined;
 }
+
+/** Milliseconds of a timestamp value `{"$ts": [seconds, nanos]}`, or null for anything else. */
+export function timestampMs(value: WireValue | undefined): number | null {
+  if (!isPlainMap(value) || !onlyKey(value, "$ts")) return null;
+  const ts = value.$ts;
+  if (!Array.isArray(ts) || ts.length !== 2) return null;
+  const [seconds, nanos] = ts;
+  if (typeof seconds !== "number" || typeof nanos !== "number") return null;
+  return seconds * 1000 + nanos / 1e6;
+}

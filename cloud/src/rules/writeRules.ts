@@ -1,4 +1,4 @@
-import type { WireMap, Write } from "@funvio/cloud-client/protocol";
+import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
 import type { StoredDoc } from "../store/store.js";
 import {
   changesAllowed,
@@ -9,8 +9,10 @@ import {
   isNumber,
   isSessionReference,
 } from "./fieldRules.js";
-import { type DocLookup, isHost, isParticipant } from "./membership.js";
+import { isHost, isOpenSession, isParticipant } from "./membership.js";
 import { placeOf } from "./places.js";
+import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
+import { type DocLister, teamNumberTaken } from "./teamSets.js";
 import { field, isInteger, isStringArray } from "./wireValues.js";
 
 export interface WriteAttempt {
@@ -20,7 +22,9 @@ export interface WriteAttempt {
   /** The document the write would leave; null for a delete. */
   after: WireMap | null;
   /** Reads inside the commit, so earlier writes of the same batch count. */
-  lookup: DocLookup;
+  lookup: DocLister;
+  /** The commit time, in milliseconds. */
+  now: number;
 }
 
 const TEAM_FIELDS: Record<string, FieldRule> = {
@@ -28,8 +32,6 @@ const TEAM_FIELDS: Record<string, FieldRule> = {
   index: isInteger,
   score: isNumber,
 };
-
-const RESULT_FIELDS: Record<string, FieldRule> = { result: isNumber, playerName: isName };
 
 /** The write side of the access table; everything not named there is denied. */
 export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
@@ -49,15 +51,17 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       const self = place.uid === uid;
       const host = await isHost(lookup, place.sessionId, uid);
       if (write.op === "delete") return host;
+      if (!(await isOpenSession(lookup, place.sessionId))) return false;
       // A host sets the team of players who joined; creating someone else's player
       // document would make that user a participant without their doing.
       if (!self && (!host || before === null)) return false;
-      const rules: Record<string, FieldRule> = host ? { team: isDocumentId } : {};
+      // A host places a guest who joined late: the team in both of the player's team fields.
+      const rules: Record<string, FieldRule> = host ? { team: isDocumentId, teamId: isDocumentId } : {};
       if (self) {
         // A user who joins before choosing a name has none yet; the name page sets it.
         rules.name = (value) => value === null || isName(value);
         rules.ready = isBoolean;
-        rules.teamId = (value) => value === null;
+        rules.teamId = (value) => value === null || (host && isDocumentId(value));
         rules.isInHostMode = (value) => value === false || (value === true && host);
       }
       return changesAllowed(before, after, rules);
@@ -65,7 +69,10 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
 
     case "team":
       if (!(await isHost(lookup, place.sessionId, uid))) return false;
-      return write.op === "delete" || changesAllowed(before, after, TEAM_FIELDS);
+      if (write.op === "delete") return true;
+      return (
+        changesAllowed(before, after, TEAM_FIELDS) && !(await teamNumberTaken(lookup, write.path, after))
+      );
 
     case "round": {
       // Rounds are made by the host tooling; a host only opens them.
@@ -78,10 +85,21 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
     case "result": {
       if (place.uid !== uid || write.op === "delete") return false;
       if (!(await isParticipant(lookup, place.sessionId, uid))) return false;
+      if (!(await isOpenSession(lookup, place.sessionId))) return false;
+      // Scores are taken while the round is open for play (and briefly after, for a phone
+      // whose submission waited out a Wi-Fi drop), so nobody changes theirs after the fact.
+      const round = await lookup.get(roundPathOf(place));
+      if (round === null || !takesResults(round.data, attempt.now)) return false;
+      const bound = await scoreBound(round.data, lookup);
+      if (bound === null) return false;
       // The team stamp belongs to the trigger, which writes it again after this check:
       // a write may drop it, never set it.
       const ignore = field(after, "teamId") === undefined ? ["teamId"] : [];
-      return changesAllowed(before, after, RESULT_FIELDS, ignore);
+      const rules = {
+        result: (value: WireValue | undefined) => isScoreWithin(value, bound),
+        playerName: isName,
+      };
+      return changesAllowed(before, after, rules, ignore);
     }
 
     default:

@@ -1,10 +1,13 @@
 // The WebSocket endpoint: checks each handshake, then hands text frames to a core connection.
 import type { IncomingMessage, Server } from "node:http";
+import type { Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { LIMITS, SOCKET_PATH } from "@funvio/cloud-client/protocol";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Service } from "../core/service.js";
 import type { AddressOf } from "./clientAddress.js";
+import type { ConnectionReserve } from "./connectionReserve.js";
+import { HostPolicy } from "./hosts.js";
 import { OriginPolicy } from "./origins.js";
 
 export interface SocketOptions {
@@ -12,6 +15,8 @@ export interface SocketOptions {
   /** Origins besides the service's own that may open a socket. */
   allowedOrigins: readonly string[];
   heartbeatMs: number;
+  /** Told of every WebSocket's connection, to know whether it has signed in. */
+  reserve?: ConnectionReserve;
   /** The client's address (through trusted proxies). */
   addressOf: AddressOf;
 }
@@ -43,6 +48,7 @@ function refuse(socket: Duplex, status: number, reason: string): void {
 export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
   const { service } = options;
   const origins = new OriginPolicy(options.allowedOrigins);
+  const hosts = new HostPolicy(options.allowedOrigins);
   const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
   const alive = new WeakMap<WebSocket, boolean>();
 
@@ -51,6 +57,10 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
     const address = options.addressOf(req);
     if (new URL(req.url ?? "/", "http://service").pathname !== SOCKET_PATH)
       return refuse(socket, 404, "Not Found");
+    if (!hosts.allows(req.headers.host)) {
+      service.log.connectionError(address, `host ${req.headers.host} refused`);
+      return refuse(socket, 403, "Forbidden");
+    }
     if (!origins.allows(req.headers.origin, req.headers.host)) {
       service.log.connectionError(address, `origin ${req.headers.origin} refused`);
       return refuse(socket, 403, "Forbidden");
@@ -98,6 +108,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       pendingBytes: () => ws.bufferedAmount,
       flush: uncork,
     });
+    options.reserve?.follow(socket as Socket, () => connection.caller.uid !== null);
     ws.on("message", (data, isBinary) => {
       if (isBinary) connection.receiveUnsupported();
       else connection.receive(data.toString());

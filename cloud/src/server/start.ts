@@ -1,15 +1,18 @@
 // Starts the whole service: store, core, HTTP and WebSocket on one port.
 import { existsSync } from "node:fs";
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { ServiceModules } from "../core/hooks.js";
+import type { ReportsKept } from "../core/reports.js";
 import { Service } from "../core/service.js";
-import { createLogger } from "../log.js";
+import type { UserQuotas } from "../limits/userQuotas.js";
+import { createLogger, type Logger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
 import { clientAddressReader } from "./clientAddress.js";
+import { ConnectionReserve, FD_RESERVE, openFileLimit } from "./connectionReserve.js";
 import { createRequestHandler } from "./http.js";
 import { attachSockets } from "./socket.js";
 
@@ -41,6 +44,12 @@ export interface ServerOptions {
   lockWaitMs?: number;
   /** Interval of the socket heartbeat. Default 30 s. */
   heartbeatMs?: number;
+  /** How many analytics events and crash reports are kept (the oldest go first). */
+  reportsKept?: Partial<ReportsKept>;
+  /** What one user may hold at once (sockets, listeners, their data). */
+  userQuotas?: Partial<UserQuotas>;
+  /** The process's limit on open files; read from the system when not given. */
+  openFileLimit?: number;
 }
 
 export interface RunningServer {
@@ -61,25 +70,68 @@ function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
+/** Where the server listens, as the start log says it. */
+export function listensOn(host: string, port: number): string {
+  if (host === "0.0.0.0" || host === "::" || host === "")
+    return `every address of this machine, port ${port}`;
+  return `${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
+/** One line per ten seconds at most: a flood of connections must not become a flood of lines. */
+function throttledEvictionLog(log: Logger): (socket: Socket) => void {
+  let last = 0;
+  let closed = 0;
+  return (socket) => {
+    closed++;
+    const now = Date.now();
+    if (now - last < 10_000) return;
+    last = now;
+    log.connectionError(
+      socket.remoteAddress ?? "unknown",
+      `closed ${closed} connection(s) to keep room for new ones`,
+    );
+    closed = 0;
+  };
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = createLogger(options.log);
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
+      ...serviceModules({
+        rateLimits: options.rateLimits,
+        tokenBuckets: store.tokenBuckets,
+        pinGuard: store.pinGuard,
+      }),
       ...options.modules,
     };
-    const service = await Service.create({ store, modules, secret: options.secret, log });
+    const service = await Service.create({
+      store,
+      modules,
+      secret: options.secret,
+      log,
+      reportsKept: options.reportsKept,
+      userQuotas: options.userQuotas,
+    });
     const server = createServer(
       createRequestHandler({
         staticDir: options.staticDir ?? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : undefined),
         catalogueDir: options.catalogueDir ?? DEFAULT_CATALOGUE_DIR,
+        allowedOrigins: options.allowedOrigins ?? [],
       }),
     );
+    const fileLimit = options.openFileLimit ?? openFileLimit();
+    const reserve =
+      fileLimit === null
+        ? undefined
+        : new ConnectionReserve(Math.max(1, fileLimit - FD_RESERVE), throttledEvictionLog(log));
+    if (reserve !== undefined) server.on("connection", (socket) => reserve.admit(socket));
     const sockets = attachSockets(server, {
       service,
       allowedOrigins: options.allowedOrigins ?? [],
       heartbeatMs: options.heartbeatMs ?? 30_000,
+      reserve,
       addressOf: clientAddressReader(options.trustedProxies ?? []),
     });
     const host = options.host ?? "0.0.0.0";
@@ -97,7 +149,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const port = (server.address() as AddressInfo).port;
     const url = `http://${urlHost(host)}:${port}`;
-    log.started(url, options.db);
+    log.started(listensOn(host, port), options.db);
 
     let closing: Promise<void> | null = null;
     return {

@@ -52,7 +52,12 @@ export class ChangeFeed {
     this.timer = null;
   }
 
-  private poll(): void {
+  /**
+   * Delivers what other processes committed since the last look. The writer calls it once it
+   * holds the write lock, so their older commits reach listeners before its own newer ones.
+   */
+  poll(): void {
+    if (!this.timer) return;
     try {
       const version = this.readDataVersion();
       if (version === this.dataVersion) return;

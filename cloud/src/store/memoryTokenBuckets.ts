@@ -52,7 +52,7 @@ export function createMemoryTokenBuckets(options: MemoryTokenBucketOptions = {})
       return count;
     },
 
-    async take(name, key, capacity) {
+    async take(name, key, capacity, cost = 1) {
       const at = now();
       let table = tables.get(name);
       if (!table) {
@@ -80,8 +80,8 @@ export function createMemoryTokenBuckets(options: MemoryTokenBucketOptions = {})
         table.delete(oldest);
       }
 
-      if (bucket.tokens < 1) return false;
-      bucket.tokens -= 1;
+      if (bucket.tokens < cost) return false;
+      bucket.tokens -= cost;
       return true;
     },
   };

@@ -9,17 +9,17 @@ const SWEEP_EVERY_MS = 60_000;
 export function createPostgresTokenBuckets(pool: pg.Pool, now: () => number): TokenBuckets {
   let lastSweep = now();
   return {
-    async take(bucket, key, capacity) {
-      if (capacity < 1) return false;
+    async take(bucket, key, capacity, cost = 1) {
+      if (capacity < cost) return false;
       const at = now();
       const { rows } = await pool.query(
-        `INSERT INTO rate_buckets AS b (bucket, key, tokens, updated) VALUES ($1, $2, $3::float8 - 1, $4)
+        `INSERT INTO rate_buckets AS b (bucket, key, tokens, updated) VALUES ($1, $2, $3::float8 - $5, $4)
          ON CONFLICT (bucket, key) DO UPDATE
-           SET tokens = least($3::float8, b.tokens + greatest(0, $4 - b.updated) * $3::float8 / ${MINUTE}) - 1,
+           SET tokens = least($3::float8, b.tokens + greatest(0, $4 - b.updated) * $3::float8 / ${MINUTE}) - $5,
                updated = greatest(b.updated, $4)
-           WHERE least($3::float8, b.tokens + greatest(0, $4 - b.updated) * $3::float8 / ${MINUTE}) >= 1
+           WHERE least($3::float8, b.tokens + greatest(0, $4 - b.updated) * $3::float8 / ${MINUTE}) >= $5
          RETURNING tokens`,
-        [bucket, key, capacity, at],
+        [bucket, key, capacity, at, cost],
       );
       if (at - lastSweep > SWEEP_EVERY_MS) {
         lastSweep = at;

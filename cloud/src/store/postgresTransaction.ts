@@ -1,15 +1,12 @@
 // One transaction body's view of a PostgreSQL group commit. Its writes stay in memory (the
 // body's own reads see them) until the body succeeded; then the group takes them in.
 import { isDocumentPath, parentPath, type WireMap } from "@funvio/cloud-client/protocol";
-import { comparePaths, copyDoc, type WriteGroup } from "./postgresWriteGroup.js";
-import type { DocChange, StoredDoc, Transaction } from "./store.js";
-
-/** A write of the body; `createTime` null means "the document's, if it existed before the body". */
-type Pending = { data: WireMap; createTime: number | null } | null;
+import { applyPending, comparePaths, copyDoc, type Pending, type WriteGroup } from "./postgresWriteGroup.js";
+import type { StoredDoc, Transaction } from "./store.js";
 
 export class PostgresTransaction implements Transaction {
   /** Path → the body's last write there, in the order paths were first written. */
-  private readonly writes = new Map<string, Pending>();
+  private readonly pending = new Map<string, Pending>();
   private open = true;
 
   constructor(
@@ -19,7 +16,7 @@ export class PostgresTransaction implements Transaction {
 
   async get(path: string): Promise<StoredDoc | null> {
     this.ensureOpen();
-    const pending = this.writes.get(path);
+    const pending = this.pending.get(path);
     if (pending === undefined) {
       const doc = (await this.group.getMany([path])).get(path) ?? null;
       return doc && copyDoc(doc);
@@ -32,7 +29,7 @@ export class PostgresTransaction implements Transaction {
     this.ensureOpen();
     const listed = await this.group.list(collectionPath);
     const byPath = new Map(listed.map((doc) => [doc.path, copyDoc(doc)] as const));
-    for (const [path, pending] of this.writes) {
+    for (const [path, pending] of this.pending) {
       if (parentPath(path) !== collectionPath) continue;
       if (pending === null) byPath.delete(path);
       else byPath.set(path, this.resolve(path, pending, listed.find((doc) => doc.path === path) ?? null));
@@ -46,17 +43,17 @@ export class PostgresTransaction implements Transaction {
     if (typeof data !== "object" || data === null || Array.isArray(data)) {
       throw new Error(`Document data must be a map: "${path}"`);
     }
-    const earlier = this.writes.get(path);
+    const earlier = this.pending.get(path);
     // A document deleted earlier in the body is created anew; a replaced one keeps its time.
     const createTime = earlier === undefined ? null : earlier === null ? this.commitTime : earlier.createTime;
     // Copied, so the caller can no longer change what is stored.
-    this.writes.set(path, { data: JSON.parse(JSON.stringify(data)) as WireMap, createTime });
+    this.pending.set(path, { data: JSON.parse(JSON.stringify(data)) as WireMap, createTime });
   }
 
   delete(path: string): void {
     this.ensureOpen();
     if (!isDocumentPath(path)) throw new Error(`Not a document path: "${path}"`);
-    this.writes.set(path, null);
+    this.pending.set(path, null);
   }
 
   /** Ends the body's use of the handle; later calls fail instead of landing in another body. */
@@ -64,16 +61,9 @@ export class PostgresTransaction implements Transaction {
     this.open = false;
   }
 
-  /** What the body changed: the documents before it and after it, for the paths it wrote. */
-  async changes(): Promise<DocChange[]> {
-    const before = await this.group.getMany([...this.writes.keys()]);
-    const changes: DocChange[] = [];
-    for (const [path, pending] of this.writes) {
-      const previous = before.get(path) ?? null;
-      const after = pending === null ? null : this.resolve(path, pending, previous);
-      if (previous !== null || after !== null) changes.push({ path, before: previous, after });
-    }
-    return changes;
+  /** The body's writes, for the group to take in once the body succeeded. */
+  get writes(): ReadonlyMap<string, Pending> {
+    return this.pending;
   }
 
   private async before(path: string): Promise<StoredDoc | null> {
@@ -81,12 +71,7 @@ export class PostgresTransaction implements Transaction {
   }
 
   private resolve(path: string, pending: NonNullable<Pending>, before: StoredDoc | null): StoredDoc {
-    return {
-      path,
-      data: JSON.parse(JSON.stringify(pending.data)) as WireMap,
-      createTime: pending.createTime ?? before?.createTime ?? this.commitTime,
-      updateTime: this.commitTime,
-    };
+    return applyPending(path, pending, before, this.commitTime) as StoredDoc;
   }
 
   private ensureOpen(): void {

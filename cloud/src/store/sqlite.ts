@@ -74,8 +74,10 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
     writer,
     {
       begun() {
-        // Another process may have committed since: its times must stay behind ours.
+        // Another process may have committed since: its times must stay behind ours, and its
+        // changes must reach listeners before ours, or a listener would end on its older state.
         clock.observe(Number(writeDocs.getMeta(LAST_COMMIT_TIME_KEY) ?? 0));
+        feed.poll();
       },
       ending() {
         writeDocs.setMeta(LAST_COMMIT_TIME_KEY, String(clock.lastTime));

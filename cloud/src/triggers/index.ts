@@ -1,7 +1,8 @@
 import type { Trigger } from "../core/hooks.js";
 import { playerCreatedAt } from "./playerCreatedAt.js";
 import { resultTeamId } from "./resultTeamId.js";
+import { roundLockedAt } from "./roundLockedAt.js";
 
 export function createTriggers(): Trigger[] {
-  return [playerCreatedAt, resultTeamId];
+  return [playerCreatedAt, resultTeamId, roundLockedAt];
 }

@@ -15,7 +15,7 @@ import WebSocket from "ws";
 import type { CallableFunction } from "../../src/core/hooks.js";
 import { serviceModules } from "../../src/modules.js";
 import { type RunningServer, startServer } from "../../src/server/start.js";
-import { allowAll } from "../helpers/policies.js";
+import { allowAll, unlimitedWrites } from "../helpers/policies.js";
 import { releaseLater } from "../helpers/teardown.js";
 
 export interface TestService {
@@ -58,7 +58,7 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
       port,
       host: "127.0.0.1",
       secret: "client-tests-secret-0123456789",
-      rateLimits: { connect: 100_000, signIn: 100_000 },
+      rateLimits: { connect: 100_000, signIn: 100_000, ...unlimitedWrites },
       lockWaitMs: setup.lockWaitMs,
       log: () => {},
       modules: {

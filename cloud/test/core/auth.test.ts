@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,7 +18,30 @@ describe("anonymous accounts", () => {
 
     const second = await startTestServer({ db: first.db });
     const again = await connectClient(second.url);
-    expect(await again.signIn(token)).toEqual({ user: { uid: user.uid, displayName: "Ada" }, token });
+    const renewed = await again.signIn(token);
+    expect(renewed.user).toEqual({ uid: user.uid, displayName: "Ada" });
+    expect((await again.signIn(renewed.token)).user.uid).toBe(user.uid);
+  });
+
+  it("renews the token at every sign-in and refuses one unused for a month", async () => {
+    const secret = "a test secret of some length";
+    const server = await startTestServer({ secret });
+    const client = await connectClient(server.url);
+    const { user } = await client.signIn();
+    const sign = (subject: string) => createHmac("sha256", secret).update(subject).digest("base64url");
+    const issuedAgo = (days: number) => {
+      const issued = Math.floor((Date.now() - days * 86_400_000) / 1000).toString(36);
+      return `${user.uid}.${issued}.${sign(`account:${user.uid}:${issued}`)}`;
+    };
+    const refreshed = await client.signIn(issuedAgo(29));
+    expect(refreshed.user.uid).toBe(user.uid);
+    const [, issued] = refreshed.token.split(".");
+    expect(Date.now() / 1000 - Number.parseInt(issued ?? "", 36)).toBeLessThan(60);
+    expect((await client.fails("signIn", { token: issuedAgo(31) })).code).toBe("unauthenticated");
+    // A token of the first kind, without an issue time, is taken once and renewed.
+    const first = await client.signIn(`${user.uid}.${sign(`account:${user.uid}`)}`);
+    expect(first.user.uid).toBe(user.uid);
+    expect(first.token.split(".")).toHaveLength(3);
   });
 
   it.each([

@@ -90,7 +90,7 @@ describe("a connection", () => {
     expect(error).toEqual({ code: "not-found", message: "not-found: call europe-west1/launchRockets" });
   });
 
-  it("stores analytics events and crash reports, and limits them per connection", async () => {
+  it("stores analytics events and crash reports", async () => {
     const server = await startTestServer();
     const client = await connectClient(server.url);
     const { user } = await client.signIn();
@@ -103,17 +103,6 @@ describe("a connection", () => {
 
     const tooLong = await client.fails("crash", { message: "x".repeat(2001), appVersion: "1" });
     expect(tooLong.code).toBe("invalid-argument");
-    const events = await Promise.all(
-      Array.from({ length: 40 }, () => client.request("event", { name: "RulesPressed" })),
-    );
-    expect(events.filter((r) => !r.ok).map((r) => !r.ok && r.error.code)).toContain("resource-exhausted");
-    const crashes = await Promise.all(
-      Array.from({ length: 10 }, () => client.request("crash", { message: "again", appVersion: "1" })),
-    );
-    expect(crashes.some((r) => !r.ok && r.error.code === "resource-exhausted")).toBe(true);
-    // Another connection has its own allowance.
-    const other = await connectClient(server.url);
-    await other.ok("event", { name: "RulesPressed" });
   });
 
   it("limits new accounts per address but lets kept tokens back in", async () => {

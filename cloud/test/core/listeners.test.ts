@@ -8,7 +8,14 @@ import {
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceError } from "../../src/core/hooks.js";
 import { openStore } from "../../src/store/open.js";
-import { allowAll, connectClient, startTestServer, type TestListener, waitFor } from "../helpers/index.js";
+import {
+  allowAll,
+  connectClient,
+  startTestServer,
+  type TestListener,
+  unlimitedWrites,
+  waitFor,
+} from "../helpers/index.js";
 
 /** Small seeded generator, so a failing sequence can be replayed from its seed. */
 function random(seed: number) {
@@ -88,7 +95,7 @@ describe("live listeners", () => {
   });
 
   it("rebuilt from their deltas always equal a fresh query and a plain model", async () => {
-    const server = await startTestServer({ modules: { policy: allowAll } });
+    const server = await startTestServer({ modules: { policy: allowAll }, rateLimits: unlimitedWrites });
     const writer = await connectClient(server.url);
     await writer.signIn();
     const readers = [await connectClient(server.url), await connectClient(server.url)];

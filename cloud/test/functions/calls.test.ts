@@ -18,6 +18,7 @@ describe("callable functions, through the service", () => {
         game: { gameRef: { $ref: "betterGames/g" }, flavorId: "" },
         index: 0,
         state: 1,
+        isUnlocked: true,
       });
     });
     const [host, ann, ben] = await Promise.all([1, 2, 3].map(() => connectClient(server.url)));

@@ -14,13 +14,24 @@
 
 // What other packages' tests set events up with: the service, the host tooling and the store's values.
 export { timestampOf } from "../../src/core/values.js";
+export { DEMO_ROUNDS } from "../../src/demo.js";
 export { type CreatedSession, createSession } from "../../src/host/createSession.js";
 export { importCatalogue } from "../../src/host/importCatalogue.js";
+export { importContent } from "../../src/host/importContent.js";
 export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalogue.js";
 export { parseRoundChoice } from "../../src/host/roundChoice.js";
 export { grantHost } from "../../src/rules/membership.js";
 export { type RunningServer, startServer } from "../../src/server/start.js";
-export { allowAll } from "./policies.js";
+export { openStore } from "../../src/store/open.js";
+export type { Store } from "../../src/store/store.js";
+export { allowAll, unlimitedWrites } from "./policies.js";
+export {
+  describePostgres,
+  endConnectionsOf,
+  freshPostgresDatabase,
+  POSTGRES_SKIP_REASON,
+  POSTGRES_URL,
+} from "./postgres.js";
 export {
   applyChanges,
   type ConnectOptions,

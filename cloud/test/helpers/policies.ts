@@ -6,3 +6,6 @@ export const allowAll: AccessPolicy = {
   async authorizeRead() {},
   async authorizeWrite() {},
 };
+
+/** Rate limits out of the way of tests that write far faster than any phone. */
+export const unlimitedWrites = { commitPerUser: 1e9, writePerUser: 1e9 } as const;

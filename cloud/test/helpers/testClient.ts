@@ -83,6 +83,8 @@ export interface ConnectOptions {
   origin?: string;
   /** Further handshake headers (a proxy's X-Forwarded-For). */
   headers?: Record<string, string>;
+  /** The loopback address to connect from (127.0.0.2 …), to stand for another device. */
+  localAddress?: string;
 }
 
 /** Opens a client on the service at `url` (RunningServer.url); closed when the test ends. */
@@ -91,6 +93,7 @@ export async function connectClient(url: string, options: ConnectOptions = {}): 
   const socket = new WebSocket(socketUrl, {
     ...(options.origin === undefined ? {} : { origin: options.origin }),
     ...(options.headers === undefined ? {} : { headers: options.headers }),
+    ...(options.localAddress === undefined ? {} : { localAddress: options.localAddress }),
   });
   const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
   releaseLater(async () => {

@@ -2,13 +2,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { contentDocumentProblems } from "../../src/host/contentDocument.js";
 import { gameDocumentProblems, LANGUAGES } from "../../src/host/gameDocument.js";
 import { GAME_SLUGS } from "../../src/host/gameSlugs.js";
 import { HostError } from "../../src/host/hostError.js";
 import { pictureUrl } from "../../src/host/importCatalogue.js";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalogue.js";
-import { question, writeCatalogue } from "./catalogueFixture.js";
+import { quizSet, writeCatalogue } from "./catalogueFixture.js";
 
 describe("the starter catalogue", () => {
   const catalogue = readCatalogue(DEFAULT_CATALOGUE_DIR);
@@ -65,17 +64,6 @@ describe("game document checks", () => {
   ])("refuse %s", (_name, change, problem) => {
     expect(gameDocumentProblems("quizzy", { ...sound, ...change }).join("\n")).toContain(problem);
   });
-
-  it.each([
-    ["no flavorId", { question: "?" }, "flavorId must be a non-empty text"],
-    [
-      "a reserved key deep inside",
-      { flavorId: "party", answers: [{ $ref: "users/x" }] },
-      'field "answers[0].$ref"',
-    ],
-  ])("refuse content with %s", (_name, doc, problem) => {
-    expect(contentDocumentProblems(doc).join("\n")).toContain(problem);
-  });
 });
 
 describe("reading a catalogue folder", () => {
@@ -89,26 +77,41 @@ describe("reading a catalogue folder", () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it("names content documents after their file, numbering the items of an array in order", () => {
+  it("makes a flavour of each file, its documents numbered in file order", () => {
     const dir = writeCatalogue(tempDir(), {
       content: {
-        "quizzy/party.json": [question("party", "One?"), question("party", "Two?")],
-        "quizzy/bonus.json": question("kids", "Three?"),
+        "quizzy/party.json": quizSet("party", ["One?", "Two?"]),
+        "quizzy/kids.json": { ...quizSet("kids", ["Three?"]), flavor: undefined },
       },
     });
     const { content } = readCatalogue(dir);
-    expect(content.map((c) => [c.gameId, c.id, c.data.question])).toEqual([
-      ["quizzy", "bonus", "Three?"],
-      ["quizzy", "party-001", "One?"],
-      ["quizzy", "party-002", "Two?"],
+    expect(
+      content.map((c) => [c.gameId, c.id, c.data.flavorId, (c.data.question as { en: string }).en]),
+    ).toEqual([
+      ["quizzy", "kids-001", "kids", "Three?"],
+      ["quizzy", "party-001", "party", "One?"],
+      ["quizzy", "party-002", "party", "Two?"],
     ]);
+    // Exactly the fields the game reads; the source note stays in the file.
+    expect(content[1]?.data).toEqual({
+      question: { de: "One? (de)", en: "One?" },
+      answer: { de: "Right 1 (de)", en: "Right 1" },
+      alt1: { de: "Wrong A1 (de)", en: "Wrong A1" },
+      alt2: { de: "Wrong B1 (de)", en: "Wrong B1" },
+      alt3: { de: "Wrong C1 (de)", en: "Wrong C1" },
+      imageUrl: "",
+      index: 1,
+      flavorId: "party",
+      id: "party-001",
+      categories: ["party"],
+    });
   });
 
   it("reports every broken file at once, by name", () => {
     const dir = writeCatalogue(tempDir(), {
       content: {
-        "tetris/blocks.json": [question("x", "?")],
-        "quizzy/bad.json": [{ question: "no flavour" }],
+        "tetris/blocks.json": quizSet("blocks", ["?"]),
+        "quizzy/bad.json": { game: "quizzy", items: [{ index: 1, question: "no map" }] },
       },
       raw: { "games/swip.json": "{ not json" },
     });
@@ -123,7 +126,9 @@ describe("reading a catalogue folder", () => {
     const message = (error as Error).message;
     expect(message).toContain("games/swip.json: not valid JSON");
     expect(message).toContain('content/tetris: there is no game "tetris"');
-    expect(message).toContain("content/quizzy/bad.json item bad-001: flavorId must be a non-empty text");
+    expect(message).toContain(
+      "content/quizzy/bad.json: item 1 (index 1): question must be a map of language",
+    );
   });
 
   it("refuses a game whose picture is missing, and a folder that is not there", () => {

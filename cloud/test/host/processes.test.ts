@@ -5,16 +5,24 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ROUNDS } from "../../src/demo.js";
 import { verifyPin } from "../../src/functions/hostPin.js";
 import { openStore } from "../../src/store/open.js";
+import { describePostgres, freshPostgresDatabase } from "../helpers/postgres.js";
 import { useProcesses } from "./processHarness.js";
 
-describe("the service and the host tooling as processes", () => {
+const sqliteFile = async (dir: string) => `sqlite:${join(dir, "funvio.db")}`;
+
+describe("the service and the host tooling as processes, on SQLite", () => processTests(sqliteFile));
+describePostgres("the service and the host tooling as processes, on PostgreSQL", () =>
+  processTests(freshPostgresDatabase),
+);
+
+function processTests(database: (dir: string) => Promise<string>): void {
   const run = useProcesses();
   let dir = "";
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
-  const env = () => {
+  const env = async () => {
     dir = mkdtempSync(join(tmpdir(), "funvio-start-"));
     return {
-      FUNVIO_DB: `sqlite:${join(dir, "funvio.db")}`,
+      FUNVIO_DB: await database(dir),
       FUNVIO_PORT: "0",
       FUNVIO_HOST: "127.0.0.1",
       FUNVIO_PUBLIC_URL: "",
@@ -22,7 +30,7 @@ describe("the service and the host tooling as processes", () => {
   };
 
   it("npm start creates the demo event once, serves phones and stops cleanly", async () => {
-    const settings = env();
+    const settings = await env();
     const first = run("cloud/src/main.ts", [], settings);
     const out = await first.waitFor(/Press Ctrl\+C/);
     const [, code, pin] = /Demo event created: guest code (\d{4}), host PIN (\d{6})/.exec(out) ?? [];
@@ -32,9 +40,11 @@ describe("the service and the host tooling as processes", () => {
 
     const health = await fetch(`http://127.0.0.1:${port}/healthz`);
     expect(health.status).toBe(200);
-    const picture = await fetch(`http://127.0.0.1:${port}/catalogue/images/quizzy.svg`);
-    expect(picture.status).toBe(200);
-    expect(await picture.text()).toContain("<svg");
+    for (const path of ["quizzy.svg", "quizzy/flag-japan.svg"]) {
+      const picture = await fetch(`http://127.0.0.1:${port}/catalogue/images/${path}`);
+      expect(picture.status, path).toBe(200);
+      expect(await picture.text()).toContain("<svg");
+    }
 
     const store = await openStore(settings.FUNVIO_DB);
     try {
@@ -44,9 +54,16 @@ describe("the service and the host tooling as processes", () => {
       const id = session?.path.split("/")[1];
       const rounds = (await store.list(`sessions/${id}/rounds`)).map((r) => r.data);
       rounds.sort((a, b) => Number(a.index) - Number(b.index));
-      expect(rounds.map((r) => (r.game as { gameRef: { $ref: string } }).gameRef.$ref)).toEqual(
-        DEMO_ROUNDS.map((slug) => `betterGames/${slug}`),
-      );
+      const games = rounds.map((r) => r.game as { gameRef: { $ref: string }; flavorId: string });
+      expect(games.map((g) => g.gameRef.$ref)).toEqual(DEMO_ROUNDS.map((r) => `betterGames/${r.gameId}`));
+      // Every round can be played: each content game's round names a set that is there.
+      for (const { gameRef, flavorId } of games) {
+        const content = await store.list(`${gameRef.$ref}/content`);
+        if (content.length === 0) expect(flavorId, gameRef.$ref).toBe("default");
+        else
+          expect(content.filter((c) => c.data.flavorId === flavorId).length, gameRef.$ref).toBeGreaterThan(3);
+      }
+      expect(games.filter((g) => g.flavorId !== "default")).toHaveLength(5);
       expect(await verifyPin(pin ?? "", (await store.get(`_sessionSecrets/${id}`))?.data ?? {})).toBe(true);
     } finally {
       await store.close();
@@ -67,7 +84,7 @@ describe("the service and the host tooling as processes", () => {
   });
 
   it("npm run host exits 0 on success and non-zero with a message on failure", async () => {
-    const settings = env();
+    const settings = await env();
     const listed = run("cloud/src/host/cli.ts", ["list-sessions", "--json"], settings);
     expect(await listed.exited).toBe(0);
     expect(JSON.parse(listed.output())).toEqual({ sessions: [] });
@@ -76,4 +93,4 @@ describe("the service and the host tooling as processes", () => {
     expect(await refused.exited).toBe(1);
     expect(refused.output()).toContain("error: no open session has the code 1234");
   });
-});
+}

@@ -1,10 +1,14 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
 import { verifyPin } from "../../src/functions/hostPin.js";
+import { recordServedAddress } from "../../src/host/addresses.js";
 import { randomFreeCode } from "../../src/host/codes.js";
+import { createSession } from "../../src/host/createSession.js";
 import { HostError } from "../../src/host/hostError.js";
-import { question, writeCatalogue } from "./catalogueFixture.js";
+import { isOpen } from "../../src/host/sessionStates.js";
+import { quizSet, writeCatalogue } from "./catalogueFixture.js";
 import { useHostDb } from "./hostHarness.js";
 
 interface Created {
@@ -29,7 +33,7 @@ describe("create-session", () => {
       "--round",
       "timerGame",
       "--round",
-      "quizzy:party",
+      "quizzy:music",
       "--json",
     );
     expect(run.code).toBe(0);
@@ -41,7 +45,7 @@ describe("create-session", () => {
       joinUrl: "http://party.test:8080/?code=4711",
       rounds: [
         { roundId: expect.any(String), index: 0, gameId: "timerGame", flavorId: "default" },
-        { roundId: expect.any(String), index: 1, gameId: "quizzy", flavorId: "party" },
+        { roundId: expect.any(String), index: 1, gameId: "quizzy", flavorId: "music" },
       ],
     });
 
@@ -58,7 +62,7 @@ describe("create-session", () => {
         results: {},
       },
       {
-        game: { gameRef: { $ref: "betterGames/quizzy" }, flavorId: "party" },
+        game: { gameRef: { $ref: "betterGames/quizzy" }, flavorId: "music" },
         index: 1,
         state: 0,
         isUnlocked: false,
@@ -104,6 +108,22 @@ describe("create-session", () => {
     expect(again.json<Created>().sessionId).not.toBe(first.sessionId);
   });
 
+  it("never leaves two open sessions with one code, however many are created at once", async () => {
+    await h.host("import-catalogue");
+    const store = await h.store();
+    const attempts = await Promise.allSettled(
+      Array.from({ length: 6 }, () => createSession(store, { code: "3030", rounds: [{ gameId: "swip" }] })),
+    );
+    expect(attempts.filter((a) => a.status === "fulfilled")).toHaveLength(1);
+    expect(
+      attempts.filter((a) => a.status === "rejected").map((a) => (a as PromiseRejectedResult).reason),
+    ).toEqual(Array.from({ length: 5 }, () => expect.any(HostError)));
+    const open = (await store.list(layout.sessions())).filter(
+      (doc) => isOpen(doc) && doc.data.code === "3030",
+    );
+    expect(open).toHaveLength(1);
+  });
+
   it("refuses an unknown game without writing anything", async () => {
     const early = await h.host("create-session", "--round", "quizzy");
     expect(early.code).toBe(1);
@@ -119,8 +139,8 @@ describe("create-session", () => {
   it("plays a content game's own flavours: the first by name unless one is asked for", async () => {
     const dir = writeCatalogue(join(h.dir, "catalogue"), {
       content: {
-        "quizzy/party.json": [question("party", "One?")],
-        "quizzy/kids.json": [question("kids", "Two?")],
+        "quizzy/party.json": quizSet("party", ["One?"]),
+        "quizzy/kids.json": quizSet("kids", ["Two?"]),
       },
     });
     await h.host("import-catalogue", "--dir", dir);
@@ -283,21 +303,34 @@ describe("the command line", () => {
   it("keeps each game's content equal to the catalogue's", async () => {
     const dir = writeCatalogue(join(h.dir, "catalogue"), {
       content: {
-        "quizzy/party.json": [question("party", "One?"), question("party", "Two?")],
-        "quizzy/kids.json": [question("kids", "Three?")],
+        "quizzy/party.json": quizSet("party", ["One?", "Two?"]),
+        "quizzy/kids.json": quizSet("kids", ["Three?"]),
       },
     });
     expect((await h.host("import-catalogue", "--dir", dir, "--json")).json()).toMatchObject({
       contentDocs: 3,
     });
     rmSync(join(dir, "content", "quizzy", "party.json"));
-    writeCatalogue(dir, { content: { "quizzy/kids.json": [question("kids", "Three, changed?")] } });
+    writeCatalogue(dir, { content: { "quizzy/kids.json": quizSet("kids", ["Three, changed?"]) } });
 
     const again = (await h.host("import-catalogue", "--dir", dir, "--json")).json();
     expect(again).toMatchObject({ games: 2, contentDocs: 1, written: 1, unchanged: 2, removed: 2 });
     const content = await (await h.store()).list("betterGames/quizzy/content");
-    expect(content.map((d) => [d.path, d.data.question])).toEqual([
+    expect(content.map((d) => [d.path, (d.data.question as { en: string }).en])).toEqual([
       ["betterGames/quizzy/content/kids-001", "Three, changed?"],
     ]);
+  });
+});
+
+describe("join links", () => {
+  const h = useHostDb({ publicUrl: undefined, port: 8080 });
+
+  it("name the address the service said it serves, whatever port this shell would give it", async () => {
+    await h.host("import-catalogue");
+    const before = (await h.host("create-session", "--round", "swip", "--json")).json<Created>();
+    expect(new URL(before.joinUrl).port).toBe("8080");
+    await recordServedAddress(await h.store(), "http://192.168.1.20:9123/");
+    const after = (await h.host("create-session", "--round", "swip", "--json")).json<Created>();
+    expect(after.joinUrl).toBe(`http://192.168.1.20:9123/?code=${after.code}`);
   });
 });

@@ -22,8 +22,8 @@ type Who = Role | "anon";
 type Op = "get" | "listen" | "query" | "set" | "merge" | "update" | "delete";
 /**
  * Who does what to which path with which data (for queries: the equality filter), and
- * whether the service lets it through. "S" in a path or value is the case's own session,
- * a role name is that user's id. Every case starts from the seeded session.
+ * whether the service lets it through. "S" in a path or value is the case's own session, "C"
+ * the same party closed, a role name is that user's id. Every case starts from the seeded session.
  */
 type Case = [Who, Op, string, WireMap | null, "allow" | "deny"];
 
@@ -93,9 +93,17 @@ const CASES: Case[] = [
   ["alice", "delete", `${P}/alice`, null, "deny"],
   ["alice", "merge", `${P}/bob`, { name: "Bobby" }, "deny"],
   ["anon", "merge", `${P}/olga`, joinAs(false), "deny"],
+  // only an open session takes players
+  ["olga", "merge", "sessions/C/players/olga", joinAs(false), "deny"],
+  ["alice", "merge", "sessions/C/players/alice", { name: "Al" }, "deny"],
+  ["hank", "merge", "sessions/C/players/alice", { team: "t2" }, "deny"],
+  ["olga", "merge", "sessions/nowhere/players/olga", joinAs(false), "deny"],
+  ["olga", "query", "sessions/C/players", null, "deny"],
   // … and a host sets anyone's team and removes players
   ["hank", "merge", `${P}/alice`, { team: "t2" }, "allow"],
   ["hank", "update", `${P}/bob`, { team: "t1" }, "allow"],
+  ["hank", "update", `${P}/bob`, { team: "t1", teamId: "t1" }, "allow"],
+  ["hank", "merge", `${P}/bob`, { teamId: 1 }, "deny"],
   ["hank", "merge", `${P}/alice`, { team: 5 }, "deny"],
   ["hank", "merge", `${P}/alice`, { team: "$ref" }, "deny"],
   ["hank", "merge", `${P}/alice`, { name: "Eve" }, "deny"],
@@ -112,6 +120,8 @@ const CASES: Case[] = [
   ["hank", "merge", "sessions/S/teams/t1", { score: { $real: 2 } }, "allow"],
   ["hank", "update", "sessions/S/teams/t1", { players: [] }, "allow"],
   ["hank", "delete", "sessions/S/teams/t1", null, "allow"],
+  ["hank", "set", "sessions/S/teams/t2", { players: [], index: 1, score: 0 }, "deny"],
+  ["hank", "merge", "sessions/S/teams/t1", { index: 1 }, "allow"],
   ["hank", "set", "sessions/S/teams/t2", { players: [1], index: 2, score: 0 }, "deny"],
   ["hank", "set", "sessions/S/teams/t2", { players: [], index: 1.5, score: 0 }, "deny"],
   ["hank", "set", "sessions/S/teams/t2", { players: [], index: 2, score: "0" }, "deny"],
@@ -149,6 +159,21 @@ const CASES: Case[] = [
   ["olga", "merge", `${R}/olga`, { result: 1 }, "deny"],
   ["alice", "delete", `${R}/alice`, null, "deny"],
   ["hank", "merge", `${R}/alice`, { result: 0 }, "deny"],
+  // … only while the round is played, or just after it was locked
+  ["bob", "merge", "sessions/S/rounds/r2/results/bob", { result: 3, playerName: "Bob" }, "deny"],
+  ["bob", "merge", "sessions/S/rounds/r3/results/bob", { result: 3, playerName: "Bob" }, "allow"],
+  ["bob", "merge", "sessions/S/rounds/r4/results/bob", { result: 3, playerName: "Bob" }, "deny"],
+  ["bob", "merge", "sessions/S/rounds/r9/results/bob", { result: 3, playerName: "Bob" }, "deny"],
+  ["alice", "merge", "sessions/C/rounds/r1/results/alice", { result: 3, playerName: "Alice" }, "deny"],
+  // … and a score the game can give: points from 0 to 10,000
+  ["bob", "merge", `${R}/bob`, { result: 0, playerName: "Bob" }, "allow"],
+  ["bob", "merge", `${R}/bob`, { result: 10_000, playerName: "Bob" }, "allow"],
+  ["bob", "merge", `${R}/bob`, { result: 10_001, playerName: "Bob" }, "deny"],
+  ["bob", "merge", `${R}/bob`, { result: { $real: 1e308 }, playerName: "Bob" }, "deny"],
+  ["bob", "merge", `${R}/bob`, { result: -1, playerName: "Bob" }, "deny"],
+  ["bob", "merge", `${R}/bob`, { result: { $real: -0.5 }, playerName: "Bob" }, "deny"],
+  // hosts open and close rounds; the lock time is the service's
+  ["hank", "merge", "sessions/S/rounds/r1", { lockedAt: { $serverTime: true } }, "deny"],
 
   // the game catalogue: signed-in users read, nobody writes
   ["olga", "get", "betterGames/g1", null, "allow"],
@@ -177,7 +202,15 @@ function binder(sessionId: string, uids: Uids) {
   const text = (s: string) =>
     s
       .split("/")
-      .map((part) => (part === "S" ? sessionId : roles.has(part) ? uids[part as Role] : part))
+      .map((part) =>
+        part === "S"
+          ? sessionId
+          : part === "C"
+            ? `${sessionId}c`
+            : roles.has(part)
+              ? uids[part as Role]
+              : part,
+      )
       .join("/");
   const value = (v: WireValue): WireValue => {
     if (typeof v === "string") return text(v);
@@ -235,8 +268,11 @@ describe("access rules, through the service", () => {
   const uids = {} as Uids;
 
   beforeAll(async () => {
-    // Code lookups are limited per address and every client here is 127.0.0.1.
-    server = await startTestServer({ rateLimits: { codeLookupPerUser: 1e6, codeLookupPerAddress: 1e6 } });
+    // Code lookups are limited per address and every client here is 127.0.0.1; the same
+    // users join a new session in many cases.
+    server = await startTestServer({
+      rateLimits: { codeLookupPerUser: 1e6, codeLookupPerAddress: 1e6, joinPerUser: 1e6 },
+    });
     for (const role of ROLES) {
       clients[role] = await connectClient(server.url);
       uids[role] = (await clients[role].signIn()).user.uid;
@@ -250,6 +286,7 @@ describe("access rules, through the service", () => {
   )("%s", async (_title, [who, op, rawPath, rawData, verdict], index) => {
     const sessionId = `s${index}`;
     await seedSession(server.store, sessionId, uids);
+    await seedSession(server.store, `${sessionId}c`, uids, { state: 4 });
     const bind = binder(sessionId, uids);
     const path = bind.text(rawPath);
     const error = await attempt(clients[who], op, path, rawData && (bind.value(rawData) as WireMap));
@@ -322,5 +359,36 @@ describe("access rules, through the service", () => {
     expect(alicesPlayers.error).toBeNull();
     // The session document itself stays readable by any signed-in user.
     expect(bobsSession.error).toBeNull();
+  });
+});
+
+describe("the play window of a round", () => {
+  it("stamps the lock time when the host locks a round, and takes results for a grace after it", async () => {
+    const server = await startTestServer();
+    const clients = {} as Record<Role, TestClient>;
+    const uids = {} as Uids;
+    for (const role of ROLES) {
+      clients[role] = await connectClient(server.url);
+      uids[role] = (await clients[role].signIn()).user.uid;
+    }
+    await seedCatalogue(server.store);
+    await seedSession(server.store, "s", uids);
+    const round = "sessions/s/rounds/r2";
+    const lock = (isUnlocked: boolean) =>
+      clients.hank.ok("commit", {
+        writeId: randomId(),
+        writes: [{ op: "update", path: round, fields: { isUnlocked } }],
+      });
+    await lock(true);
+    expect((await server.store.get(round))?.data.lockedAt).toBeUndefined();
+    const before = Date.now();
+    await lock(false);
+    const lockedAt = (await server.store.get(round))?.data.lockedAt as { $ts: [number, number] };
+    expect(lockedAt.$ts[0] * 1000).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(lockedAt.$ts[0] * 1000).toBeLessThanOrEqual(Date.now());
+    await clients.bob.ok("commit", {
+      writeId: randomId(),
+      writes: [{ op: "set", path: `${round}/results/${uids.bob}`, data: { result: 2, playerName: "Bob" } }],
+    });
   });
 });

@@ -1,6 +1,7 @@
 // A small event seeded straight into a store, the way the host tooling writes it: one session
 // with two guests (alice in team t1, bob without a team), a host who joined (hank), a host who
-// holds a grant but has not joined yet (gina), and a signed-in stranger (olga).
+// holds a grant but has not joined yet (gina), and a signed-in stranger (olga); four rounds of a
+// points game in each stage of play.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,6 +22,8 @@ export interface SeedOptions {
   code?: string;
   /** The game's sort direction: true when a lower score ranks better. */
   desc?: boolean;
+  /** The session's stage; 4 is closed. */
+  state?: number;
 }
 
 let pinSecret: WireMap | undefined;
@@ -32,7 +35,7 @@ function secret(): WireMap {
 
 export async function seedCatalogue(store: Store, desc = false): Promise<void> {
   await store.transact(async (tx) => {
-    tx.put(GAME, { slug: "timerGame", desc, individual: true });
+    tx.put(GAME, { slug: "timerGame", desc, individual: true, resultUnit: "Pkt." });
     tx.put(`${GAME}/content/c1`, { flavorId: "x" });
   });
 }
@@ -50,7 +53,7 @@ export async function seedSession(store: Store, sessionId: string, uids: Uids, o
       createdAt,
       ...extra,
     });
-    tx.put(s, { code: options.code ?? "1234", state: 0, flags: {} });
+    tx.put(s, { code: options.code ?? "1234", state: options.state ?? 0, flags: {} });
     tx.put(`_sessionSecrets/${sessionId}`, secret());
     tx.put(`_hostGrants/${sessionId}/users/${hank}`, { grantedAt: createdAt });
     tx.put(`_hostGrants/${sessionId}/users/${gina}`, { grantedAt: createdAt });
@@ -58,13 +61,18 @@ export async function seedSession(store: Store, sessionId: string, uids: Uids, o
     tx.put(`${s}/players/${bob}`, player("Bob"));
     tx.put(`${s}/players/${hank}`, player("Hank", { isInHostMode: true }));
     tx.put(`${s}/teams/t1`, { players: [alice], index: 1, score: 0 });
-    tx.put(`${s}/rounds/r1`, {
+    const round = (index: number, lock: WireMap): WireMap => ({
       game: { gameRef: { $ref: GAME }, flavorId: "x" },
-      index: 0,
+      index,
       results: {},
-      isUnlocked: false,
       state: 0,
+      ...lock,
     });
+    // r1 is being played, r2 was never opened, r3 was locked half a minute ago, r4 long ago.
+    tx.put(`${s}/rounds/r1`, round(0, { isUnlocked: true }));
+    tx.put(`${s}/rounds/r2`, round(1, { isUnlocked: false }));
+    tx.put(`${s}/rounds/r3`, round(2, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 30_000) }));
+    tx.put(`${s}/rounds/r4`, round(3, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 600_000) }));
     tx.put(`${s}/rounds/r1/results/${alice}`, { result: 5, playerName: "Alice", teamId: "t1" });
     tx.put(`users/${alice}`, { activeSession: { $ref: s } });
   });

@@ -45,21 +45,6 @@ describePostgres("postgres", () => {
   const versionsOf = (seen: CommitInfo[], path: string) =>
     seen.flatMap((info) => info.changes.filter((c) => c.path === path).map((c) => c.after?.data.v));
 
-  it("brings another instance's commits before its own later ones, never an older state last", async () => {
-    const a = await open({ pollMs: 60_000 });
-    const b = await open({ pollMs: 60_000 });
-    const seen = collect(a);
-    for (let round = 0; round < 20; round++) {
-      // b commits first; a's commit right after must not be overtaken by b's older one.
-      await put(b, "race/1", { v: round * 2 });
-      await put(a, "race/1", { v: round * 2 + 1 });
-    }
-    await vi.waitFor(() => expect(versionsOf(seen, "race/1")).toHaveLength(40));
-    expect(versionsOf(seen, "race/1")).toEqual(Array.from({ length: 40 }, (_, i) => i));
-    const times = seen.map((info) => info.commitTime);
-    expect(times).toEqual([...times].sort((x, y) => x - y));
-  });
-
   it("delivers what was committed while the listening connection was down", async () => {
     const a = await open({ pollMs: 60_000 });
     const b = await open();

@@ -114,6 +114,24 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       ]);
     });
 
+    it("lets a body whose reads were named ahead see the writes of bodies before it", async () => {
+      const store = await openTracked();
+      await put(store, "h/1", { v: 0 });
+      const [, second] = await Promise.all([
+        store.transact(async (tx) => tx.put("h/1", { v: 1 }), { reads: ["h/1"] }),
+        store.transact(
+          async (tx) => {
+            const seen = (await tx.get("h/1"))?.data.v ?? null;
+            tx.put("h/2", { seen });
+            return seen;
+          },
+          { reads: ["h/1", "h/2", "h/missing"] },
+        ),
+      ]);
+      expect(second.value).toBe(1);
+      expect((await store.get("h/2"))?.data).toEqual({ seen: 1 });
+    });
+
     it("rolls back only the body that throws, while the others in the same moment commit", async () => {
       const store = await openTracked();
       const seen = collect(store);
@@ -382,6 +400,11 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       now += 10 * 60_000; // full again, not beyond
       expect(await takes("pin", "u1", 5)).toBe(3);
       expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+      // A take of several tokens takes all of them or none.
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 8)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 3)).toBe(false);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 2)).toBe(true);
+      expect(await store.tokenBuckets.take("writes", "u1", 10, 1)).toBe(false);
     });
 
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {
@@ -419,6 +442,23 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
 
       const second = await openTracked();
       expect((await second.get("z/1"))?.data).toEqual({ v: 1 });
+    });
+
+    it("brings another instance's commits before its own later ones, never an older state last", async () => {
+      const a = await openTracked();
+      const b = await openTracked();
+      const seen = collect(a);
+      for (let round = 0; round < 20; round++) {
+        // b commits first; a's commit right after must not be overtaken by b's older one.
+        await put(b, "race/1", { v: round * 2 });
+        await put(a, "race/1", { v: round * 2 + 1 });
+      }
+      const versions = () =>
+        seen.flatMap((info) => info.changes.filter((c) => c.path === "race/1").map((c) => c.after?.data.v));
+      await vi.waitFor(() => expect(versions()).toHaveLength(40));
+      expect(versions()).toEqual(Array.from({ length: 40 }, (_, i) => i));
+      const times = seen.map((info) => info.commitTime);
+      expect(times).toEqual([...times].sort((x, y) => x - y));
     });
 
     it("announces commits made by another instance on the same database", async () => {

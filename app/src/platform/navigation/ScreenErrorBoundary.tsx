@@ -6,7 +6,7 @@ function ErrorText() {
   const { t } = useTranslation();
   return (
     <Typography variant="h6" role="alert" sx={{ p: 4, textAlign: "center" }}>
-      {t("error_message")}
+      {t("screen_crashed")}
     </Typography>
   );
 }

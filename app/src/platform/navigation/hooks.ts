@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from "react";
+import { useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { NavigatorStack } from "./navigatorStack";
 import { NavigatorContext, RouteContext } from "./routeContext";
 import type { BackGuard, RouteEntry } from "./routeEntry";
@@ -27,4 +27,14 @@ export function useBackGuard(guard: BackGuard): void {
   const latest = useRef(guard);
   latest.current = guard;
   useEffect(() => stack.guard(route, () => latest.current()), [stack, route]);
+}
+
+/** Whether the screen is the one the stack shows (screens beneath stay mounted, hidden). */
+export function useIsShown(): boolean {
+  const stack = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(
+    (onChange) => stack.subscribe(onChange),
+    () => stack.top === route,
+  );
 }

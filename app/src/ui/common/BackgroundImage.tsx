@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { pictureUrl } from "./picture";
 
 interface Props {
   /** Asset path under the served root, e.g. "assets/images/session/home_bg_v2.png". */
@@ -16,7 +17,7 @@ export function BackgroundImage({ src, fit, children }: Props) {
       sx={{
         position: "absolute",
         inset: 0,
-        backgroundImage: `url("${import.meta.env.BASE_URL}${src}")`,
+        backgroundImage: `url("${pictureUrl(src)}")`,
         backgroundSize: fit === "cover" ? "cover" : "100% 100%",
         backgroundPosition: "center",
         backgroundRepeat: "no-repeat",

@@ -6,7 +6,8 @@ import { useTranslation } from "react-i18next";
 import { useWatch } from "../../bloc/hooks";
 import { AuthCubit } from "../../cubit/auth/authCubit";
 import { appAnalytics } from "../../platform/appAnalytics";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { useIsShown, useNavigator } from "../../platform/navigation/hooks";
+import { showHomeAddress } from "../../platform/navigation/sessionAddress";
 import { takeJoinCodeFromAddress } from "../../util/session/joinLink";
 import { BackgroundImage } from "../common/BackgroundImage";
 import { ShadowButton } from "../common/ShadowButton";
@@ -14,8 +15,8 @@ import { DialogHost, useDialogs } from "../dialogs/DialogHost";
 import { tapHostEntry } from "./hostEntryTaps";
 import { RouteIds } from "./routeIds";
 
-// The dialogs (with their text fields and switches) load after the home screen is shown, which keeps
-// the first load small; they are fetched at once in the background, so a tap rarely waits for them.
+// The dialogs (with their text fields and switches) are not part of the first load: they come when first
+// opened, or from the offline cache, which fetches every screen once the app has started.
 const loadJoinDialog = () => import("../dialogs/JoinSessionWithCodeDialog");
 const loadRejoinDialog = () => import("../dialogs/RejoinSessionDialog");
 const JoinSessionWithCodeDialog = lazy(() =>
@@ -62,17 +63,17 @@ function HomeContent({ analytics }: { analytics: { logEvent(name: string): void 
       </Suspense>
     ));
 
-  useEffect(() => {
-    loadJoinDialog().catch(() => {});
-    loadRejoinDialog().catch(() => {});
-  }, []);
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the screen is first shown.
   useEffect(() => {
     // The link of the event's QR code names the code; it is taken once, by the first home screen.
     const code = takeJoinCodeFromAddress();
     if (code !== undefined) openJoin(false, code);
   }, []);
+
+  const shown = useIsShown();
+  useEffect(() => {
+    if (shown) showHomeAddress();
+  }, [shown]);
 
   const onHiddenTap = () => {
     const step = tapHostEntry(taps.current);

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { BackgroundImage } from "../common/BackgroundImage";
 import { LoaderRow } from "../common/LoaderRow";
+import { pictureUrl } from "../common/picture";
 import { RouteIds } from "./routeIds";
 
 interface Props {
@@ -20,12 +21,7 @@ export function LoaderPage({ icon, messageKey }: Props) {
     <BackgroundImage src="assets/images/session/host_join_bg_red.png" fit="fill">
       <Stack sx={{ height: "100%" }} justifyContent="center" alignItems="center">
         {icon ? (
-          <Box
-            component="img"
-            src={`${import.meta.env.BASE_URL}${icon}`}
-            alt=""
-            sx={{ height: 110, objectFit: "contain" }}
-          />
+          <Box component="img" src={pictureUrl(icon)} alt="" sx={{ height: 110, objectFit: "contain" }} />
         ) : (
           <LoaderRow />
         )}

@@ -20,6 +20,9 @@ export class ContentCubit extends Cubit<ContentState> {
     if (round.flavorId === undefined) throw new Error(`${round.ref.path} names no content set`);
     const content = FBCollections.gameContent(round.gameRef.id, round.ref.cloud);
     const snapshot = await getDocs(query(content, where("flavorId", "==", round.flavorId)));
-    this.emit(new ContentLoaded(snapshot.docs.map((doc) => doc.data())));
+    // The database's default order is by document id; made explicit here so that every phone gets the
+    // same order whatever the storage engine does, and games that sort by "index" keep it for ties.
+    const docs = [...snapshot.docs].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    this.emit(new ContentLoaded(docs.map((doc) => doc.data())));
   }
 }

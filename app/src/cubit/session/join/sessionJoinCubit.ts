@@ -4,10 +4,12 @@ import {
   type DocumentReference,
   doc,
   getDocs,
+  type QueryDocumentSnapshot,
   query,
   where,
 } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
+import { SessionState } from "../../../models/sessionState";
 import { FBCollections } from "../../../util/collections";
 import { claimHost } from "../../../util/session/claimHost";
 import { joinSession } from "../../../util/session/joinSession";
@@ -27,6 +29,11 @@ import {
  * at a party rather needs to hear that it did not work than to watch a spinner.
  */
 export const JOIN_TIME_LIMIT_MS = 20_000;
+
+function isOpenSession(snapshot: QueryDocumentSnapshot): boolean {
+  const state: unknown = snapshot.get("state");
+  return typeof state !== "number" || state < SessionState.STATE_CLOSED;
+}
 
 class JoinTimedOut extends Error {
   constructor(limitMs: number) {
@@ -58,7 +65,8 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
     try {
       const reference = await this.#limited(async () => {
         const found = await getDocs(query(FBCollections.sessions(this.#cloud), where("code", "==", code)));
-        const first = found.docs[0];
+        // A closed session keeps its code, and the host tooling hands a free code out again.
+        const first = found.docs.find(isOpenSession);
         if (!first) return undefined;
         const user = this.auth.user;
         if (isHost) await claimHost(this.#cloud, first.id, pin);

@@ -1,6 +1,11 @@
-/** The URL of an asset path as the screens name it ("assets/images/…"), under the app's base. */
+import { pictureUrl } from "../../common/picture";
+
+/**
+ * The URL of an asset path as the screens name it ("assets/images/…"), under the app's base; a picture
+ * under images/ is shown from its WebP twin.
+ */
 export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+  return pictureUrl(path);
 }
 
 /** Paths `dir/stem_1.png` … `dir/stem_count.png`: entry k is the picture carrying the number k + 1. */

@@ -1,6 +1,15 @@
 import type { PointerEvent as ReactPointerEvent } from "react";
 
 /**
+ * An event's time on the `performance.now()` clock. Some engines (and test environments) stamp events
+ * with wall-clock time instead; such a stamp is replaced by the time of handling, a moment later.
+ */
+function eventTime(timeStamp: number): number {
+  const now = performance.now();
+  return timeStamp > 0 && timeStamp <= now && now - timeStamp < 10_000 ? timeStamp : now;
+}
+
+/**
  * Props that judge a tap the moment the finger lands, for the primary pointer only. A click waits for the
  * finger to lift (and for the double-tap timeout on some phones), which costs a timing game its
  * precision; a second finger on a multi-touch screen is not a second tap. `onTap` receives the event's
@@ -11,7 +20,7 @@ export function primaryTap(onTap: (timeStamp: number) => void) {
     onPointerDown: (event: ReactPointerEvent) => {
       // Synthetic events of older test environments carry neither field: count them as primary.
       if (event.isPrimary === false || (event.button ?? 0) > 0) return;
-      onTap(event.timeStamp);
+      onTap(eventTime(event.timeStamp));
     },
     // Keyboard and screen-reader activation arrive as a click without a pointer.
     onClick: (event: { detail: number }) => {

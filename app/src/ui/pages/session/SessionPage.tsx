@@ -1,20 +1,33 @@
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useWatch } from "../../../bloc/hooks";
+import { BlocProvider } from "../../../bloc/BlocProvider";
+import { useRead, useWatch } from "../../../bloc/hooks";
+import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
-import { useBackGuard, useNavigator } from "../../../platform/navigation/hooks";
+import { unplacedGuests } from "../../../cubit/session/teams/placement";
+import { TeamsCubit } from "../../../cubit/session/teams/teamsCubit";
+import { useBackGuard, useIsShown, useNavigator } from "../../../platform/navigation/hooks";
+import {
+  rememberedRound,
+  rememberRound,
+  showSessionAddress,
+} from "../../../platform/navigation/sessionAddress";
 import { activeSessionOf } from "../../../util/extensions/getUser";
 import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
+import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
 import { RouteIds } from "../routeIds";
+import { JoinInfo } from "./JoinInfo";
 import { OverallRankingPage } from "./OverallRankingPage";
 import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
 import { SessionTopBar } from "./SessionTopBar";
 import { teamDialogTitle, teamMateNames } from "./teamDialogContent";
+import { PlacementPanel } from "./teams/PlacementPanel";
 import { useRoundPager } from "./useRoundPager";
 
 /**
@@ -22,14 +35,33 @@ import { useRoundPager } from "./useRoundPager";
  * Shown by the session route once the session, its players, teams and rounds have all arrived.
  */
 export function SessionPage() {
+  const made = useRead(ScreenHolders);
+  const [holders] = useState(() => [{ type: TeamsCubit, create: () => made.teams() }]);
+  return (
+    <BlocProvider holders={holders}>
+      <SessionPageContent />
+    </BlocProvider>
+  );
+}
+
+function SessionPageContent() {
   const { t } = useTranslation();
+  const teamsCubit = useRead(TeamsCubit);
   const navigator = useNavigator();
   const { showInfoDialog } = useInfoDialogs();
   const showTeamsDialog = useTeamsDialog();
   const session = activeSessionOf(useWatch(SessionCubit));
   const player = usePlayer();
   const team = useTeam();
-  const pager = useRoundPager();
+  // A reload during the session comes back to the round page it was on.
+  const sessionId = session.session?.id ?? "";
+  const [startRound] = useState(() => rememberedRound(sessionId));
+  const pager = useRoundPager(startRound);
+  const shown = useIsShown();
+  useEffect(() => {
+    rememberRound(sessionId, pager.index);
+    if (shown) showSessionAddress(pager.index);
+  }, [shown, sessionId, pager.index]);
   const rounds = session.rounds ?? [];
   // Leaving goes through the home button and its question, never through the system back action.
   useBackGuard(() => false);
@@ -40,7 +72,20 @@ export function SessionPage() {
       void navigator.pushNamed(RouteIds.eventHome);
     });
 
+  const isHost = player?.isInHostMode === true;
+  const unplaced = isHost ? unplacedGuests(session.players ?? [], session.teams ?? []).length : 0;
+
   const openTeamDialog = () => {
+    if (isHost) {
+      void showTeamsDialog(
+        t("host_guests_title"),
+        <Stack gap={2} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+          <JoinInfo qrSize={120} />
+          <PlacementPanel teams={teamsCubit} />
+        </Stack>,
+      );
+      return;
+    }
     const names = teamMateNames(session.players ?? [], player?.teamId);
     void showTeamsDialog(
       teamDialogTitle(t("your_team"), team?.index),
@@ -60,7 +105,8 @@ export function SessionPage() {
     <Stack data-testid="session-page" sx={{ position: "absolute", inset: 0, bgcolor: "background.default" }}>
       <Box sx={{ flex: 6, minHeight: 0 }}>
         <SessionTopBar
-          showTeamButton={!player?.isInHostMode}
+          showTeamButton
+          teamBadge={unplaced}
           onHome={openExitDialog}
           onTeam={openTeamDialog}
           onRanking={() => void navigator.push(() => <OverallRankingPage />)}
@@ -74,7 +120,7 @@ export function SessionPage() {
         sx={{
           flex: 2,
           minHeight: 0,
-          backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/session_page_bottom.png")`,
+          backgroundImage: `url("${pictureUrl("assets/images/session/session_page_bottom.png")}")`,
           backgroundSize: "100% 100%",
         }}
       />

@@ -48,6 +48,13 @@ function screenFor(screen: SessionScreen): ReactNode {
           icon="assets/images/session/Clock_Icon_2.png"
         />
       );
+    case "waitingForPlacement":
+      return (
+        <LoaderPage
+          messageKey="waiting_for_host_to_place_you"
+          icon="assets/images/session/Clock_Icon_2.png"
+        />
+      );
   }
 }
 

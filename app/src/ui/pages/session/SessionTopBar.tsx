@@ -1,12 +1,16 @@
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import PeopleIcon from "@mui/icons-material/People";
+import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
+import { pictureUrl } from "../../common/picture";
 import { SoundToggle } from "../../common/SoundToggle";
 
 interface Props {
   showTeamButton: boolean;
+  /** A count shown on the team button: the host's guests who still need a team. */
+  teamBadge?: number;
   onHome: () => void;
   onTeam: () => void;
   onRanking: () => void;
@@ -15,12 +19,12 @@ interface Props {
 const white = { fontSize: 30, color: "#FFFFFF" } as const;
 
 /** The session page's top band: home on the left; sound, team and ranking on the right. */
-export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Props) {
+export function SessionTopBar({ showTeamButton, teamBadge = 0, onHome, onTeam, onRanking }: Props) {
   return (
     <Box
       sx={{
         height: "100%",
-        backgroundImage: `url("${import.meta.env.BASE_URL}assets/images/session/games_overview_top.png")`,
+        backgroundImage: `url("${pictureUrl("assets/images/session/games_overview_top.png")}")`,
         backgroundSize: "100% 100%",
       }}
     >
@@ -43,7 +47,9 @@ export function SessionTopBar({ showTeamButton, onHome, onTeam, onRanking }: Pro
           <SoundToggle />
           {showTeamButton ? (
             <IconButton aria-label="team" data-testid="session-team" onClick={onTeam}>
-              <PeopleIcon sx={white} />
+              <Badge badgeContent={teamBadge} color="error" data-testid="session-team-badge">
+                <PeopleIcon sx={white} />
+              </Badge>
             </IconButton>
           ) : null}
           <IconButton

@@ -9,7 +9,9 @@ export type SessionScreen =
   | "username"
   | "sessionPage"
   | "teamsCreation"
-  | "waitingForTeams";
+  | "waitingForTeams"
+  /** A guest who joined after the teams were saved, until the host places them. */
+  | "waitingForPlacement";
 
 /** The first rule that holds wins; a host never has to pick a name. */
 export function sessionScreenFor(state: SessionCubitState, userId: string | undefined): SessionScreen {
@@ -18,6 +20,8 @@ export function sessionScreenFor(state: SessionCubitState, userId: string | unde
   if (!player) return "playerPending";
   if (!player.isInHostMode && !player.name) return "username";
   if (!state.isComplete) return "loader";
-  if ((state.teams ?? []).length > 0) return "sessionPage";
+  if ((state.teams ?? []).length > 0) {
+    return player.isInHostMode || player.teamId !== undefined ? "sessionPage" : "waitingForPlacement";
+  }
   return player.isInHostMode ? "teamsCreation" : "waitingForTeams";
 }

@@ -19,12 +19,24 @@ function addInView(api: EmblaCarouselType, shown: ReadonlySet<number>): Readonly
   return new Set([...shown, ...inView]);
 }
 
-/** A swipeable pager starting at the first page, one page filling the view. */
-export function useRoundPager(): RoundPager {
-  const [viewportRef, api] = useEmblaCarousel({ startIndex: 0, loop: false, align: "start" });
-  const [index, setIndex] = useState(0);
+/**
+ * A pager hidden under another screen (`display: none`) measures a view of no width, and re-measuring
+ * that would put every page at the start and lose the page the user was on; it waits to be shown again.
+ */
+const measuresWhenShown = (_api: EmblaCarouselType, entries: ResizeObserverEntry[]) =>
+  entries.every((entry) => entry.contentRect.width > 0);
+
+/** A swipeable pager starting at the given page, one page filling the view. */
+export function useRoundPager(startIndex = 0): RoundPager {
+  const [viewportRef, api] = useEmblaCarousel({
+    startIndex,
+    loop: false,
+    align: "start",
+    watchResize: measuresWhenShown,
+  });
+  const [index, setIndex] = useState(startIndex);
   // The first page is built at once, before the pager has measured anything.
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([startIndex]));
 
   useEffect(() => {
     if (!api) return;

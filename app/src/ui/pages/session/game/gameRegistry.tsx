@@ -1,14 +1,12 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
 import type { Orientation } from "../../../../platform/orientation";
-import { LoaderRow } from "../../../common/LoaderRow";
+import { GameChunk, type GameLoader } from "./GameChunk";
 import { NoGameFound } from "./NoGameFound";
-
-type GameScreen = LazyExoticComponent<ComponentType>;
 
 interface GameEntry {
   slug: string;
   /** Loaded when the game is first played, so no game's code comes with the first load. */
-  screen: GameScreen | undefined;
+  screen: GameLoader | undefined;
   /** Picture behind the game's overview and result screens. */
   background: string;
   /** How the phone is held while the game is shown; the frame turns it, and back to portrait after. */
@@ -22,47 +20,60 @@ interface GameEntry {
 const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
-    screen: undefined,
+    screen: () => import("../../../games/guesstimate/GuestimateGamePage"),
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {
     slug: "quizzy",
-    screen: undefined,
+    screen: () => import("../../../games/quizzy/QuizzyGamePage"),
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
-  { slug: "swip", screen: undefined, background: "assets/images/start_backgrounds/bg_start_swip.png" },
+  {
+    slug: "swip",
+    screen: () => import("../../../games/swip/SwipGamePage"),
+    background: "assets/images/start_backgrounds/bg_start_swip.png",
+  },
   {
     slug: "dragqueen",
-    screen: undefined,
+    screen: () => import("../../../games/dragqueen/DragqueenGamePage"),
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
     slug: "sortTheBox",
-    screen: undefined,
+    screen: () => import("../../../games/sort_the_box/SortTheBoxGamePage"),
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
+    orientation: "landscape",
   },
   {
     slug: "timerGame",
-    screen: lazy(() => import("../../../games/timergame/TimergameGamePage")),
+    screen: () => import("../../../games/timergame/TimergameGamePage"),
     background: "assets/images/start_backgrounds/bg_start_timergame.png",
   },
-  { slug: "quick4", screen: undefined, background: "assets/images/start_backgrounds/bg_start_quick4.png" },
+  {
+    slug: "quick4",
+    screen: () => import("../../../games/quick4/Quick4GamePage"),
+    background: "assets/images/start_backgrounds/bg_start_quick4.png",
+  },
   {
     slug: "hitTheLine",
-    screen: undefined,
+    screen: () => import("../../../games/hit_the_line/HitTheLineGamePage"),
     background: "assets/images/start_backgrounds/bg_start_reactiongame.png",
   },
   {
     slug: "countItUp",
-    screen: undefined,
+    screen: () => import("../../../games/count_it_up/CountItUpGamePage"),
     background: "assets/images/start_backgrounds/bg_start_numbersequence.png",
   },
   {
     slug: "memoryTraining",
-    screen: undefined,
+    screen: () => import("../../../games/memory_game/MemoryGame"),
     background: "assets/images/start_backgrounds/bg_start_memorygame.png",
   },
-  { slug: "simonSays", screen: undefined, background: "assets/images/simon_says/frame.png" },
+  {
+    slug: "simonSays",
+    screen: () => import("../../../games/simon_says/SimonSays"),
+    background: "assets/images/simon_says/frame.png",
+  },
 ];
 
 /** Slugs compare exactly, case and all. */
@@ -72,13 +83,14 @@ function entryOf(slug: string | undefined): GameEntry | undefined {
 
 /** The game screen of a slug, made anew on every call. */
 export function mapGameSlugToWidget(slug: string | undefined): ReactNode {
-  const Screen = entryOf(slug)?.screen;
-  if (!Screen) return <NoGameFound />;
-  return (
-    <Suspense fallback={<LoaderRow />}>
-      <Screen />
-    </Suspense>
-  );
+  const load = entryOf(slug)?.screen;
+  if (!load) return <NoGameFound />;
+  return <GameChunk load={load} />;
+}
+
+/** Whether the app has the game of a slug; the host's preview says so when it does not. */
+export function isPlayable(slug: string | undefined): boolean {
+  return entryOf(slug)?.screen !== undefined;
 }
 
 /** The background of a slug's overview and result screens; the empty path means none. */

@@ -14,6 +14,7 @@ import { useSession } from "../../../../util/extensions/useGetUser";
 import { ActionRow } from "../../../common/ActionRow";
 import { IncrementableRow } from "../../../common/IncrementableRow";
 import { useInfoDialogs } from "../../../dialogs/useInfoDialogs";
+import { JoinInfo } from "../JoinInfo";
 import { PlayerRow } from "./PlayerRow";
 import { dealingOrder, keepSlotOrder, shuffledSlotOrder } from "./slotOrder";
 import { teamRows } from "./teamRows";
@@ -53,6 +54,7 @@ export function TeamsShuffleList() {
 
   return (
     <Stack sx={{ height: "100%", px: "16px", pt: "8px", boxSizing: "border-box" }}>
+      <JoinInfo qrSize={84} onDark />
       <IncrementableRow
         label={t("create_team_size")}
         value={teamCount}

@@ -1,0 +1,33 @@
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { RestartExitButton } from "../../../common/RestartExitButton";
+
+interface Props {
+  setErrors: number;
+  last: boolean;
+  onNext: () => void;
+}
+
+/** A solved set: the praise, the set's mistakes, and on to the next set or out. */
+export function SolvedView({ setErrors, last, onNext }: Props) {
+  const { t } = useTranslation();
+  return (
+    <Stack
+      sx={{ height: "100%", bgcolor: "rgba(255,255,255,0.85)", borderRadius: 2 }}
+      alignItems="center"
+      justifyContent="center"
+      gap={1}
+    >
+      <Typography variant="h6">{t("stb_right_guess_message")}</Typography>
+      <Typography>{`${t("stb_errors_message")} ${setErrors}`}</Typography>
+      {last ? (
+        <RestartExitButton buttonIcon={<ExitToAppIcon />} buttonName={t("quit")} buttonFunction={onNext} />
+      ) : (
+        <RestartExitButton buttonIcon={<ArrowForwardIcon />} buttonName={t("next")} buttonFunction={onNext} />
+      )}
+    </Stack>
+  );
+}

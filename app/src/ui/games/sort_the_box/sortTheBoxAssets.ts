@@ -1,0 +1,11 @@
+/** Sort the Box's pictures. */
+export const SORT_THE_BOX_ASSETS = {
+  background: "assets/images/sort_the_box/cardsort_background_rocket.png",
+} as const;
+
+export const SORT_THE_BOX_COLORS = {
+  box: "#ECEFF1",
+  green: "#2FA84F",
+  blue: "#1E63C6",
+  wrong: "rgba(229,72,77,0.6)",
+} as const;

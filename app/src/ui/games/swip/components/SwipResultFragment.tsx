@@ -1,0 +1,45 @@
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import ExitToAppIcon from "@mui/icons-material/ExitToApp";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { formatTimeMillis } from "../../../../util/util";
+import { RestartExitButton } from "../../../common/RestartExitButton";
+import { SwipScaffold } from "./SwipScaffold";
+
+interface Props {
+  time: number;
+  finished: boolean;
+  onRestart: () => void;
+  onFinished: () => void;
+  onLeave: () => void;
+}
+
+/** After a round: its time, and on to the next round or out of the game. */
+export function SwipResultFragment({ time, finished, onRestart, onFinished, onLeave }: Props) {
+  const { t } = useTranslation();
+  return (
+    <SwipScaffold
+      onLeave={onLeave}
+      child={
+        <Stack sx={{ flex: 1 }} alignItems="center" justifyContent="center" gap={3}>
+          <Typography variant="h5">{t("sw_your_time")}</Typography>
+          <Typography variant="h3" data-testid="swip-time">{`${formatTimeMillis(time)} s`}</Typography>
+          {finished ? (
+            <RestartExitButton
+              buttonIcon={<ExitToAppIcon />}
+              buttonName={t("quit")}
+              buttonFunction={onFinished}
+            />
+          ) : (
+            <RestartExitButton
+              buttonIcon={<ArrowForwardIcon />}
+              buttonName={t("next")}
+              buttonFunction={onRestart}
+            />
+          )}
+        </Stack>
+      }
+    />
+  );
+}

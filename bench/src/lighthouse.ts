@@ -1,0 +1,112 @@
+// `npm run lighthouse [runs]`: Lighthouse's mobile audit of the built app, served by the real service on a
+// temporary database, in the Chromium on the PATH. Prints the performance, accessibility and best-practices
+// scores of each run (default 3) and their minimum, median and maximum. Run after `npm run build`.
+// FUNVIO_LIGHTHOUSE_REPORT=/tmp/lh also writes each run's full report (/tmp/lh-1.json, …).
+import { execFileSync } from "node:child_process";
+import { existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { startServer } from "../../cloud/src/server/start.js";
+import { makeTempDir } from "./tempDir.js";
+
+const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
+const METRICS = [
+  "first-contentful-paint",
+  "largest-contentful-paint",
+  "total-blocking-time",
+  "cumulative-layout-shift",
+];
+const APP_DIST = fileURLToPath(new URL("../../app/dist", import.meta.url));
+
+function chromiumPath(): string {
+  if (process.env.FUNVIO_CHROMIUM) return process.env.FUNVIO_CHROMIUM;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium was not found on PATH (install Debian's chromium or set FUNVIO_CHROMIUM)");
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+};
+
+const runs = Number(process.argv[2] ?? 3);
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error("usage: npm run lighthouse [runs]");
+  process.exit(2);
+}
+if (!existsSync(join(APP_DIST, "index.html"))) {
+  console.error("No build found: run `npm run build` first.");
+  process.exit(1);
+}
+
+const server = await startServer({
+  db: `sqlite:${join(makeTempDir(), "lighthouse.db")}`,
+  port: 0,
+  host: "127.0.0.1",
+  staticDir: APP_DIST,
+  log: () => {},
+});
+const scores: Record<string, number[]> = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
+try {
+  for (let run = 1; run <= runs; run++) {
+    // A fresh browser each run: an empty cache, as on a first visit.
+    const chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: [
+        "--headless=new",
+        "--no-sandbox",
+        "--disable-gpu",
+        "--no-first-run",
+        "--disable-dev-shm-usage",
+      ],
+    });
+    try {
+      const result = await lighthouse(`${server.url}/`, {
+        port: chrome.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: [...CATEGORIES],
+      });
+      if (!result) throw new Error("Lighthouse returned no result");
+      if (process.env.FUNVIO_LIGHTHOUSE_REPORT) {
+        writeFileSync(`${process.env.FUNVIO_LIGHTHOUSE_REPORT}-${run}.json`, JSON.stringify(result.lhr));
+      }
+      const { categories, audits } = result.lhr;
+      const line = CATEGORIES.map((category) => {
+        const score = Math.round((categories[category]?.score ?? 0) * 100);
+        scores[category]?.push(score);
+        return `${category} ${score}`;
+      });
+      const metrics = METRICS.map((id) => `${id.replace(/-/g, " ")} ${audits[id]?.displayValue ?? "?"}`);
+      console.log(`run ${run}: ${line.join(", ")} | ${metrics.join(", ")}`);
+      for (const category of CATEGORIES) {
+        const failing = (categories[category]?.auditRefs ?? [])
+          .map((ref) => audits[ref.id])
+          .filter(
+            (audit) =>
+              audit && audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== "informative",
+          )
+          .map((audit) => `${audit?.id} (${audit?.displayValue ?? audit?.score})`);
+        if (failing.length > 0) console.log(`  ${category} below 90: ${failing.join(", ")}`);
+      }
+    } finally {
+      await chrome.kill();
+    }
+  }
+  for (const category of CATEGORIES) {
+    const values = scores[category] ?? [];
+    console.log(
+      `${category}: min ${Math.min(...values)}, median ${median(values)}, max ${Math.max(...values)} (goal ≥ 95)`,
+    );
+  }
+} finally {
+  await server.close();
+}

@@ -1,0 +1,137 @@
+import { appendFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPhone } from "../src/browser.js";
+import { startCloud } from "../src/cloud.js";
+import { APP_DIST } from "../src/firstVisit.js";
+import { STEP_TIMEOUT_MS, waitForHome } from "../src/joinSteps.js";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Page code is sent as text: it runs in the browser, where the test's own types and module loader are not.
+const inPage = <T>(page: Page, script: string) => page.evaluate<T>(`(async () => { ${script} })()`);
+
+/** Waits until the offline cache is installed and active: everything it keeps is stored by then. */
+async function waitForOfflineCache(page: Page): Promise<void> {
+  await inPage(page, "await navigator.serviceWorker.ready;");
+}
+
+const hasWaitingVersion = (page: Page) =>
+  inPage<boolean>(page, "return !!(await navigator.serviceWorker.getRegistration())?.waiting;");
+
+/** The built chunk of a source module, as the bundler's manifest names it. */
+async function chunkOf(source: string): Promise<string> {
+  const manifest = JSON.parse(await readFile(join(APP_DIST, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    { file: string }
+  >;
+  const entry = manifest[source];
+  if (!entry) throw new Error(`${source} is not in the build`);
+  return `/${entry.file}`;
+}
+
+describe("the offline cache", () => {
+  it("makes the app installable in Chromium", async () => {
+    const cloud = await startCloud();
+    const phone = await openPhone(browser, cloud.url);
+    try {
+      await waitForHome(phone.page);
+      await waitForOfflineCache(phone.page);
+      const devtools = await phone.context.newCDPSession(phone.page);
+      const { installabilityErrors } = await devtools.send("Page.getInstallabilityErrors");
+      // The test's browser contexts are incognito ones, from which Chromium installs nothing; every other
+      // condition (manifest, icons, worker) must hold.
+      expect(installabilityErrors.filter((error) => error.errorId !== "in-incognito")).toEqual([]);
+      const manifest = await devtools.send("Page.getAppManifest");
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
+      await cloud.close();
+    }
+  });
+
+  it("opens the app and a game after the service has gone away", async () => {
+    const cloud = await startCloud();
+    const phone = await openPhone(browser, cloud.url);
+    try {
+      await waitForHome(phone.page);
+      await waitForOfflineCache(phone.page);
+      await cloud.close();
+
+      await phone.page.reload();
+      // The app itself, from the cache: the loader screen with its translated text, waiting for sign-in.
+      await phone.page
+        .locator('[data-route="loader_page"]:not([aria-hidden])', { hasText: "Loading..." })
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      const game = await chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
+      // The cache itself answers, not the browser's ordinary one: the page is under the service worker,
+      // and the game's chunk and picture are in its store.
+      const opened = await inPage<{
+        controlled: boolean;
+        exports: number;
+        stored: boolean;
+        picture: boolean;
+      }>(
+        phone.page,
+        `const module = await import(${JSON.stringify(game)});
+         const picture = await fetch("/assets/images/timer/bg_red.webp");
+         return {
+           controlled: navigator.serviceWorker.controller !== null,
+           exports: Object.keys(module).length,
+           stored: (await caches.match(${JSON.stringify(game)})) !== undefined,
+           picture: picture.ok,
+         };`,
+      );
+      expect(opened).toEqual({ controlled: true, exports: expect.any(Number), stored: true, picture: true });
+      expect(opened.exports).toBeGreaterThan(0);
+    } finally {
+      await phone.context.close();
+      await cloud.close().catch(() => {});
+    }
+  });
+
+  it("announces a new version with a prompt and switches only when asked", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "funvio-update-"));
+    const app = join(dir, "app");
+    await cp(APP_DIST, app, { recursive: true });
+    const cloud = await startCloud({ staticDir: app });
+    const phone = await openPhone(browser, cloud.url);
+    try {
+      await waitForHome(phone.page);
+      await waitForOfflineCache(phone.page);
+      // From its second visit on, a phone's page runs under the cached version.
+      await phone.page.reload();
+      await waitForHome(phone.page);
+      const prompt = phone.page.getByTestId("update-prompt");
+      expect(await prompt.count()).toBe(0);
+
+      // The next release: a changed service worker (its compressed copies go, so the change is what is sent).
+      await rm(join(app, "sw.js.br"), { force: true });
+      await rm(join(app, "sw.js.gz"), { force: true });
+      await appendFile(join(app, "sw.js"), "\n// the next release\n");
+      await inPage(phone.page, "await (await navigator.serviceWorker.ready).update();");
+      await prompt.waitFor({ timeout: STEP_TIMEOUT_MS });
+      // The running page keeps its version until the player agrees.
+      expect(await hasWaitingVersion(phone.page)).toBe(true);
+
+      await prompt.getByRole("button", { name: "Update" }).click();
+      await waitForHome(phone.page);
+      await expect.poll(() => hasWaitingVersion(phone.page), { timeout: STEP_TIMEOUT_MS }).toBe(false);
+      expect(await prompt.count()).toBe(0);
+    } finally {
+      await phone.context.close();
+      await cloud.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
