@@ -124,6 +124,7 @@ const APP_KEYS = [
   "result_page_round_result",
   "result_page_round_result_relative",
   "result_reference_value",
+  "result_score_refused",
   "rg_button_game_page",
   "rg_button_score_page",
   "rg_round_2_message",
