@@ -60,12 +60,8 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
       <Box sx={{ position: "absolute", inset: 0, containerType: "size" }}>
         <DragBoard
           disabled={frozen || !playing}
-          draggedSize={undefined}
-          renderDragged={(id) => (
-            <Box sx={{ width: "45cqw", height: "18cqh" }}>
-              <FactCard text={fact(Number(id.replace("card-", "")))} dragged />
-            </Box>
-          )}
+          draggedSize={(board) => ({ width: board.width * 0.45, height: board.height * 0.18 })}
+          renderDragged={(id) => <FactCard text={fact(Number(id.replace("card-", "")))} dragged />}
         >
           <Stack sx={{ position: "absolute", inset: 0 }}>
             <Box
