@@ -27,7 +27,9 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
       elements
         .map((cell, index) => ({
           index,
-          rank: Number(/_(\d+)\.png$/.exec(cell.querySelector("img")?.getAttribute("src") ?? "")?.[1]),
+          rank: Number(
+            /_(\d+)\.(?:png|webp)$/.exec(cell.querySelector("img")?.getAttribute("src") ?? "")?.[1],
+          ),
         }))
         .sort((a, b) => a.rank - b.rank)
         .map(({ index }) => index),
