@@ -1,4 +1,5 @@
 import "./config/fonts";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
@@ -16,7 +17,7 @@ import { createTranslator } from "./util/translations/translator";
 /** Start-up, in this order: each step needs the ones before it. */
 async function main(): Promise<void> {
   const rootElement = bindPlatform();
-  // The page has already asked for the table (see index.html); this takes that answer, in parallel with the rest.
+  // The table is fetched while the rest starts; the start screen is painted by the page meanwhile.
   const language = chooseLanguage(navigator.language);
   const table = loadTable(language);
   const cloud = await initCloudPlatform();
@@ -33,11 +34,13 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportError(error, "Uncaught render error"),
     onRecoverableError: (error) => reportError(error, "Recoverable render error"),
   });
-  root.render(<TranslationHost translator={translator}>{await pageRoot(page, cloud)}</TranslationHost>);
-  appUpdate.start(
-    () => import("virtual:pwa-register"),
-    (error) => reportError(error, "Offline cache set-up failed"),
-  );
+  // The start screen is already painted; rendering the app as a transition lets the browser answer taps
+  // between its slices instead of freezing for the whole first render.
+  const content = await pageRoot(page, cloud);
+  startTransition(() => {
+    root.render(<TranslationHost translator={translator}>{content}</TranslationHost>);
+  });
+  appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
 }
 
 /** The console and the big screen are chunks of their own, so that a guest's phone never loads them. */

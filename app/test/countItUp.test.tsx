@@ -60,6 +60,12 @@ describe("the Count It Up rules", () => {
     state = run(state, { type: "tap", cell: wrong, now: 300 }, { type: "tap", cell: wrong, now: 400 });
     expect(clockSeconds(state)).toBe(4);
     expect(state.wrong[wrong]).toBe(true);
+    // The first wrong tap's reset clears its cell but leaves the label to the second tap's reset.
+    state = run(state, { type: "clearWrong", cell: wrong, id: 1 });
+    expect(state).toMatchObject({ penaltyShown: true });
+    state = run(state, { type: "clearWrong", cell: wrong, id: 2 });
+    expect(state.penaltyShown).toBe(false);
+    expect(state.wrong.some(Boolean)).toBe(false);
   });
 
   it("runs the clock from the grid's start time and stops it at the last find", () => {
@@ -145,6 +151,9 @@ describe("the Count It Up screen", () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     fireEvent.pointerDown(order[1] as HTMLElement);
     expect(screen.getByTestId("clock").textContent).toBe("00:05");
+    expect(order[1]?.dataset.state).toBe("wrong");
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(order[1]?.dataset.state).toBe("open");
     for (const cell of order) fireEvent.pointerDown(cell);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.getByTestId("clock").textContent).toBe("00:05");

@@ -143,10 +143,15 @@ describe("the team creation page", () => {
     await waitFor(async () => expect(await savedTeams(server, sessionId)).toEqual(shownTeams()));
   });
 
-  it("lists nobody and saves no team while no guest has joined", async () => {
+  it("lists nobody and saves no team while no guest has joined, and shows guests the way in", async () => {
     const server = await startTestServer();
     const { sessionId } = await hostOnTeamsPage(server, []);
     expect(shownTeams()).toEqual([]);
+    expect(screen.getByTestId("join-info-code").textContent).toBe("4711");
+    expect(screen.getByTestId("join-info-link").textContent).toBe(`${window.location.origin}/?code=4711`);
+    expect(
+      screen.getByRole("img", { name: "QR code of the link to join" }).querySelector("path"),
+    ).not.toBeNull();
     fireEvent.click(button("Submit"));
     await waitFor(() => expect(button("Submit")).toBeDefined());
     expect(await server.store.list(layout.teams(sessionId))).toEqual([]);

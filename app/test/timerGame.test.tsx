@@ -5,36 +5,49 @@ import { SessionActive } from "../src/cubit/session/sessionCubitState";
 import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import { appOrientation } from "../src/platform/orientation";
+import { resultScoreText } from "../src/ui/common/resultTotal";
 import { Stopwatch } from "../src/ui/games/kit/stopwatch";
 import TimergameGamePage from "../src/ui/games/timergame/TimergameGamePage";
-import { evaluateAttempt, stopScreenNumber } from "../src/ui/games/timergame/timerEvaluation";
+import { evaluateAttempt, stopScreenNumber, TARGET_TIMES } from "../src/ui/games/timergame/timerEvaluation";
 import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
 
 describe("evaluating a stop", () => {
   it.each([
-    [
-      "exactly on target",
-      10,
-      10_000,
-      { score: 0, difference: "0.00 s", referenceValue: "10.00", guess: "10.00" },
-    ],
-    [
-      "1.5 s late on 30 s",
-      30,
-      31_500,
-      { score: 5, difference: "1.50 s", referenceValue: "30.00", guess: "31.50" },
-    ],
+    ["exactly on target", 10, 10_000, { difference: "0.00 s", referenceValue: "10.00 s", guess: "10.00 s" }],
+    ["1.5 s late on 30 s", 30, 31_500, { difference: "1.50 s", referenceValue: "30.00 s", guess: "31.50 s" }],
     [
       "1.5 s early on 30 s",
       30,
       28_500,
-      { score: 5, difference: "1.50 s", referenceValue: "30.00", guess: "28.50" },
+      { difference: "1.50 s", referenceValue: "30.00 s", guess: "28.50 s" },
     ],
-    ["0.351 s early on 10 s", 10, 9_649, { difference: "0.35 s", guess: "9.65" }],
-    ["a very late stop on 18 s", 18, 45_000, { score: 150, difference: "27.00 s", referenceValue: "18.00" }],
+    ["0.351 s early on 10 s", 10, 9_649, { difference: "0.35 s", guess: "9.65 s" }],
+    ["a very late stop on 18 s", 18, 45_000, { difference: "27.00 s", referenceValue: "18.00 s" }],
   ])("%s", (_name, target, milliseconds, expected) => {
     const { result } = evaluateAttempt(target, milliseconds);
     expect(result).toMatchObject(expected);
+  });
+
+  it.each([
+    ["exactly on target", 30, 30_000, "0.00 %"],
+    ["1.5 s late on 30 s", 30, 31_500, "5.00 %"],
+    ["a very late stop on 18 s", 18, 45_000, "150.00 %"],
+  ])("keeps a whole deviation a real number on the result card: %s", (_name, target, milliseconds, card) => {
+    const { result } = evaluateAttempt(target, milliseconds);
+    expect(resultScoreText(result.score, "%")).toBe(card);
+  });
+
+  it("shows a difference that is the target minus the guess as shown, for every stop", () => {
+    const hundredths = (text: string | undefined) => Math.round(Number.parseFloat(text ?? "") * 100);
+    for (const target of TARGET_TIMES) {
+      for (let milliseconds = 0; milliseconds <= 2 * target * 1000; milliseconds += 1) {
+        const { result } = evaluateAttempt(target, milliseconds);
+        const shown = Math.abs(target * 100 - hundredths(result.guess));
+        if (hundredths(result.difference) !== shown) {
+          expect.fail(`${milliseconds} ms on ${target} s: ${result.guess} but ${result.difference}`);
+        }
+      }
+    }
   });
 
   it.each([
@@ -120,9 +133,9 @@ describe("the timer game screen", () => {
     ]);
     const results = (await outcome) as Result[];
     expect(results.map((result) => [result.referenceValue, result.guess, result.difference])).toEqual([
-      ["10.00", "9.65", "0.35 s"],
-      ["30.00", "31.50", "1.50 s"],
-      ["18.00", "18.00", "0.00 s"],
+      ["10.00 s", "9.65 s", "0.35 s"],
+      ["30.00 s", "31.50 s", "1.50 s"],
+      ["18.00 s", "18.00 s", "0.00 s"],
     ]);
     expect(results[1]?.score).toBeCloseTo(5, 10);
     expect(screen.getByTestId("first-screen")).toBeDefined();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import qrcode from "qrcode-terminal";
 import { loadConfig } from "./config.js";
 import { createDemoIfEmpty } from "./demo.js";
-import { joinUrl, publicBaseUrl } from "./host/addresses.js";
+import { joinUrl, publicBaseUrl, recordServedAddress } from "./host/addresses.js";
 import { importCatalogue } from "./host/importCatalogue.js";
 import { listSessions } from "./host/listSessions.js";
 import { importText } from "./host/output.js";
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
 
   const server = await startServer({ ...config, catalogueDir: join(DEFAULT_CATALOGUE_DIR, "images") });
   const base = publicBaseUrl({ publicUrl: config.publicUrl, host: config.host, port: server.port });
+  await recordServedAddress(server.store, base);
   const code = demo?.code ?? newestOpen;
   const featured = code === null ? null : { code, joinUrl: joinUrl(base, code) };
   const networkUrl = publicBaseUrl({ host: config.host, port: server.port });

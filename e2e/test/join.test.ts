@@ -142,8 +142,11 @@ describe("joining an event", () => {
       await back.click();
       await forward.waitFor();
 
-      // The host has no team button; a guest's team dialog names the guest's team.
-      expect(await host.getByTestId("session-team").count()).toBe(0);
+      // The host's team button leads to the guests still without a team (none here); a guest's team
+      // dialog names the guest's team.
+      await host.getByTestId("session-team").click();
+      await host.getByTestId("unplaced-none").waitFor();
+      await host.getByTestId("team-dialog-ok").click();
       await ben.getByTestId("session-team").click();
       await ben.getByText(`${en.your_team} "Team 2"`).waitFor();
       expect(await ben.getByTestId("team-members").innerText()).toBe("Ben");
@@ -158,9 +161,12 @@ describe("joining an event", () => {
         .locator('[data-route="/session"]:not([aria-hidden]) [data-testid="info-dialog"]')
         .waitFor({ timeout: STEP_TIMEOUT_MS });
 
-      // After a reload the home page offers to continue, and continuing rejoins without a new write.
+      // A reload comes straight back to the session; a fresh visit of the app's address shows the home
+      // page, which offers to continue; neither writes anything.
       const before = (await cloud.store.get(anaPath))?.updateTime;
       await ana.reload();
+      await waitForSessionPage(ana);
+      await ana.goto(cloud.url);
       await waitForHome(ana);
       await ana.getByTestId("home-continue").click();
       await ana.getByTestId("rejoin-ok").click();

@@ -51,6 +51,7 @@ describe("a guest who joins late", () => {
       .poll(() => host.getByTestId("session-team-badge").innerText(), { timeout: STEP_TIMEOUT_MS })
       .toContain("1");
     await host.getByTestId("session-team").click();
+    await expect(host.getByTestId("join-info-code").innerText()).resolves.toBe(session.code);
     await host.getByTestId("unplaced-guest").filter({ hasText: "Eve" }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await host.getByRole("button", { name: "Place all in the smallest teams" }).click();
     await host.getByTestId("unplaced-none").waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -81,6 +82,9 @@ describe("a guest who joins late", () => {
     await expect(
       roundSlide(host, 0).getByTestId("round-team").first().getByTestId("score").innerText(),
     ).resolves.toBe(`${mean.toFixed(2)} %`);
-    for (const phone of [...phones, evePhone]) expect(phone.errors).toEqual([]);
+    for (const phone of [...phones, evePhone]) {
+      expect(phone.errors).toEqual([]);
+      expect(phone.debugLines).toEqual([]);
+    }
   });
 });

@@ -55,6 +55,9 @@ export interface AccessPolicy {
     tx: Transaction,
   ): Promise<void>;
 
+  /** Documents `authorizeWrite` will likely read for these writes, so they can be fetched ahead. */
+  writeReads?(caller: Caller, writes: readonly Write[]): string[];
+
   /**
    * Whether a listener registered earlier may still receive updates, asked after every
    * commit that touched a document at `changedPath` for listeners whose caller is `uid`.

@@ -1,4 +1,5 @@
 import { networkInterfaces } from "node:os";
+import type { Store } from "../store/store.js";
 
 export interface AddressSettings {
   /** FUNVIO_PUBLIC_URL: the address guests open, when the service sits behind a fixed name. */
@@ -33,4 +34,22 @@ export function joinUrl(baseUrl: string, code: string): string {
   const url = new URL(baseUrl);
   url.searchParams.set("code", code);
   return url.href;
+}
+
+/** Where a started service records the address it serves, for the host tooling's join links. */
+const SERVED_ADDRESS = "_service/address";
+
+export async function recordServedAddress(store: Store, baseUrl: string): Promise<void> {
+  await store.transact(async (tx) => tx.put(SERVED_ADDRESS, { baseUrl }));
+}
+
+/**
+ * The address join links name: a fixed public address when one is set, else the one the service said it
+ * serves when it last started (it may run with another port than this shell's settings), else the
+ * address these settings would give it.
+ */
+export async function joinBaseUrl(store: Pick<Store, "get">, settings: AddressSettings): Promise<string> {
+  if (settings.publicUrl) return publicBaseUrl(settings);
+  const served = (await store.get(SERVED_ADDRESS))?.data.baseUrl;
+  return typeof served === "string" ? served : publicBaseUrl(settings);
 }

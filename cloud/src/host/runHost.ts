@@ -3,7 +3,7 @@ import { organiserLinkText, revokedText } from "../organiser/organiserText.js";
 import { issueOrganiserToken, organiserLink, revokeOrganiser } from "../organiser/organiserToken.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
-import { joinUrl, publicBaseUrl } from "./addresses.js";
+import { joinBaseUrl, joinUrl } from "./addresses.js";
 import { closeSession } from "./closeSession.js";
 import { createSession } from "./createSession.js";
 import { UsageError } from "./hostError.js";
@@ -105,7 +105,7 @@ const COMMANDS: Record<string, Command> = {
         pin: stringOption(values.pin),
         rounds,
       });
-      const url = joinUrl(publicBaseUrl(io.settings()), session.code);
+      const url = joinUrl(await joinBaseUrl(store, io.settings()), session.code);
       return { json: { ...session, joinUrl: url }, text: createdText(session, url) };
     },
   },
@@ -139,7 +139,7 @@ const COMMANDS: Record<string, Command> = {
     options: {},
     positionals: 0,
     async run(store, _args, io) {
-      const link = organiserLink(publicBaseUrl(io.settings()), await issueOrganiserToken(store));
+      const link = organiserLink(await joinBaseUrl(store, io.settings()), await issueOrganiserToken(store));
       return { json: { link }, text: organiserLinkText(link) };
     },
   },

@@ -1,6 +1,7 @@
 // Plain HTTP: the health check, the built app (a single-page app) and the catalogue pictures.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
+import { inlineScriptSourcesOf } from "./inlineScripts.js";
 import { setSecurityHeaders } from "./securityHeaders.js";
 import { resolveInside, sendFile } from "./staticFiles.js";
 
@@ -32,16 +33,23 @@ function plain(res: ServerResponse, status: number, text: string): void {
 }
 
 export function createRequestHandler(options: HttpOptions) {
+  const scriptSources =
+    options.staticDir === undefined ? [] : inlineScriptSourcesOf(join(options.staticDir, "index.html"));
   return (req: IncomingMessage, res: ServerResponse): void => {
-    handle(req, res, options).catch(() => {
+    handle(req, res, options, scriptSources).catch(() => {
       if (!res.headersSent) plain(res, 500, "internal error\n");
       else res.destroy();
     });
   };
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, options: HttpOptions): Promise<void> {
-  setSecurityHeaders(req, res, options.allowedOrigins ?? []);
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: HttpOptions,
+  scriptSources: readonly string[],
+): Promise<void> {
+  setSecurityHeaders(req, res, options.allowedOrigins ?? [], scriptSources);
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD");
     return plain(res, 405, "method not allowed\n");

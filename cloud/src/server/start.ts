@@ -70,6 +70,13 @@ function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
+/** Where the server listens, as the start log says it. */
+export function listensOn(host: string, port: number): string {
+  if (host === "0.0.0.0" || host === "::" || host === "")
+    return `every address of this machine, port ${port}`;
+  return `${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
 /** One line per ten seconds at most: a flood of connections must not become a flood of lines. */
 function throttledEvictionLog(log: Logger): (socket: Socket) => void {
   let last = 0;
@@ -92,7 +99,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
+      ...serviceModules({
+        rateLimits: options.rateLimits,
+        tokenBuckets: store.tokenBuckets,
+        pinGuard: store.pinGuard,
+      }),
       ...options.modules,
     };
     const service = await Service.create({
@@ -138,7 +149,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const port = (server.address() as AddressInfo).port;
     const url = `http://${urlHost(host)}:${port}`;
-    log.started(url, options.db);
+    log.started(listensOn(host, port), options.db);
 
     let closing: Promise<void> | null = null;
     return {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
@@ -33,6 +34,9 @@ function get(url: string, path: string, headers: Record<string, string> = {}) {
   );
 }
 
+/** An inline script of the app's page, like the one that fetches the language table early. */
+const PAGE_SCRIPT = "document.documentElement.dataset.early = '1';";
+
 describe("the HTTP side", () => {
   let dir: string;
   let server: TestServer;
@@ -42,7 +46,10 @@ describe("the HTTP side", () => {
     const app = join(dir, "app");
     await mkdir(join(app, "assets", "images"), { recursive: true });
     await mkdir(join(dir, "catalogue"));
-    await writeFile(join(app, "index.html"), "<!doctype html><title>app</title>");
+    await writeFile(
+      join(app, "index.html"),
+      `<!doctype html><title>app</title><script>${PAGE_SCRIPT}</script>`,
+    );
     await writeFile(join(app, "assets", "index-B3kq9xZa.js"), "console.log(1)");
     // The service sends the copies as they are; markers stand in for the compressed bytes.
     await writeFile(join(app, "assets", "index-B3kq9xZa.js.br"), "brotli copy");
@@ -160,7 +167,9 @@ describe("the HTTP side", () => {
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
     const policy = String(res.headers["content-security-policy"]);
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain("script-src 'self';");
+    // The page's own inline script runs; no other inline script would.
+    const hash = createHash("sha256").update(PAGE_SCRIPT).digest("base64");
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(policy).toContain(`ws://127.0.0.1:${new URL(server.url).port}`);
     expect(policy).toContain("https://party.example");
   });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
 import { verifyPin } from "../../src/functions/hostPin.js";
+import { recordServedAddress } from "../../src/host/addresses.js";
 import { randomFreeCode } from "../../src/host/codes.js";
 import { createSession } from "../../src/host/createSession.js";
 import { HostError } from "../../src/host/hostError.js";
@@ -318,5 +319,18 @@ describe("the command line", () => {
     expect(content.map((d) => [d.path, (d.data.question as { en: string }).en])).toEqual([
       ["betterGames/quizzy/content/kids-001", "Three, changed?"],
     ]);
+  });
+});
+
+describe("join links", () => {
+  const h = useHostDb({ publicUrl: undefined, port: 8080 });
+
+  it("name the address the service said it serves, whatever port this shell would give it", async () => {
+    await h.host("import-catalogue");
+    const before = (await h.host("create-session", "--round", "swip", "--json")).json<Created>();
+    expect(new URL(before.joinUrl).port).toBe("8080");
+    await recordServedAddress(await h.store(), "http://192.168.1.20:9123/");
+    const after = (await h.host("create-session", "--round", "swip", "--json")).json<Created>();
+    expect(after.joinUrl).toBe(`http://192.168.1.20:9123/?code=${after.code}`);
   });
 });

@@ -5,10 +5,12 @@ interface Props {
   color: string;
   label: string;
   action: () => void;
+  /** The label's colour: white suits dark fills; a light fill needs a dark label. */
+  textColor?: string;
 }
 
 /** A large pill-shaped button lifted by a soft shadow. */
-export function ShadowButton({ color, label, action }: Props) {
+export function ShadowButton({ color, label, action, textColor = "#FFFFFF" }: Props) {
   return (
     <Box sx={{ width: 220, height: 45, borderRadius: 9999, boxShadow: "0 4px 20px 0 rgba(0, 0, 0, 0.2)" }}>
       <Button
@@ -18,6 +20,7 @@ export function ShadowButton({ color, label, action }: Props) {
           height: "100%",
           minWidth: 0,
           bgcolor: color,
+          color: textColor,
           "&:hover": { bgcolor: color },
           typography: "h6",
           fontWeight: 800,

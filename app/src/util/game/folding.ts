@@ -11,7 +11,7 @@ export const PERCENT_UNIT = "%";
  */
 export function foldResults(results: readonly Result[], resultUnit: string | undefined): number | undefined {
   if (results.length === 0) return undefined;
-  const sum = results.reduce((total, result) => total + result.score, 0);
+  const sum = results.reduce((total, result) => total + result.value, 0);
   const score = resultUnit === PERCENT_UNIT ? sum / results.length : sum;
   return Number.isFinite(score) ? score : undefined;
 }

@@ -17,3 +17,10 @@ export function takeJoinCodeFromAddress(bar: AddressBar = window): string | unde
   bar.history.replaceState(bar.history.state, "", url.toString());
   return code;
 }
+
+/** The link guests open (or scan) to join with this code: the app's own address with the code filled in. */
+export function joinLinkFor(code: string, origin: string = window.location.origin): string {
+  const url = new URL(import.meta.env.BASE_URL, origin);
+  url.searchParams.set("code", code);
+  return url.toString();
+}

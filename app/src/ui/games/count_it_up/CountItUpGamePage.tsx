@@ -63,14 +63,14 @@ export default function CountItUpGamePage() {
     };
   }, [running, timers]);
 
-  const tap = (cell: number) => {
-    const wasWrong = state.grid[cell] !== state.targets[state.progress];
-    dispatch({ type: "tap", cell, now: timers.now() });
-    if (wasWrong && !state.found[cell]) {
-      const id = state.lastWrong + 1;
-      timers.delay(WRONG_SHOWN_MS, () => dispatch({ type: "clearWrong", cell, id }));
-    }
-  };
+  // Each wrong tap shows red for a moment; its own reset, not a later tap's, clears it.
+  const { lastWrong, lastWrongCell } = state;
+  useEffect(() => {
+    if (lastWrong === 0) return;
+    timers.delay(WRONG_SHOWN_MS, () => dispatch({ type: "clearWrong", cell: lastWrongCell, id: lastWrong }));
+  }, [lastWrong, lastWrongCell, timers]);
+
+  const tap = (cell: number) => dispatch({ type: "tap", cell, now: timers.now() });
 
   let content: React.ReactNode;
   if (phase === "welcome") {
@@ -78,6 +78,7 @@ export default function CountItUpGamePage() {
       <Stack alignItems="center" justifyContent="center" sx={{ height: "100%" }}>
         <ShadowButton
           color="#FFE352"
+          textColor="#123757"
           label={t("ns_button_welcome_page")}
           action={() => dispatch({ type: "begin" })}
         />
@@ -153,6 +154,7 @@ export default function CountItUpGamePage() {
           {state.roundDone ? (
             <ShadowButton
               color="#FFE352"
+              textColor="#123757"
               label={t("ns_button_game_page")}
               action={() => dispatch({ type: "done" })}
             />

@@ -35,7 +35,7 @@ export function CountItUpScore({ round, seconds, onNext }: Props) {
       </Stack>
       <Typography variant="h6">{`${round}. ${t("ns_ranking_round")}`}</Typography>
       <Typography variant="body1">{t("ns_round_message")}</Typography>
-      <ShadowButton color="#FFE352" label={t("ns_button_score_page")} action={onNext} />
+      <ShadowButton color="#FFE352" textColor="#123757" label={t("ns_button_score_page")} action={onNext} />
     </Stack>
   );
 }

@@ -32,6 +32,7 @@ export interface CountItUpState {
   wrongTaps: number;
   /** The latest wrong tap, so only its own reset hides the penalty label. */
   lastWrong: number;
+  lastWrongCell: number;
   penaltyShown: boolean;
   roundDone: boolean;
   roundTimes: readonly number[];
@@ -85,6 +86,7 @@ function freshRound(
     elapsedSeconds: 0,
     wrongTaps: 0,
     lastWrong: 0,
+    lastWrongCell: -1,
     penaltyShown: false,
     roundDone: false,
     roundTimes,
@@ -135,6 +137,7 @@ export function countItUpReducer(state: CountItUpState, action: CountItUpAction)
           wrong: set(state.wrong, cell, true),
           penaltyShown: true,
           lastWrong: id,
+          lastWrongCell: cell,
         };
       }
       const progress = state.progress + 1;

@@ -187,6 +187,7 @@ export default function HitTheLineGamePage() {
           >
             <ShadowButton
               color={YELLOW}
+              textColor="#123757"
               label={t("rg_button_game_page")}
               action={() => dispatch({ type: "done" })}
             />

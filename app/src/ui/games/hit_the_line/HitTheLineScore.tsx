@@ -29,7 +29,7 @@ export function HitTheLineScore({ round, score, onNext }: Props) {
         {`${score} ${t("rg_score_points")}`}
       </Typography>
       <Typography variant="body1">{t(MESSAGES[round - 1] ?? "rg_round_final_message")}</Typography>
-      <ShadowButton color="#FFE352" label={t("rg_button_score_page")} action={onNext} />
+      <ShadowButton color="#FFE352" textColor="#123757" label={t("rg_button_score_page")} action={onNext} />
     </Stack>
   );
 }

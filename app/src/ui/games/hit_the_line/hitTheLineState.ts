@@ -132,4 +132,4 @@ export function hitTheLineReducer(state: HitTheLineState, action: HitTheLineActi
   }
 }
 
-export const roundScore = (state: HitTheLineState) => state.results.at(-1)?.score ?? 0;
+export const roundScore = (state: HitTheLineState) => state.results.at(-1)?.value ?? 0;

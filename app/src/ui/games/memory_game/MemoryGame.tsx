@@ -61,6 +61,7 @@ export default function MemoryGame() {
       <Stack alignItems="center" justifyContent="center" sx={{ height: "100%" }}>
         <ShadowButton
           color="#FFE352"
+          textColor="#123757"
           label={t("mg_welcome_button")}
           action={() => dispatch({ type: "begin", random: cryptoRandom })}
         />
@@ -149,6 +150,7 @@ export default function MemoryGame() {
         <Typography variant="h6">{`${round}. ${t("mg_score_round")}`}</Typography>
         <ShadowButton
           color="#FFE352"
+          textColor="#123757"
           label={t("mg_score_button")}
           action={() =>
             dispatch(round >= ROUNDS ? { type: "finish" } : { type: "next", random: cryptoRandom })

@@ -34,7 +34,7 @@ export function SimonScore({ results, onNextRound, onFinish }: Props) {
               sx={{ width: 90, height: 90, borderRadius: "50%", bgcolor: "#FFFFFF", boxShadow: 2 }}
             >
               <Typography variant="h5" sx={{ fontWeight: 700, lineHeight: 1 }}>
-                {result.score}
+                {result.value}
               </Typography>
               <Typography variant="caption">{t("sis_points")}</Typography>
             </Stack>

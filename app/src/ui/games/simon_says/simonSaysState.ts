@@ -137,4 +137,4 @@ export function displaySchedule(length: number): { light: number[]; dark: number
 }
 
 export const totalScore = (results: readonly Result[]) =>
-  results.reduce((sum, result) => sum + result.score, 0);
+  results.reduce((sum, result) => sum + result.value, 0);

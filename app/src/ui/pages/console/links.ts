@@ -1,9 +1,7 @@
+import { joinLinkFor } from "../../../util/session/joinLink";
+
 /** The address guests open (or scan) to join, on the service the console was opened from. */
-export function joinLink(code: string, origin: string = window.location.origin): string {
-  const url = new URL("/", origin);
-  url.searchParams.set("code", code);
-  return url.href;
-}
+export const joinLink = (code: string): string => joinLinkFor(code);
 
 /** The big screen of the event. */
 export function screenLink(code: string, origin: string = window.location.origin): string {

@@ -21,6 +21,7 @@ import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
 import { RouteIds } from "../routeIds";
+import { JoinInfo } from "./JoinInfo";
 import { OverallRankingPage } from "./OverallRankingPage";
 import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
@@ -78,15 +79,16 @@ function SessionPageContent() {
   const openTeamDialog = () => {
     if (isHost) {
       void showTeamsDialog(
-        t("teams_unplaced_title"),
-        <Stack sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+        t("host_guests_title"),
+        <Stack gap={2} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+          <JoinInfo qrSize={120} />
           <PlacementPanel teams={teamsCubit} />
           <HostKitPanel teams={teamsCubit} />
         </Stack>,
       );
       return;
     }
-    const names = teamMateNames(session.players ?? [], player?.teamId);
+    const names = teamMateNames(session.players ?? [], player?.teamId, t("unknown_player"));
     void showTeamsDialog(
       teamDialogTitle(t("your_team"), team?.index),
       <Stack sx={{ maxHeight: "50vh", overflowY: "auto" }} data-testid="team-members">

@@ -1,10 +1,13 @@
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
 import { useRead } from "../../../../bloc/hooks";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
 import { useNavigator } from "../../../../platform/navigation/hooks";
+import { isPlayable } from "../game/gameRegistry";
 import { GameDescription } from "./GameDescription";
 import { GamePreviewWidget } from "./GamePreviewWidget";
 import { pushGamePage } from "./openGame";
@@ -14,6 +17,7 @@ import { pushGamePage } from "./openGame";
  * locks it again), and "play" at any time, since a host's game is never scored.
  */
 export function HostPreviewPage({ game }: { game: Game }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
   const round = useRound({ watch: true });
@@ -37,10 +41,15 @@ export function HostPreviewPage({ game }: { game: Game }) {
               <Switch
                 checked={round.isUnlocked}
                 onChange={(_event, checked) => roundCubit.unlockRound(checked)}
-                slotProps={{ input: { "aria-label": "unlock round" } }}
+                slotProps={{ input: { "aria-label": t("a11y_unlock_round") } }}
               />
             </Box>
           </Box>
+          {isPlayable(game.slug) ? null : (
+            <Typography variant="body2" data-testid="game-not-ready" sx={{ px: "16px", textAlign: "center" }}>
+              {t("host_game_not_ready")}
+            </Typography>
+          )}
           <GameDescription game={game} />
           <Box sx={{ height: 24 }} />
         </Box>

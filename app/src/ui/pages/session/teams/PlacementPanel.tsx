@@ -44,6 +44,9 @@ export function PlacementPanel({ teams }: Props) {
   }
   return (
     <Stack spacing={1.5} data-testid="unplaced-guests">
+      <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
+        {t("teams_unplaced_title")} ({unplaced.length})
+      </Typography>
       <Button
         variant="contained"
         disabled={placing}

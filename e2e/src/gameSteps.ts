@@ -1,0 +1,135 @@
+// A player's taps through each self-contained game, from its first screen to its "quit" button, as fast
+// as the game lets a player go. Each plays with what the screen shows: the pictures' file numbers, the
+// lit pads, the target symbol.
+import type { Page } from "playwright-core";
+import { STEP_TIMEOUT_MS } from "./joinSteps.js";
+
+type Shoot = (phase: string) => Promise<void>;
+const noShot: Shoot = async () => {};
+
+/** The game's screen: the screens under it are hidden, so only its own buttons and cells are found. */
+const top = (page: Page) => page.locator("body");
+
+const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
+
+/** Count It Up: every round's nine pictures tapped in the order of their file numbers. */
+export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<void> {
+  await button(page, "Let's go").click();
+  for (let round = 1; round <= 7; round++) {
+    if (round === 1) {
+      await top(page).getByTestId("countdown").waitFor({ timeout: STEP_TIMEOUT_MS });
+      await shoot("countitup-countdown");
+    }
+    const cells = top(page).getByTestId("cell");
+    await cells.nth(8).waitFor({ timeout: STEP_TIMEOUT_MS });
+    if (round === 3) await shoot("countitup-shapes");
+    const order = await cells.evaluateAll((elements) =>
+      elements
+        .map((cell, index) => ({
+          index,
+          rank: Number(
+            /_(\d+)\.(?:png|webp)$/.exec(cell.querySelector("img")?.getAttribute("src") ?? "")?.[1],
+          ),
+        }))
+        .sort((a, b) => a.rank - b.rank)
+        .map(({ index }) => index),
+    );
+    if (round === 1) {
+      // One wrong tap first: the largest rank before the smallest.
+      await cells.nth(order[8] as number).click();
+      await shoot("countitup-wrong");
+    }
+    for (const index of order) await cells.nth(index).click();
+    await button(page, "Done!").click();
+    if (round === 1) await shoot("countitup-score");
+    await button(page, "Next round").click();
+  }
+}
+
+/** Hit the Line: three rounds of a start tap and five scored taps, a moment apart. */
+export async function playHitTheLine(
+  page: Page,
+  shoot: Shoot = noShot,
+  onTap: (round: number, tap: number) => Promise<void> = async () => {},
+): Promise<void> {
+  for (let round = 1; round <= 3; round++) {
+    const area = top(page).getByTestId("hit-area");
+    await area.waitFor({ timeout: STEP_TIMEOUT_MS });
+    if (round === 1) await shoot("hittheline-start");
+    for (let tap = 0; tap <= 5; tap++) {
+      await area.click({ position: { x: 200, y: 300 } });
+      await onTap(round, tap);
+      if (round === 2 && tap === 3) await shoot("hittheline-moving");
+      await page.waitForTimeout(150);
+    }
+    await button(page, "See score").click();
+    if (round === 1) await shoot("hittheline-score");
+    await button(page, "Next").click();
+  }
+}
+
+/** Memory training: six rounds, the answer always 2. */
+export async function playMemory(page: Page, shoot: Shoot = noShot): Promise<void> {
+  await button(page, "Let's go").click();
+  for (let round = 1; round <= 6; round++) {
+    if (round === 1) {
+      await top(page).getByTestId("faces").waitFor({ timeout: STEP_TIMEOUT_MS });
+      await shoot("memory-faces");
+    }
+    const field = top(page).getByRole("textbox");
+    await field.waitFor({ timeout: 30_000 });
+    await field.fill("2");
+    if (round === 1) await shoot("memory-input");
+    await button(page, "Confirm").click();
+    if (round === 1) await shoot("memory-score");
+    await button(page, "Next").click();
+  }
+}
+
+/** Quick4: four rounds of twenty right picks, the target found by its symbol. */
+export async function playQuick4(page: Page, shoot: Shoot = noShot): Promise<void> {
+  for (let round = 1; round <= 4; round++) {
+    const start = button(page, "Start the clock");
+    await start.waitFor({ timeout: STEP_TIMEOUT_MS });
+    if (round === 1) await shoot("quick4-start");
+    await start.click();
+    for (let pick = 0; pick < 20; pick++) {
+      const target = await top(page).getByTestId("target").getAttribute("data-symbol");
+      await top(page).locator(`[data-testid="choice"][data-symbol="${target}"]`).click();
+      if (round === 1 && pick === 5) await shoot("quick4-playing");
+    }
+    await top(page).getByTestId("quick4-time").waitFor({ timeout: STEP_TIMEOUT_MS });
+    if (round === 1) await shoot("quick4-result");
+    await button(page, round < 4 ? "Next" : "Finish").click();
+  }
+}
+
+/** Simon Says: round 1 repeats the first pad and then misses (1 point); round 2 misses at once (0). */
+export async function playSimonSays(page: Page, shoot: Shoot = noShot): Promise<void> {
+  const screen = top(page);
+  const yourTurn = screen.getByText("Your turn!");
+  const litPad = async () => {
+    const lit = screen.locator('[data-lit="true"]');
+    await lit.waitFor({ timeout: STEP_TIMEOUT_MS });
+    return Number((await lit.getAttribute("data-testid"))?.replace("pad-", ""));
+  };
+  await shoot("simon-start");
+  await button(page, "Start").click();
+  const first = await litPad();
+  await shoot("simon-attention");
+  await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await screen.getByTestId(`pad-${first}`).click();
+  await shoot("simon-tapped");
+  await screen.getByText("Watch closely!").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await screen.getByTestId(`pad-${(first + 1) % 4}`).click();
+  await screen.getByText("Game over!").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await button(page, "Next round").click();
+  await button(page, "Start").click();
+  const second = await litPad();
+  await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await screen.getByTestId(`pad-${(second + 1) % 4}`).click();
+  await screen.getByText("Game over!").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await shoot("simon-score");
+  await button(page, "Done").click();
+}
