@@ -27,6 +27,7 @@ import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
 import { SessionTopBar } from "./SessionTopBar";
 import { teamDialogTitle, teamMateNames } from "./teamDialogContent";
+import { HostKitPanel } from "./teams/HostKitPanel";
 import { PlacementPanel } from "./teams/PlacementPanel";
 import { useRoundPager } from "./useRoundPager";
 
@@ -82,6 +83,7 @@ function SessionPageContent() {
         <Stack gap={2} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
           <JoinInfo qrSize={120} />
           <PlacementPanel teams={teamsCubit} />
+          <HostKitPanel teams={teamsCubit} />
         </Stack>,
       );
       return;
