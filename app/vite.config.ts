@@ -20,5 +20,8 @@ export default defineConfig({
     // The end-to-end tests read the manifest to find a game's chunk.
     manifest: true,
     target: "es2022",
+    // A few KB smaller than the default minifier on the first load, worth the slower build.
+    minify: "terser",
+    terserOptions: { compress: { passes: 2 }, format: { comments: false } },
   },
 });

@@ -1,4 +1,5 @@
 import "./config/fonts";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
@@ -7,6 +8,7 @@ import { enableCrashReporting, reportError } from "./platform/crashReporting";
 import { appOrientation } from "./platform/orientation";
 import { GlobalBlocProvider } from "./shell/GlobalBlocProvider";
 import { MyApp } from "./shell/MyApp";
+import { type AddressPage, pageOfAddress } from "./shell/pageOfAddress";
 import { chooseLanguage } from "./util/translations/language";
 import { TranslationHost } from "./util/translations/TranslationHost";
 import { loadTable } from "./util/translations/tables";
@@ -15,12 +17,14 @@ import { createTranslator } from "./util/translations/translator";
 /** Start-up, in this order: each step needs the ones before it. */
 async function main(): Promise<void> {
   const rootElement = bindPlatform();
-  // The page has already asked for the table (see index.html); this takes that answer, in parallel with the rest.
+  // The table is fetched while the rest starts; the start screen is painted by the page meanwhile.
   const language = chooseLanguage(navigator.language);
   const table = loadTable(language);
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
-  await appOrientation.request("portrait");
+  const page = pageOfAddress(window.location.pathname);
+  // The console and the big screen are for laptops and projectors, which keep their own orientation.
+  if (page.kind === "app") await appOrientation.request("portrait");
 
   const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
@@ -30,17 +34,33 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportError(error, "Uncaught render error"),
     onRecoverableError: (error) => reportError(error, "Recoverable render error"),
   });
-  root.render(
-    <TranslationHost translator={translator}>
-      <GlobalBlocProvider cloud={cloud}>
-        <MyApp />
-      </GlobalBlocProvider>
-    </TranslationHost>,
-  );
-  appUpdate.start(
-    () => import("virtual:pwa-register"),
-    (error) => reportError(error, "Offline cache set-up failed"),
-  );
+  // The start screen is already painted; rendering the app as a transition lets the browser answer taps
+  // between its slices instead of freezing for the whole first render.
+  const content = await pageRoot(page, cloud);
+  startTransition(() => {
+    root.render(<TranslationHost translator={translator}>{content}</TranslationHost>);
+  });
+  appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
+}
+
+/** The console and the big screen are chunks of their own, so that a guest's phone never loads them. */
+async function pageRoot(page: AddressPage, cloud: Awaited<ReturnType<typeof initCloudPlatform>>) {
+  switch (page.kind) {
+    case "console": {
+      const { HostConsoleRoot } = await import("./shell/HostConsoleRoot");
+      return <HostConsoleRoot cloud={cloud} />;
+    }
+    case "screen": {
+      const { BigScreenRoot } = await import("./shell/BigScreenRoot");
+      return <BigScreenRoot cloud={cloud} code={page.code} />;
+    }
+    case "app":
+      return (
+        <GlobalBlocProvider cloud={cloud}>
+          <MyApp />
+        </GlobalBlocProvider>
+      );
+  }
 }
 
 main().catch((error: unknown) => {

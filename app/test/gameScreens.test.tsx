@@ -17,7 +17,13 @@ import { ContentWrapper } from "../src/ui/common/ContentWrapper";
 import { OverviewTemplate } from "../src/ui/common/OverviewTemplate";
 import { ResultTemplate } from "../src/ui/common/ResultTemplate";
 import { GamePage } from "../src/ui/pages/session/game/GamePage";
-import { GAME_SLUGS, isPlayable, mapGameSlugToAsset } from "../src/ui/pages/session/game/gameRegistry";
+import {
+  GAME_SLUGS,
+  isPlayable,
+  mapGameSlugToAsset,
+  mapGameSlugToNeedsContent,
+} from "../src/ui/pages/session/game/gameRegistry";
+import { ScoreRefused } from "../src/util/game/scoreRefused";
 import { submitScore } from "../src/util/game/submitScore";
 import { ref } from "./support/documents";
 import { renderScreen } from "./support/renderScreen";
@@ -145,6 +151,17 @@ describe("the game registry", () => {
     expect(mapGameSlugToAsset(undefined)).toBe("");
   });
 
+  it("starts a game that needs no content at once, even on a round that names no content set", async () => {
+    expect(mapGameSlugToNeedsContent("timerGame")).toBe(false);
+    expect(mapGameSlugToNeedsContent("quizzy")).toBe(true);
+    const round = roundWith(gameWith({ slug: "timerGame" }));
+    const bare = new Round("r2", undefined, round.gameRef, round.ref, 1, {}, true, RoundStates.ROUND_ONGOING);
+    const content = new ContentCubit();
+    await content.loadRoundContent(bare, false);
+    expect(content.state).toEqual(new ContentLoaded([]));
+    await expect(new ContentCubit().loadRoundContent(bare, true)).rejects.toThrow(/names no content set/);
+  });
+
   it("tells which games the app has a screen for", () => {
     expect(isPlayable("timerGame")).toBe(true);
     expect(isPlayable("timergame")).toBe(false);
@@ -197,6 +214,30 @@ describe("the game page", () => {
       expect(submitScore).toHaveBeenCalledWith(submitted, player, expect.objectContaining({ roundId: "r1" }));
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
     expect(screen.getByTestId("first-screen")).toBeDefined();
+  });
+
+  it.each([
+    ["tells a score the cloud refused for good", new ScoreRefused("permission-denied"), true],
+    ["keeps quiet about other failures", new Error("socket gone"), false],
+  ])("%s on the result screen", async (_name, failure, told) => {
+    vi.mocked(submitScore).mockRejectedValueOnce(failure);
+    vi.spyOn(appOrientation, "request").mockResolvedValue();
+    const { stack } = await openGamePage(gameWith({ resultUnit: "#" }), guest);
+    fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
+    await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
+    act(() => {
+      stack.pop([new Result(3)]);
+    });
+    await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toBeDefined());
+    await waitFor(() => expect(submitScore).toHaveBeenCalled());
+    if (told) {
+      const notice = await screen.findByTestId("score-refused");
+      expect(notice.textContent).toContain("Your score was not accepted");
+    } else {
+      // Its rejection has been handled by now: nothing came of it.
+      await act(async () => {});
+      expect(screen.queryByTestId("score-refused")).toBeNull();
+    }
   });
 
   it("shows the overview again when the game closes without results, and has no background for an unknown game", async () => {

@@ -44,8 +44,8 @@ async function measure(phones: number): Promise<string> {
     const host = await joinHost(info);
     const roundQ = await host.listen({ doc: info.roundPath });
     let deltaText = "";
-    host.onPush = (message, _at, text) => {
-      if (message.t === "delta" && message.q === roundQ) deltaText = text;
+    host.onPush = (text) => {
+      if (text.startsWith(`{"t":"delta","q":"${roundQ}"`)) deltaText = text;
     };
     await fleet.arrive(info, { inFlight: ARRIVALS_IN_FLIGHT });
     await fleet.openBaseline(broadcast.info.url);

@@ -5,9 +5,9 @@ import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Arrival, Command, PhoneStage, Reply, Results } from "./fleetMessages.js";
 
-/** Enough processes that no one loop reads more than about a thousand sockets, within the machine. */
+/** Enough processes that no one loop reads more than a few hundred sockets, within the machine. */
 export function workersFor(phones: number): number {
-  return Math.max(1, Math.min(Math.ceil(phones / 1000), Math.max(1, availableParallelism() - 4), 8));
+  return Math.max(1, Math.min(Math.ceil(phones / 250), Math.max(1, availableParallelism() - 4), 8));
 }
 
 const running = new Set<ChildProcess>();
@@ -79,14 +79,18 @@ export class Fleet {
     return Promise.all(this.workers.map((worker) => worker.ask(command)));
   }
 
+  /** Arrivals tried again so far, over all processes. */
+  retries = 0;
+
   /** Brings every phone in; returns the uids by phone index. */
-  async arrive(stage: PhoneStage, arrival: Arrival): Promise<string[]> {
+  async arrive(stage: PhoneStage, arrival: Arrival, watchPlayers?: number): Promise<string[]> {
     const answers = await Promise.all(
       this.workers.map((worker, w) =>
-        worker.ask({ cmd: "arrive", stage, indexes: this.shares[w] as number[], arrival }),
+        worker.ask({ cmd: "arrive", stage, indexes: this.shares[w] as number[], arrival, watchPlayers }),
       ),
     );
     const uids: string[] = [];
+    this.retries = answers.reduce((sum, answer) => sum + answer.retries, 0);
     answers.forEach((answer, w) => {
       (this.shares[w] as number[]).forEach((index, position) => {
         uids[index] = answer.uids[position] as string;

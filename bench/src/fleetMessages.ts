@@ -40,7 +40,8 @@ export interface BurstOutcome {
 }
 
 export type Command =
-  | { cmd: "arrive"; stage: PhoneStage; indexes: number[]; arrival: Arrival }
+  /** `watchPlayers`: from the start, note when each phone first sees this many players. */
+  | { cmd: "arrive"; stage: PhoneStage; indexes: number[]; arrival: Arrival; watchPlayers?: number }
   | { cmd: "untilPlayers"; count: number }
   | { cmd: "armRound"; value: boolean }
   | { cmd: "roundReached" }
@@ -51,7 +52,8 @@ export type Command =
   | { cmd: "close" };
 
 export interface Results {
-  arrive: { uids: string[] };
+  /** `retries`: arrivals this process had to try again so far. */
+  arrive: { uids: string[]; retries: number };
   /** Epoch ms at which the last phone saw the count. */
   untilPlayers: { last: number };
   armRound: Record<string, never>;

@@ -2,11 +2,17 @@
 // of a phone on the round page (its user document, the session, the teams, the players, the
 // round and the round's results). It keeps only what the benchmarks ask of it: how many
 // players it sees, and when the round's unlock flag reached it.
+import { setTimeout as sleep } from "node:timers/promises";
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, Write } from "@funvio/cloud-client/protocol";
 import type { PhoneStage } from "./fleetMessages.js";
 import { wallClock } from "./wallClock.js";
 import { type Pushed, WireClient } from "./wireClient.js";
+
+const ARRIVAL_ATTEMPTS = 5;
+
+/** The kind and listener of a pushed frame, as the service writes them: {"t":"delta","q":"q7",… */
+const HEAD = /^\{"t":"(\w+)","q":"([^"]*)"/;
 
 export function guestName(index: number): string {
   return `Guest ${index + 1}`;
@@ -40,10 +46,35 @@ export class Phone {
     readonly name: string,
     private readonly onPlayers: (phone: Phone) => void,
   ) {
-    client.onPush = (message, receivedAt) => this.pushed(message, receivedAt);
+    client.onPush = (text, receivedAt) => this.pushed(text, receivedAt);
   }
 
-  static async arrive(stage: PhoneStage, index: number, onPlayers: (phone: Phone) => void): Promise<Phone> {
+  /**
+   * Joins like the app, trying again as the client library does when the socket cannot be
+   * opened or signed in (a service too busy to answer in time); `retried` counts those.
+   */
+  static async arrive(
+    stage: PhoneStage,
+    index: number,
+    onPlayers: (phone: Phone) => void,
+    retried: () => void,
+  ): Promise<Phone> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await Phone.arriveOnce(stage, index, onPlayers);
+      } catch (error) {
+        if (attempt >= ARRIVAL_ATTEMPTS) throw error;
+        retried();
+        await sleep(Math.min(800, 250 * attempt) * (0.5 + Math.random() / 2));
+      }
+    }
+  }
+
+  private static async arriveOnce(
+    stage: PhoneStage,
+    index: number,
+    onPlayers: (phone: Phone) => void,
+  ): Promise<Phone> {
     const urls = stage.urls ?? [];
     const client = await WireClient.signedIn(urls[index % urls.length] ?? stage.url);
     const phone = new Phone(client, index, guestName(index), onPlayers);
@@ -97,7 +128,13 @@ export class Phone {
     return this.sizes.get(this.playersQ) ?? 0;
   }
 
-  private pushed(message: Pushed, receivedAt: number): void {
+  private pushed(text: string, receivedAt: number): void {
+    const head = HEAD.exec(text);
+    const q = head?.[2] ?? "";
+    // Decoded when it matters to the bench: first results, the players and the round.
+    const wanted = head?.[1] === "snap" || q === this.playersQ || q === this.roundQ || this.roundQ === "";
+    if (!wanted) return;
+    const message = JSON.parse(text) as Pushed;
     if (message.t === "snap") {
       this.sizes.set(message.q, message.docs.length);
       this.onPlayers(this);

@@ -32,6 +32,7 @@ function until<T>(check: () => T | undefined): Promise<T> {
 }
 
 let playersWanted = -1;
+let retries = 0;
 const reachedPlayersAt = new Map<Phone, number>();
 const onPlayers = (phone: Phone) => {
   if (playersWanted >= 0 && phone.players >= playersWanted && !reachedPlayersAt.has(phone)) {
@@ -42,20 +43,21 @@ const onPlayers = (phone: Phone) => {
 
 async function arrive(command: Extract<Command, { cmd: "arrive" }>): Promise<Results["arrive"]> {
   const { stage, indexes, arrival } = command;
+  if (command.watchPlayers !== undefined) playersWanted = command.watchPlayers;
   const joined = new Array<Phone>(indexes.length);
   const one = async (position: number) => {
     const index = indexes[position] as number;
     if ("startAt" in arrival) {
       await sleep(Math.max(0, arrival.startAt + index * arrival.spacingMs - Date.now()));
     }
-    const phone = await Phone.arrive(stage, index, onPlayers);
+    const phone = await Phone.arrive(stage, index, onPlayers, () => retries++);
     joined[position] = phone;
     phones.push(phone);
   };
   const spread = arrival as Arrival;
   if ("inFlight" in spread) await paced(indexes.length, spread.inFlight, one);
   else await Promise.all(indexes.map((_, position) => one(position)));
-  return { uids: joined.map((phone) => phone.uid) };
+  return { uids: joined.map((phone) => phone.uid), retries };
 }
 
 const roundTimes: number[] = [];
@@ -116,6 +118,7 @@ async function run(command: Command): Promise<unknown> {
     case "arrive":
       return arrive(command);
     case "untilPlayers":
+      if (playersWanted !== command.count) reachedPlayersAt.clear();
       playersWanted = command.count;
       for (const phone of phones) onPlayers(phone);
       return until(() =>

@@ -20,9 +20,17 @@ export type RequestFields<Op extends RequestOp> = Omit<Extract<Request, { op: Op
 const HANDSHAKE_TIMEOUT_MS = 30_000;
 const REPLY_TIMEOUT_MS = 60_000;
 
-/** A listener message (not a reply), with the time it was decoded (performance.now()). */
+/** A listener message (not a reply). */
 export type Pushed = Exclude<ServerMessage, { t: "reply" }>;
-export type PushHandler = (message: Pushed, receivedAt: number, text: string) => void;
+/**
+ * Gets each listener message as its text, with the time it arrived (performance.now()), and
+ * decodes what it needs: a bench process holds hundreds of phones, each of which would decode
+ * its frames on its own processor.
+ */
+export type PushHandler = (text: string, receivedAt: number) => void;
+
+/** The service writes every reply as {"t":"reply",…}. */
+const REPLY_PREFIX = '{"t":"reply"';
 
 export class ReplyFailed extends Error {}
 
@@ -49,13 +57,13 @@ export class WireClient {
 
   private constructor(private readonly ws: WebSocket) {
     ws.on("message", (data) => {
-      const text = data.toString();
-      const message = JSON.parse(text) as ServerMessage;
       const receivedAt = performance.now();
-      if (message.t !== "reply") {
-        this.onPush(message, receivedAt, text);
+      const text = data.toString();
+      if (!text.startsWith(REPLY_PREFIX)) {
+        this.onPush(text, receivedAt);
         return;
       }
+      const message = JSON.parse(text) as Extract<ServerMessage, { t: "reply" }>;
       const waiting = this.pending.get(message.id);
       if (waiting === undefined) return;
       this.pending.delete(message.id);

@@ -223,7 +223,7 @@ describe("the content games", () => {
     try {
       const started = await unlockedRound(phones, "swip:e2e");
       const [ana, ben] = started.guests as [typeof started.host, typeof started.host];
-      const play = async (page: typeof ana, wrongFirst: boolean, shots: boolean) => {
+      const play = async (page: typeof ana, wrongFirst: boolean, shots: boolean, keyboardFirst = false) => {
         await openGame(page, roundSlide(page, 0));
         for (const [question, count] of [
           ["Round one", 3],
@@ -246,7 +246,19 @@ describe("the content games", () => {
             const right = fruit.has(value) ? "swip-left" : "swip-right";
             const wrong = right === "swip-left" ? "swip-right" : "swip-left";
             const target = wrongFirst && shown === 1 && count === 3 ? wrong : right;
-            await dragWithMouse(page, card, page.locator(`[data-drop-id="${target}"]`));
+            if (keyboardFirst && shown === 1 && count === 3) {
+              // Picked up, carried and dropped with the keyboard alone.
+              await card.focus();
+              await page.keyboard.press("Space");
+              await page.getByTestId("dragged-card").waitFor();
+              for (let step = 0; step < 6; step++) {
+                await page.keyboard.press(target === "swip-left" ? "ArrowLeft" : "ArrowRight");
+              }
+              await page.locator(`[data-drop-id="${target}"][data-hovering="true"]`).waitFor();
+              await page.keyboard.press("Space");
+            } else {
+              await dragWithMouse(page, card, page.locator(`[data-drop-id="${target}"]`));
+            }
             if (target === wrong) {
               await page.getByTestId("swip-freeze").waitFor();
               if (shots) await shoot(page, "swip-freeze");
@@ -256,7 +268,7 @@ describe("the content games", () => {
           await page.getByRole("button", { name: count === 3 ? "Next" : "Finish" }).click();
         }
       };
-      await Promise.all([play(ana, false, false), play(ben, true, true)]);
+      await Promise.all([play(ana, false, false, true), play(ben, true, true)]);
       const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
       await finishToRanking(ben, roundSlide(ben, 0), 2);
       expect(anaShown.cards).toBe(2);
@@ -367,6 +379,9 @@ describe("the content games", () => {
       const dragged = await centreOf(ana.getByTestId("dragged-card"));
       expect(Math.abs(dragged.y - (start.y + 150))).toBeLessThan(40);
       expect(Math.abs(dragged.x - start.x)).toBeLessThan(40);
+      const shots = process.env.FUNVIO_SCREENSHOTS;
+      // Without the screenshotter's resize, which would end the drag.
+      if (shots) await ana.screenshot({ path: `${shots}/sort-the-box-turned-dragging-390x844.png` });
       // The integer 12 dropped on the real 12's box is a mistake.
       await finger.moveTo(await centreOf(box(1)));
       await finger.lift();
@@ -414,6 +429,63 @@ describe("the content games", () => {
       expect(anaShown.cards).toBe(1);
       expect(await resultsOf(started)).toEqual({ Ana: 1, Ben: 0 });
       expect((await waitForRanking(roundSlide(started.host, 0), 2))[0]).toContain("Team 2");
+    } finally {
+      await closeAll(phones);
+    }
+  });
+
+  it("scrolls Dragqueen's chain from its bottom strip and drops where the finger is after the scroll", async () => {
+    const cards = Object.fromEntries(
+      [1, 2, 3, 4, 5, 6, 7].map((value) => [
+        `n${value}`,
+        { flavorId: "long", index: value, text: text(`Card ${value}`), value, categories: [] },
+      ]),
+    );
+    await writeContent(cloud, "dragqueen", cards);
+    const phones: Phone[] = [];
+    try {
+      const started = await unlockedRound(phones, "dragqueen:long");
+      const [ana] = started.guests as [typeof started.host];
+      await openGame(ana, roundSlide(ana, 0));
+      await ana.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
+      const chain = ana.getByTestId("drq-chain");
+      const deckCard = (value: number) => ana.locator("[data-drag-id]", { hasText: `Card ${value}` });
+      const scrollTop = () => chain.evaluate((node) => node.scrollTop);
+      const settle = () =>
+        ana.getByTestId("drq-flash").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
+      for (const value of [1, 2, 3, 4, 5, 6]) {
+        await deckCard(value).scrollIntoViewIfNeeded();
+        const body = ana.getByTestId("chain-zone-body");
+        // In the middle of the chain area, clear of the edge strips.
+        await body.evaluate((node) => node.scrollIntoView({ block: "center" }));
+        await dragWithMouse(ana, deckCard(value), body);
+        await settle();
+        await expect.poll(() => ana.getByTestId("chain-card").count()).toBe(value);
+      }
+      await chain.evaluate((node) => node.scrollTo({ top: 0 }));
+      expect(await scrollTop()).toBe(0);
+
+      // Hold the last card over the chain's bottom edge: the chain scrolls to its end under the still finger.
+      await deckCard(7).scrollIntoViewIfNeeded();
+      const from = await centreOf(deckCard(7));
+      const area = await chain.boundingBox();
+      if (!area) throw new Error("the chain is on screen");
+      await ana.mouse.move(from.x, from.y);
+      await ana.mouse.down();
+      await ana.mouse.move(from.x + 6, from.y - 6, { steps: 3 });
+      await ana.getByTestId("dragged-card").waitFor();
+      await ana.mouse.move(area.x + area.width / 2, area.y + area.height - 20, { steps: 10 });
+      const end = await chain.evaluate((node) => node.scrollHeight - node.clientHeight);
+      await expect.poll(scrollTop, { timeout: STEP_TIMEOUT_MS }).toBeGreaterThanOrEqual(end - 1);
+      // The zones have moved since the drag began; the drop goes to the one under the finger now.
+      await ana.mouse.move(area.x + area.width / 2, area.y + area.height - 120, { steps: 4 });
+      const body = await ana.getByTestId("chain-zone-body").boundingBox();
+      if (!body) throw new Error("the body's zone is on screen");
+      await ana.mouse.move(body.x + body.width / 2, body.y + Math.min(body.height / 2, 30), { steps: 4 });
+      await ana.locator('[data-drop-id="body"][data-hovering="true"]').waitFor();
+      await ana.mouse.up();
+      await ana.getByTestId("drq-value").nth(6).waitFor({ timeout: STEP_TIMEOUT_MS });
+      expect(await ana.getByTestId("drq-errors").innerText()).toContain("0");
     } finally {
       await closeAll(phones);
     }

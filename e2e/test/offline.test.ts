@@ -41,6 +41,25 @@ async function chunkOf(source: string): Promise<string> {
 }
 
 describe("the offline cache", () => {
+  it("makes the app installable in Chromium", async () => {
+    const cloud = await startCloud();
+    const phone = await openPhone(browser, cloud.url);
+    try {
+      await waitForHome(phone.page);
+      await waitForOfflineCache(phone.page);
+      const devtools = await phone.context.newCDPSession(phone.page);
+      const { installabilityErrors } = await devtools.send("Page.getInstallabilityErrors");
+      // The test's browser contexts are incognito ones, from which Chromium installs nothing; every other
+      // condition (manifest, icons, worker) must hold.
+      expect(installabilityErrors.filter((error) => error.errorId !== "in-incognito")).toEqual([]);
+      const manifest = await devtools.send("Page.getAppManifest");
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
+      await cloud.close();
+    }
+  });
+
   it("opens the app and a game after the service has gone away", async () => {
     const cloud = await startCloud();
     const phone = await openPhone(browser, cloud.url);

@@ -2,22 +2,18 @@
 // background and waits; the app only asks the player (the update prompt) and reloads when they agree.
 
 type Listener = () => void;
-type Register = () => Promise<{
-  registerSW(options: {
-    onNeedRefresh?: () => void;
-    onRegisteredSW?: (url: string, registration: ServiceWorkerRegistration | undefined) => void;
-    onRegisterError?: (error: unknown) => void;
-  }): (reloadPage?: boolean) => Promise<void>;
-}>;
 
 /** How often a phone that stays on one page asks the service for a new version. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
 /** The longest the registration waits for an idle moment after the load. */
 const IDLE_WAIT_MS = 5000;
+/** What the generated worker takes as the word to stop waiting and take over. */
+const SKIP_WAITING = { type: "SKIP_WAITING" };
 
 export class AppUpdate {
   #ready = false;
-  #apply: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  #registration: ServiceWorkerRegistration | undefined;
+  #win: Window | undefined;
   readonly #listeners = new Set<Listener>();
 
   /** True once a new version is installed and waiting. */
@@ -31,26 +27,40 @@ export class AppUpdate {
   }
 
   /**
-   * Registers the service worker once the page has loaded, so it never competes with the first
-   * screen for the network. Browsers without service workers (or pages not on a secure origin) skip it.
+   * Registers the service worker once the page has loaded and is idle, so it never competes with the
+   * first screen. Browsers without service workers (or pages not on a secure origin) skip it.
    */
-  start(register: Register, onError: (error: unknown) => void, win: Window = window): void {
-    if (!("serviceWorker" in win.navigator)) return;
+  start(
+    onError: (error: unknown) => void,
+    win: Window = window,
+    base: string = import.meta.env.BASE_URL,
+  ): void {
+    const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (!workers) return;
+    this.#win = win;
     const begin = () => {
-      register()
-        .then(({ registerSW }) => {
-          this.#apply = registerSW({
-            onNeedRefresh: () => this.announce(),
-            onRegisteredSW: (_url, registration) => {
-              if (registration)
-                win.setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
-            },
-            onRegisterError: onError,
+      workers
+        .register(`${base}sw.js`, { scope: base })
+        .then((registration: ServiceWorkerRegistration | undefined) => {
+          // A browser that refuses workers for this page may answer with nothing.
+          if (!registration) return;
+          this.#registration = registration;
+          // Only a version that waits behind the one running this page is news; the very first install
+          // takes over on the next visit by itself.
+          const waitsBehindThisPage = () => {
+            if (registration.waiting && workers.controller) this.announce();
+          };
+          registration.addEventListener("updatefound", () => {
+            const installing = registration.installing;
+            installing?.addEventListener("statechange", () => {
+              if (installing.state === "installed") waitsBehindThisPage();
+            });
           });
+          waitsBehindThisPage();
+          win.setInterval(() => void registration.update().catch(() => {}), UPDATE_CHECK_MS);
         })
         .catch(onError);
     };
-    // After the load, once the page is idle: the first screen's work comes first.
     // Safari has no idle callback.
     const idle = win.requestIdleCallback as Window["requestIdleCallback"] | undefined;
     const whenIdle = () =>
@@ -59,9 +69,16 @@ export class AppUpdate {
     else win.addEventListener("load", whenIdle, { once: true });
   }
 
-  /** Lets the waiting version take over; the page reloads into it. */
+  /** Lets the waiting version take over; the page reloads into it once it has. */
   apply(): Promise<void> {
-    return this.#apply?.(true) ?? Promise.resolve();
+    const waiting = this.#registration?.waiting;
+    const win = this.#win;
+    if (!waiting || !win) return Promise.resolve();
+    win.navigator.serviceWorker.addEventListener("controllerchange", () => win.location.reload(), {
+      once: true,
+    });
+    waiting.postMessage(SKIP_WAITING);
+    return Promise.resolve();
   }
 
   /** A new version has been installed and waits. */

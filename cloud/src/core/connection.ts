@@ -27,6 +27,8 @@ export interface Transport {
   close(code?: number, reason?: string): void;
   /** Bytes handed to `send` and not yet taken by the network; without it none are counted. */
   pendingBytes?(): number;
+  /** Writes out now what `send` was given (the transport may gather frames of one turn). */
+  flush?(): void;
 }
 
 /**
@@ -129,6 +131,10 @@ export class Connection implements ListenerSubscriber {
     this.catchUpTimer ??= setInterval(() => this.catchUp(), CATCH_UP_CHECK_MS);
   }
 
+  flush(): void {
+    this.transport.flush?.();
+  }
+
   /** Bytes sent to this client that it has not taken yet. */
   pendingBytes(): number {
     return this.transport.pendingBytes?.() ?? 0;
@@ -137,10 +143,9 @@ export class Connection implements ListenerSubscriber {
   private catchUp(): void {
     if (this.pendingBytes() > CAUGHT_UP_BYTES) return;
     const listening = new Set([...this.active.values()].map((l) => l.q));
-    // While this runs the skipped listeners stay skipped: what is pending for them now is in
-    // the snapshot they get.
+    // Each skipped listener gets its current result; the changes after it come with the next tick.
     for (const q of [...this.behind]) {
-      const snapshot = listening.has(q) ? this.service.listeners.snapshotOf(q) : null;
+      const snapshot = listening.has(q) ? this.service.listeners.snapshotFor(this, q) : null;
       if (snapshot !== null) this.send(snapshot);
     }
     this.behind.clear();

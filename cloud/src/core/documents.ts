@@ -128,7 +128,11 @@ export async function commitBatch(
         tx.put(write.path, after);
       }
     },
-    { writeId, owner: caller.uid ?? "" },
+    {
+      writeId,
+      owner: caller.uid ?? "",
+      reads: [...writes.map((write) => write.path), ...(modules.policy.writeReads?.(caller, writes) ?? [])],
+    },
   );
   return { commitTime, duplicate };
 }

@@ -2,6 +2,7 @@
 // modules that give the data its meaning: access rules, triggers, callable
 // functions and rate limits. The core calls these; it knows nothing of sessions.
 import type { ListenTarget, WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
+import type { Presence } from "../presence/presence.js";
 import type { DocChange, Store, StoredDoc, Transaction } from "../store/store.js";
 
 /** Who is asking: the signed-in user (or nobody yet) and where the connection comes from. */
@@ -54,6 +55,9 @@ export interface AccessPolicy {
     tx: Transaction,
   ): Promise<void>;
 
+  /** Documents `authorizeWrite` will likely read for these writes, so they can be fetched ahead. */
+  writeReads?(caller: Caller, writes: readonly Write[]): string[];
+
   /**
    * Whether a listener registered earlier may still receive updates, asked after every
    * commit that touched a document at `changedPath` for listeners whose caller is `uid`.
@@ -102,4 +106,6 @@ export interface ServiceModules {
   triggers: Trigger[];
   functions: CallableFunction[];
   limiter: RateLimiter;
+  /** Told when a user's first connection opens and when the last one closes. */
+  presence?: Presence;
 }

@@ -4,6 +4,7 @@
 // and the same text goes to every subscriber. A burst of a thousand results thus costs each
 // phone a handful of frames instead of a thousand, and acknowledgements, sent as soon as the
 // commit is durable, never wait for the fan-out.
+import { performance } from "node:perf_hooks";
 import {
   type DeltaMessage,
   parentPath,
@@ -16,6 +17,7 @@ import { diffResults, wireDoc } from "./delta.js";
 import type { AccessPolicy, Caller } from "./hooks.js";
 import { OrderedResult } from "./orderedResult.js";
 import { type CompiledTarget, targetPath } from "./targets.js";
+import { TickPacer } from "./tickPacer.js";
 
 export interface ListenerSubscriber {
   readonly caller: Caller;
@@ -23,6 +25,8 @@ export interface ListenerSubscriber {
   send(text: string): void;
   /** A delta of shared listener `q`; a subscriber that is behind may skip it and resync later. */
   update(q: string, text: string): void;
+  /** Everything of this tick has been handed over: it may go out now, in one write. */
+  flush?(): void;
   /** The service ended shared listener `q` (access revoked); the subscriber forgets it. */
   ended(q: string, error: WireError): void;
 }
@@ -45,6 +49,11 @@ class SharedListener {
   sent: StoredDoc[] | null = null;
   /** Paths changed since `sent`. */
   readonly changed = new Set<string>();
+  /**
+   * Subscribers that got the current result (a snapshot) while changes were waiting for the
+   * tick: they are past `sent`, so the tick sends each of them the changes since their own.
+   */
+  readonly caughtUp = new Map<ListenerSubscriber, { base: StoredDoc[]; changed: Set<string> }>();
   private encodedSnapshot: string | null = null;
 
   constructor(
@@ -69,13 +78,6 @@ class SharedListener {
   }
 }
 
-/**
- * After a tick the next one waits as long as it took, so sending takes at most half of the
- * service's time: a quiet service sends each change at once, a busy one gathers more of them
- * into each tick (tens of ms under a burst), and the frames per phone stay bounded.
- */
-const TICK_SHARE = 1;
-
 export class ListenerHub {
   private nextId = 1;
   /** Listeners with changes waiting for the next tick. */
@@ -83,7 +85,11 @@ export class ListenerHub {
   private tickTimer: NodeJS.Timeout | NodeJS.Immediate | null = null;
   /** Listeners whose subscribers' access is asked again after the next tick, with the users to ask. */
   private toRecheck = new Map<SharedListener, Set<string> | null>();
-  private nextTickAt = 0;
+  private readonly pacer = new TickPacer();
+  /** The event loop's use at the last tick, to tell how busy the service is besides ticks. */
+  private loopSince = performance.eventLoopUtilization();
+  /** Between a tick and the end of its socket writes; the next tick is placed after them. */
+  private measuring = false;
   private readonly byKey = new Map<string, SharedListener>();
   private readonly byId = new Map<string, SharedListener>();
   private readonly byCollection = new Map<string, Set<SharedListener>>();
@@ -122,10 +128,12 @@ export class ListenerHub {
     } finally {
       shared.waiting--;
     }
-    // Subscribers already there get what is pending first: the newcomer's snapshot holds it.
-    this.flushOne(shared);
+    // One frame stream per subscriber and listener: a second listen on the same connection
+    // makes the pending changes go out now, so both of its listeners stand on the same result.
+    if (shared.subscribers.has(subscriber)) this.flushOne(shared);
     if (deliver(shared.id, shared.snapshot())) {
       shared.subscribers.set(subscriber, (shared.subscribers.get(subscriber) ?? 0) + 1);
+      this.markCaughtUp(shared, subscriber);
     } else {
       this.dropIfUnused(shared);
     }
@@ -154,11 +162,14 @@ export class ListenerHub {
     return this.collections.size;
   }
 
-  /** The encoded current result of shared listener `q`, for a subscriber that fell behind. */
-  snapshotOf(q: string): string | null {
+  /**
+   * The encoded current result of shared listener `q` for `subscriber`, which fell behind and
+   * sends it on at once; from then on it gets the changes after it.
+   */
+  snapshotFor(subscriber: ListenerSubscriber, q: string): string | null {
     const shared = this.byId.get(q);
-    if (shared === undefined || shared.buffered !== null) return null;
-    this.flushOne(shared);
+    if (shared === undefined || shared.buffered !== null || !shared.subscribers.has(subscriber)) return null;
+    this.markCaughtUp(shared, subscriber);
     return shared.snapshot();
   }
 
@@ -257,16 +268,23 @@ export class ListenerHub {
     for (const change of relevant) {
       shared.apply(change);
       if (shared.sent !== null) shared.changed.add(change.path);
+      for (const { changed } of shared.caughtUp.values()) changed.add(change.path);
     }
+  }
+
+  /** `subscriber` has the current result; if changes wait for the tick, it is past them. */
+  private markCaughtUp(shared: SharedListener, subscriber: ListenerSubscriber): void {
+    if (shared.sent === null) return;
+    shared.caughtUp.set(subscriber, { base: shared.result.visible(), changed: new Set() });
   }
 
   /**
    * The next tick runs on the next turn of the loop (after the acknowledgements of the
-   * commits that caused it), but not before the pause since the last one has passed.
+   * commits that caused it), or later when the pacer says so.
    */
   private scheduleTick(): void {
-    if (this.tickTimer !== null) return;
-    const wait = this.nextTickAt - performance.now();
+    if (this.tickTimer !== null || this.measuring) return;
+    const wait = this.pacer.delay(performance.now());
     this.tickTimer = wait >= 1 ? setTimeout(() => this.tick(), wait) : setImmediate(() => this.tick());
   }
 
@@ -279,29 +297,74 @@ export class ListenerHub {
 
   private tick(): void {
     this.tickTimer = null;
-    const started = performance.now();
+    const cpu = process.cpuUsage();
     const dirty = this.dirty;
     this.dirty = new Set();
-    for (const shared of dirty) this.flushOne(shared);
+    // Gathered per subscriber first, so each phone gets its frames of the tick in one write,
+    // and the first phones are written to while the rest are still being served.
+    const outbox = new Map<ListenerSubscriber, [string, string][]>();
+    for (const shared of dirty) this.flushOne(shared, outbox);
+    for (const [subscriber, frames] of outbox) {
+      for (const [q, text] of frames) subscriber.update(q, text);
+      subscriber.flush?.();
+    }
     const rechecks = this.toRecheck;
     this.toRecheck = new Map();
     for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
-    const ended = performance.now();
-    this.nextTickAt = ended + TICK_SHARE * (ended - started);
+    // Frames of subscribers that do not flush leave when their transport uncorks, on
+    // process.nextTick: the tick's cost is known once those writes ran.
+    this.measuring = true;
+    process.nextTick(() => {
+      this.measuring = false;
+      const spent = process.cpuUsage(cpu);
+      const spentMs = (spent.user + spent.system) / 1000;
+      const loop = performance.eventLoopUtilization(this.loopSince);
+      this.loopSince = performance.eventLoopUtilization();
+      const other = loop.active > 0 ? Math.max(0, loop.active - spentMs) / (loop.idle + loop.active) : 0;
+      this.pacer.ran(performance.now(), spentMs, other);
+      if (this.dirty.size > 0 || this.toRecheck.size > 0) this.scheduleTick();
+    });
   }
 
-  /** Sends what changed in `shared` since subscribers last heard of it, as one delta. */
-  private flushOne(shared: SharedListener): void {
+  /**
+   * Sends what changed in `shared` since subscribers last heard of it, as one delta, or adds
+   * it to `outbox` for the tick to send.
+   */
+  private flushOne(shared: SharedListener, outbox?: Map<ListenerSubscriber, [string, string][]>): void {
     const sent = shared.sent;
     if (sent === null) return;
     shared.sent = null;
     this.dirty.delete(shared);
-    const delta = diffResults(sent, shared.result.visible(), shared.changed);
+    const current = shared.result.visible();
+    const caughtUp = new Map(shared.caughtUp);
+    shared.caughtUp.clear();
+    const text = this.deltaText(shared, sent, current, shared.changed);
     shared.changed.clear();
-    if (delta.length === 0 || shared.subscribers.size === 0) return;
+    for (const subscriber of shared.subscribers.keys()) {
+      const own = caughtUp.get(subscriber);
+      const frame = own === undefined ? text : this.deltaText(shared, own.base, current, own.changed);
+      if (frame === null) continue;
+      if (outbox === undefined) {
+        subscriber.update(shared.id, frame);
+        continue;
+      }
+      const frames = outbox.get(subscriber);
+      if (frames === undefined) outbox.set(subscriber, [[shared.id, frame]]);
+      else frames.push([shared.id, frame]);
+    }
+  }
+
+  private deltaText(
+    shared: SharedListener,
+    before: readonly StoredDoc[],
+    after: readonly StoredDoc[],
+    changed: ReadonlySet<string>,
+  ): string | null {
+    if (changed.size === 0) return null;
+    const delta = diffResults(before, after, changed);
+    if (delta.length === 0) return null;
     const message: DeltaMessage = { t: "delta", q: shared.id, changes: delta };
-    const text = JSON.stringify(message);
-    for (const subscriber of shared.subscribers.keys()) subscriber.update(shared.id, text);
+    return JSON.stringify(message);
   }
 
   /**

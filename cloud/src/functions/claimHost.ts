@@ -39,9 +39,9 @@ export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableF
       const secret = await store.get(layout.sessionSecret(sessionId));
       const salt = secret?.data.pinSalt;
       const key = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
-      pins.check(key);
+      await pins.check(key);
       if (!secret || !(await verifyPin(pin, secret.data))) {
-        pins.failed(key);
+        await pins.failed(key);
         throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
       }
       await transact(async (tx) => {

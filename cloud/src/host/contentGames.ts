@@ -36,7 +36,6 @@ interface GameRules {
 const MAX_ESTIMATE = 999_999_999_999;
 const MAX_UNIT_CHARS = 12;
 const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(svg|png|jpg|jpeg|webp)$/;
-const WEB_PICTURE = /^https?:\/\/[^\s"'<>]+$/;
 
 export const GAME_RULES: Record<ContentGame, GameRules> = {
   quizzy: {
@@ -97,14 +96,14 @@ export const GAME_RULES: Record<ContentGame, GameRules> = {
   },
 };
 
-/** A picture in the catalogue's images folder, or a web address the phones load it from. */
+/**
+ * A picture in the catalogue's images folder, served by the service itself: the app's content
+ * policy lets phones load pictures from their own service only, and a venue may have no internet.
+ */
 function picture(reader: ItemReader, key: string, context: ItemContext): string | undefined {
   const value = reader.take(key);
-  if (typeof value === "string" && WEB_PICTURE.test(value)) return value;
   if (typeof value !== "string" || !PICTURE_PATH.test(value)) {
-    reader.problems.push(
-      `${key} must be a picture file below images/ (like "quizzy/flag.svg") or a web address`,
-    );
+    reader.problems.push(`${key} must be a picture file below images/, like "quizzy/flag.svg"`);
     return undefined;
   }
   if (!context.pictureExists(value)) {

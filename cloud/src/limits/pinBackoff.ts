@@ -6,10 +6,10 @@ import { ServiceError } from "../core/hooks.js";
  * so that a shared database can hold it for several instances.
  */
 export interface PinGuard {
-  /** Throws ServiceError("resource-exhausted") while `key` is backing off. */
-  check(key: string): void;
+  /** Fails with ServiceError("resource-exhausted") while `key` is backing off. */
+  check(key: string): Promise<void>;
   /** Counts a wrong PIN for `key`. */
-  failed(key: string): void;
+  failed(key: string): Promise<void>;
 }
 
 export interface PinBackoffOptions {
@@ -40,6 +40,27 @@ export const DEFAULT_PIN_BACKOFF = {
   maxKeys: 50_000,
 } as const;
 
+/** When the pause after the `count`-th wrong PIN at `at` ends; `until` if that one is still free. */
+export function pauseEnd(
+  count: number,
+  at: number,
+  until: number,
+  options: Pick<Required<PinBackoffOptions>, "free" | "firstPauseMs" | "maxPauseMs">,
+): number {
+  const over = count - options.free;
+  return over >= 0
+    ? at + Math.min(options.maxPauseMs, options.firstPauseMs * 2 ** Math.min(over, 30))
+    : until;
+}
+
+export function backingOff(until: number, at: number): ServiceError {
+  const seconds = Math.ceil((until - at) / 1000);
+  return new ServiceError(
+    "resource-exhausted",
+    `resource-exhausted: too many wrong PINs for this session, try again in ${seconds} s`,
+  );
+}
+
 export function createPinBackoff(options: PinBackoffOptions = {}): PinGuard {
   const { free, firstPauseMs, maxPauseMs, forgetAfterMs, maxKeys } = { ...DEFAULT_PIN_BACKOFF, ...options };
   const now = options.now ?? Date.now;
@@ -55,25 +76,18 @@ export function createPinBackoff(options: PinBackoffOptions = {}): PinGuard {
   }
 
   return {
-    check(key) {
+    async check(key) {
       const at = now();
       const known = current(key, at);
-      if (known !== undefined && at < known.until) {
-        const seconds = Math.ceil((known.until - at) / 1000);
-        throw new ServiceError(
-          "resource-exhausted",
-          `resource-exhausted: too many wrong PINs for this session, try again in ${seconds} s`,
-        );
-      }
+      if (known !== undefined && at < known.until) throw backingOff(known.until, at);
     },
 
-    failed(key) {
+    async failed(key) {
       const at = now();
       const known = current(key, at) ?? { count: 0, until: 0, last: at };
       known.count += 1;
       known.last = at;
-      const over = known.count - free;
-      if (over >= 0) known.until = at + Math.min(maxPauseMs, firstPauseMs * 2 ** Math.min(over, 30));
+      known.until = pauseEnd(known.count, at, known.until, { free, firstPauseMs, maxPauseMs });
       // Re-inserting keeps the least recently failed key first, for the cap.
       keys.delete(key);
       keys.set(key, known);

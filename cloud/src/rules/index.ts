@@ -1,8 +1,9 @@
 import type { ServiceModules } from "../core/hooks.js";
 import { createFunctions } from "../functions/index.js";
-import { createPinBackoff, type PinBackoffOptions } from "../limits/pinBackoff.js";
+import { createPinBackoff, type PinBackoffOptions, type PinGuard } from "../limits/pinBackoff.js";
 import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
 import { createRateLimiter } from "../limits/tokenBuckets.js";
+import { createPresence } from "../presence/presence.js";
 import type { TokenBuckets } from "../store/store.js";
 import { createTriggers } from "../triggers/index.js";
 import { createAccessPolicy } from "./policy.js";
@@ -18,13 +19,16 @@ export function createModules(
     rateLimits?: Partial<RateLimits>;
     tokenBuckets?: TokenBuckets;
     pinBackoff?: PinBackoffOptions;
+    /** Where wrong PINs are counted, when not in this process's memory. */
+    pinGuard?: PinGuard;
   } = {},
 ): ServiceModules {
   const limiter = createRateLimiter(resolveRateLimits(options.rateLimits), options.tokenBuckets);
   return {
     policy: createAccessPolicy(limiter),
     triggers: createTriggers(),
-    functions: createFunctions(limiter, createPinBackoff(options.pinBackoff)),
+    functions: createFunctions(limiter, options.pinGuard ?? createPinBackoff(options.pinBackoff)),
     limiter,
+    presence: createPresence(),
   };
 }

@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
 import type { StoredDoc } from "../store/store.js";
@@ -38,6 +39,19 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
         await limiter.take("joinPerUser", caller.uid as string);
         await limiter.take("joinPerAddress", caller.address);
       }
+    },
+
+    // A write in a session hangs on the caller's player document and host grant there.
+    writeReads(caller, writes) {
+      if (caller.uid === null) return [];
+      const reads = new Set<string>();
+      for (const write of writes) {
+        const place = placeOf(write.path);
+        if (!("sessionId" in place)) continue;
+        reads.add(layout.player(place.sessionId, caller.uid));
+        reads.add(layout.hostGrant(place.sessionId, caller.uid));
+      }
+      return [...reads];
     },
 
     stillAllowed(caller, target, reader) {

@@ -82,6 +82,11 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
   const accept = (ws: WebSocket, address: string, socket: Duplex) => {
     alive.set(ws, true);
     let corked = false;
+    const uncork = () => {
+      if (!corked) return;
+      corked = false;
+      socket.uncork();
+    };
     const connection = service.connect({
       address,
       send: (text) => {
@@ -91,19 +96,17 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
           ws.terminate();
           return;
         }
-        // Everything sent in one turn of the loop leaves in one write.
+        // Everything sent in one turn of the loop (or until the core flushes) leaves in one write.
         if (!corked) {
           corked = true;
           socket.cork();
-          process.nextTick(() => {
-            corked = false;
-            socket.uncork();
-          });
+          process.nextTick(uncork);
         }
         ws.send(encoded(text), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
       pendingBytes: () => ws.bufferedAmount,
+      flush: uncork,
     });
     options.reserve?.follow(socket as Socket, () => connection.caller.uid !== null);
     ws.on("message", (data, isBinary) => {

@@ -99,7 +99,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits, tokenBuckets: store.tokenBuckets }),
+      ...serviceModules({
+        rateLimits: options.rateLimits,
+        tokenBuckets: store.tokenBuckets,
+        pinGuard: store.pinGuard,
+      }),
       ...options.modules,
     };
     const service = await Service.create({

@@ -7,6 +7,7 @@ import pg from "pg";
 import { CommitClock } from "./commitClock.js";
 import { PostgresChangeFeed } from "./postgresChangeFeed.js";
 import { PostgresGroupCommitter, type WriteKey } from "./postgresGroupCommit.js";
+import { createPostgresPinBackoff } from "./postgresPinBackoff.js";
 import {
   APPLIED_WRITE_MAX_AGE_MS,
   CHANGE_LOG_MAX_AGE_MS,
@@ -16,7 +17,7 @@ import {
 import { createPostgresTokenBuckets } from "./postgresTokenBuckets.js";
 import { PostgresTransaction } from "./postgresTransaction.js";
 import { type DocRow, toStoredDoc, type WriteGroup } from "./postgresWriteGroup.js";
-import type { CommitInfo, Store, Transaction } from "./store.js";
+import type { CommitInfo, Store, Transaction, TransactOptions } from "./store.js";
 
 export interface PostgresStoreOptions {
   /** Wall clock for commit times; tests stop or rewind it. */
@@ -116,10 +117,15 @@ export async function openPostgresStore(
           lastPrune - CHANGE_LOG_MAX_AGE_MS,
         ]);
       }
-      await group.query(
-        "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
-        [clock.lastTime, channel, String(group.lastSeq)],
-      );
+      if (group.lastSeq > 0) {
+        // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
+        await group.query(
+          "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
+          [clock.lastTime, channel, String(group.lastSeq)],
+        );
+      } else {
+        await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
+      }
       await caughtUp;
     },
     committed(group) {
@@ -138,34 +144,41 @@ export async function openPostgresStore(
   function inGroup<T>(
     run: (group: WriteGroup, earlier: number | null) => Promise<T>,
     writeKey?: WriteKey,
+    reads?: readonly string[],
   ): Promise<T> {
     ensureOpen();
     if (insideBody.getStore()?.running) {
       throw new Error("Store used for a write inside a transaction body: use the body's transaction instead");
     }
-    return new Promise<T>((resolve, reject) => committer.enqueue<T>({ writeKey, run, resolve, reject }));
+    return new Promise<T>((resolve, reject) =>
+      committer.enqueue<T>({ writeKey, reads, run, resolve, reject }),
+    );
   }
 
   async function transact<T>(
     body: (tx: Transaction) => Promise<T>,
-    options: { writeId?: string; owner?: string } = {},
+    options: TransactOptions = {},
   ): Promise<{ value: T | undefined; commitTime: number; duplicate: boolean }> {
-    const { writeId, owner = "" } = options;
+    const { writeId, owner = "", reads } = options;
     const writeKey = writeId === undefined ? undefined : { owner, writeId };
-    return inGroup(async (group, earlier) => {
-      if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
-      const tx = new PostgresTransaction(group, clock.next());
-      const context = { running: true };
-      let value: T;
-      try {
-        value = await insideBody.run(context, () => body(tx));
-      } finally {
-        context.running = false;
-        tx.close();
-      }
-      group.record(tx.commitTime, tx.writes, writeKey);
-      return { value, commitTime: tx.commitTime, duplicate: false };
-    }, writeKey);
+    return inGroup(
+      async (group, earlier) => {
+        if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
+        const tx = new PostgresTransaction(group, clock.next());
+        const context = { running: true };
+        let value: T;
+        try {
+          value = await insideBody.run(context, () => body(tx));
+        } finally {
+          context.running = false;
+          tx.close();
+        }
+        group.record(tx.commitTime, tx.writes, writeKey);
+        return { value, commitTime: tx.commitTime, duplicate: false };
+      },
+      writeKey,
+      reads,
+    );
   }
 
   async function read<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<R[]> {
@@ -190,6 +203,7 @@ export async function openPostgresStore(
     },
     transact,
     tokenBuckets: createPostgresTokenBuckets(readPool, now),
+    pinGuard: createPostgresPinBackoff(readPool, now),
     onCommit(listener) {
       const entry = { listener };
       listeners.add(entry);

@@ -13,6 +13,8 @@ export interface WriteKey {
 
 export interface PostgresJob<T> {
   writeKey?: WriteKey;
+  /** Documents the job will likely read, fetched together with the next jobs' before it runs. */
+  reads?: readonly string[];
   /** Runs inside the group; `earlier` is the commit time of this write id's first commit, if any. */
   run(group: WriteGroup, earlier: number | null): Promise<T>;
   /** Called once the group's COMMIT returned, in job order. */
@@ -141,6 +143,10 @@ export class PostgresGroupCommitter {
         const key = keyOf(job.writeKey);
         if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
         earlier = written.get(key) ?? null;
+      }
+      if (earlier === null && job.reads && !group.knows(job.reads)) {
+        const ahead = [job, ...this.queue.slice(0, this.limits.maxJobs)];
+        await group.load(ahead.flatMap((next) => next.reads ?? []));
       }
       const value = await job.run(group, earlier);
       // A write id seen in this group counts from now on, even before the commit.

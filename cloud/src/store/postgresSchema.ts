@@ -66,6 +66,13 @@ export async function createTables(client: pg.ClientBase): Promise<void> {
         PRIMARY KEY (bucket, key)
       );
       CREATE INDEX IF NOT EXISTS rate_buckets_by_time ON rate_buckets (updated);
+
+      CREATE TABLE IF NOT EXISTS pin_failures (
+        key text PRIMARY KEY,
+        count integer NOT NULL,
+        until bigint NOT NULL,
+        last bigint NOT NULL
+      );
     `);
     await client.query("COMMIT");
   } catch (error) {

@@ -185,6 +185,10 @@ export class WriteGroup {
     return this.commits.at(-1)?.lastSeq ?? 0;
   }
 
+  private known(path: string): boolean {
+    return this.stored.has(path) || this.docs.has(path) || this.listed.has(parentPath(path));
+  }
+
   /** The path's state after the recorded bodies; its stored state must be loaded. */
   private current(path: string): StoredDoc | null {
     const own = this.docs.get(path);
@@ -208,15 +212,14 @@ export class WriteGroup {
     }
   }
 
+  /** Whether every one of `paths` is known without asking the database. */
+  knows(paths: readonly string[]): boolean {
+    return paths.every((path) => this.known(path));
+  }
+
   /** Reads, in one statement, the stored documents of the paths not read yet. */
-  private async load(paths: readonly string[]): Promise<void> {
-    const missing = [
-      ...new Set(
-        paths.filter(
-          (path) => !this.stored.has(path) && !this.docs.has(path) && !this.listed.has(parentPath(path)),
-        ),
-      ),
-    ];
+  async load(paths: readonly string[]): Promise<void> {
+    const missing = [...new Set(paths.filter((path) => !this.known(path)))];
     if (missing.length === 0) return;
     const rows =
       missing.length === 1

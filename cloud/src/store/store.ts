@@ -1,6 +1,7 @@
 // The storage engine seen by the service core. SQLite is the default; a
 // PostgreSQL engine implements the same interface for several instances.
 import type { WireMap } from "@funvio/cloud-client/protocol";
+import type { PinGuard } from "../limits/pinBackoff.js";
 
 /** The database stayed locked by someone else too long; trying again later may succeed. */
 export class StoreBusyError extends Error {
@@ -54,6 +55,12 @@ export interface TokenBuckets {
   take(bucket: string, key: string, capacity: number, cost?: number): Promise<boolean>;
 }
 
+export interface TransactOptions {
+  writeId?: string;
+  owner?: string;
+  reads?: readonly string[];
+}
+
 export interface Store {
   /** Reads outside a transaction see only committed, durable data. */
   get(path: string): Promise<StoredDoc | null>;
@@ -64,11 +71,13 @@ export interface Store {
    * given and a transaction with that id committed before, `body` is not run
    * and the earlier commit's time is returned with `duplicate` set.
    * If `body` throws, nothing it wrote is kept and the error is rethrown.
-   * Transactions that arrive together may share one durable commit.
+   * Transactions that arrive together may share one durable commit. `reads` names documents
+   * the body is likely to read: an engine that reads over the network may fetch them ahead,
+   * together with those of other transactions, instead of one round trip per read.
    */
   transact<T>(
     body: (tx: Transaction) => Promise<T>,
-    options?: { writeId?: string; owner?: string },
+    options?: TransactOptions,
   ): Promise<{ value: T | undefined; commitTime: number; duplicate: boolean }>;
 
   /**
@@ -79,6 +88,12 @@ export interface Store {
 
   /** Rate-limit state, seen alike by every instance that shares the database. */
   readonly tokenBuckets: TokenBuckets;
+
+  /**
+   * Wrong host PINs per session, where several instances share them; absent where one
+   * process serves every phone and keeps them in memory.
+   */
+  readonly pinGuard?: PinGuard;
 
   /** Small key/value table for service state (secrets, counters). */
   getMeta(key: string): Promise<string | null>;

@@ -34,6 +34,38 @@ describe("fan-out under load", () => {
     expect(deltas(reader.messages) - before).toBeLessThan(20);
   });
 
+  it("brings listeners that arrive while changes wait for the tick to the same final state", async () => {
+    const server = await startTestServer({ modules: { policy: allowAll } });
+    const writer = await connectClient(server.url);
+    const readers = await Promise.all([1, 2, 3, 4, 5, 6].map(() => connectClient(server.url)));
+    // Every write moves its document to the front.
+    const query = { collection: "players", orderBy: { field: "score", direction: "desc" as const } };
+    // One commit after another: after each tick the next changes wait a while for the next.
+    // The last listener arrives near the end, before later writes could mend a wrong start.
+    let done = 0;
+    const writing = (async () => {
+      for (let i = 0; i < 220; i++) {
+        await writer.ok("commit", commit(`players/p${i % 40}`, { score: i }));
+        done++;
+      }
+    })();
+    const listeners = [];
+    for (const [i, reader] of readers.entries()) {
+      await waitFor(() => done >= 40 * i + 10, { intervalMs: 1 });
+      listeners.push(await reader.listen({ query }));
+      // A second listener on the same connection and target.
+      if (i === 3) listeners.push(await reader.listen({ query }));
+    }
+    await writing;
+    const final = Array.from({ length: 40 }, (_, k) => `players/p${(219 - k) % 40} ${219 - k}`);
+    for (const listener of listeners) {
+      const shown = () => listener.docs.map((d) => `${d.path} ${String(d.data.score)}`);
+      await waitFor(() => JSON.stringify(shown()) === JSON.stringify(final)).catch(() =>
+        expect(shown()).toEqual(final),
+      );
+    }
+  });
+
   it("acknowledges a commit before it sends the change to listeners, the writer's own included", async () => {
     const server = await startTestServer({ modules: { policy: allowAll } });
     const writer = await connectClient(server.url);

@@ -35,32 +35,29 @@ describe("wrong host PINs per session", () => {
     expect(await guess(21, "222222")).toBe("ok");
   });
 
-  it("pauses longer with every further wrong PIN, and forgets a quiet session", () => {
+  it("pauses longer with every further wrong PIN, and forgets a quiet session", async () => {
     let ms = 0;
     const guard = createPinBackoff({ free: 2, firstPauseMs: 1_000, forgetAfterMs: 60_000, now: () => ms });
-    const blocked = () => {
-      try {
-        guard.check("s");
-        return false;
-      } catch {
-        return true;
-      }
-    };
-    guard.failed("s");
-    expect(blocked()).toBe(false);
+    const blocked = () =>
+      guard.check("s").then(
+        () => false,
+        () => true,
+      );
+    await guard.failed("s");
+    expect(await blocked()).toBe(false);
     const pauses: number[] = [];
     for (let i = 0; i < 4; i++) {
-      guard.failed("s");
+      await guard.failed("s");
       const start = ms;
-      while (blocked()) ms += 250;
+      while (await blocked()) ms += 250;
       pauses.push(ms - start);
     }
     expect(pauses).toEqual([1_000, 2_000, 4_000, 8_000]);
-    expect(blocked()).toBe(false);
+    expect(await blocked()).toBe(false);
     ms += 61_000;
-    guard.failed("s");
-    expect(blocked()).toBe(false);
-    guard.failed("s");
-    expect(blocked()).toBe(true);
+    await guard.failed("s");
+    expect(await blocked()).toBe(false);
+    await guard.failed("s");
+    expect(await blocked()).toBe(true);
   });
 });

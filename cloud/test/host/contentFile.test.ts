@@ -132,6 +132,12 @@ describe("a content file is refused whole, naming the file, the item and the fie
       'content/quizzy/party.json: item 2 (index 2): image "quizzy/nowhere.svg" has no file in images/',
     ],
     [
+      "a picture on the web, which the phones' content policy would block",
+      "quizzy",
+      item(3, (it) => ({ ...it, image: "https://pictures.example/flag.png" })),
+      'item 3 (index 3): image must be a picture file below images/, like "quizzy/flag.svg"',
+    ],
+    [
       "a picture path climbing out",
       "quizzy",
       item(2, (it) => ({ ...it, image: "../games/quizzy.json" })),

@@ -102,4 +102,20 @@ describePostgres("two service instances on one PostgreSQL database", () => {
       code: "resource-exhausted",
     });
   });
+
+  it("backs a session off after wrong PINs sent to both instances, whoever sent them", async () => {
+    const wrong = call("claimHost", { sessionId: "s", pin: "000000" });
+    for (let i = 0; i < 10; i++) {
+      const guesser = await connectClient((i % 2 === 0 ? a : b).url);
+      await guesser.signIn();
+      expect(await guesser.fails("call", wrong)).toMatchObject({ code: "permission-denied" });
+    }
+    for (const server of [a, b]) {
+      const host = await connectClient(server.url);
+      await host.signIn();
+      expect(await host.fails("call", call("claimHost", { sessionId: "s", pin: PIN }))).toMatchObject({
+        code: "resource-exhausted",
+      });
+    }
+  });
 });

@@ -114,6 +114,24 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       ]);
     });
 
+    it("lets a body whose reads were named ahead see the writes of bodies before it", async () => {
+      const store = await openTracked();
+      await put(store, "h/1", { v: 0 });
+      const [, second] = await Promise.all([
+        store.transact(async (tx) => tx.put("h/1", { v: 1 }), { reads: ["h/1"] }),
+        store.transact(
+          async (tx) => {
+            const seen = (await tx.get("h/1"))?.data.v ?? null;
+            tx.put("h/2", { seen });
+            return seen;
+          },
+          { reads: ["h/1", "h/2", "h/missing"] },
+        ),
+      ]);
+      expect(second.value).toBe(1);
+      expect((await store.get("h/2"))?.data).toEqual({ seen: 1 });
+    });
+
     it("rolls back only the body that throws, while the others in the same moment commit", async () => {
       const store = await openTracked();
       const seen = collect(store);

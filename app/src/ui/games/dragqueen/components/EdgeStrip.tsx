@@ -11,6 +11,7 @@ export function EdgeStrip({ edge, onHoverChange }: Props) {
     <DropTarget
       id={`edge-${edge}`}
       accepts={false}
+      priority={1}
       onHoverChange={onHoverChange}
       sx={{
         position: "absolute",

@@ -23,8 +23,11 @@ interface Props {
   children: ReactNode;
   /** The card that follows the finger while `id` is dragged; default: none is drawn. */
   renderDragged?: (id: string) => ReactNode;
-  /** Size of the dragged card in the board's coordinates; default: the size of the card as it lay. */
-  draggedSize?: { width: number; height: number };
+  /**
+   * Size of the dragged card from the board's size, both in the board's own axes; default: the size of
+   * the card as it lay.
+   */
+  draggedSize?: (board: { width: number; height: number }) => { width: number; height: number };
   /** Told when a drag starts and ends (the id, or undefined). */
   onActiveChange?: (id: string | undefined) => void;
   /** While true no drag can start (a feedback layer is shown). */
@@ -33,6 +36,8 @@ interface Props {
 
 interface Dragging {
   id: string;
+  /** The board's size in its own axes (a turned board is as wide as the screen is high). */
+  board: { width: number; height: number };
   /** Where the card lay, in the board's coordinates. */
   start: Rect;
   /** Where the finger took it, relative to the card's corner, in the board's coordinates. */
@@ -101,7 +106,11 @@ export function DragBoard({ children, renderDragged, draggedSize, onActiveChange
             return { x: p.left, y: p.top };
           })();
     setDelta({ x: 0, y: 0 });
+    const boardSize = turned
+      ? { width: boardRect.height, height: boardRect.width }
+      : { width: boardRect.width, height: boardRect.height };
     setDragging({
+      board: boardSize,
       id: String(event.active.id),
       start,
       grip: { x: finger.x - start.left, y: finger.y - start.top },
@@ -125,8 +134,9 @@ export function DragBoard({ children, renderDragged, draggedSize, onActiveChange
     if (event.over && handlers?.accepts !== false) handlers?.onDrop?.(String(event.active.id));
   };
 
-  const size =
-    draggedSize ?? (dragging ? { width: dragging.start.width, height: dragging.start.height } : undefined);
+  const size = dragging
+    ? (draggedSize?.(dragging.board) ?? { width: dragging.start.width, height: dragging.start.height })
+    : undefined;
   // A smaller dragged card stays under the finger where it was gripped, in proportion.
   const offset =
     dragging && size

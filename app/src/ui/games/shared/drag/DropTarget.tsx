@@ -10,6 +10,8 @@ export type DropVerdict = "right" | "wrong" | undefined;
 export interface DropHandlers {
   /** A target that refuses every drop (an edge strip): the card goes back. */
   accepts: boolean;
+  /** Among targets under the finger the highest priority wins, then the smallest. */
+  priority: number;
   onDrop: (cardId: string) => void;
 }
 
@@ -22,6 +24,8 @@ interface Props {
   /** Told when a card starts or stops hovering over the target. */
   onHoverChange?: (hovering: boolean) => void;
   accepts?: boolean;
+  /** A target laid over others (an edge strip) wins over them while the finger is on it. */
+  priority?: number;
   sx?: SxProps;
 }
 
@@ -31,11 +35,12 @@ const FLASH_MS = 400;
  * The one drop target of the drag games: it tells whether a card hovers over it, hands a drop to the
  * game to judge (or refuses it), and flashes the verdict for a moment.
  */
-export function DropTarget({ id, children, onDrop, onHoverChange, accepts = true, sx }: Props) {
+export function DropTarget({ id, children, onDrop, onHoverChange, accepts = true, priority = 0, sx }: Props) {
   const [flash, setFlash] = useState<DropVerdict>(undefined);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handlers: DropHandlers = {
     accepts,
+    priority,
     onDrop: (cardId) => {
       const verdict = onDrop?.(cardId);
       if (!verdict) return;

@@ -1,4 +1,5 @@
 import { type CollisionDetection, closestCenter } from "@dnd-kit/core";
+import type { DropHandlers } from "./DropTarget";
 import { contains } from "./frameTurn";
 
 /**
@@ -14,10 +15,16 @@ export const hitTestUnderPointer: CollisionDetection = (args) => {
     if (!node || container.disabled) return [];
     const rect = node.getBoundingClientRect();
     const box = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    const priority = (container.data.current as DropHandlers | undefined)?.priority ?? 0;
     return contains(box, pointerCoordinates)
-      ? [{ id: container.id, data: { droppableContainer: container, value: rect.width * rect.height } }]
+      ? [
+          {
+            id: container.id,
+            data: { droppableContainer: container, value: rect.width * rect.height, priority },
+          },
+        ]
       : [];
   });
-  // The smallest target under the finger is the most specific one (a zone laid over a card).
-  return hits.sort((a, b) => a.data.value - b.data.value);
+  // A target laid over the others wins; else the smallest is the most specific (a zone over a card).
+  return hits.sort((a, b) => b.data.priority - a.data.priority || a.data.value - b.data.value);
 };

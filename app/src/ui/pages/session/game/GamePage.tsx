@@ -8,17 +8,20 @@ import { reportError } from "../../../../platform/crashReporting";
 import { useNavigator } from "../../../../platform/navigation/hooks";
 import { usePlayer } from "../../../../util/extensions/useGetUser";
 import { foldResults } from "../../../../util/game/folding";
+import { ScoreRefused } from "../../../../util/game/scoreRefused";
 import { submitScore } from "../../../../util/game/submitScore";
 import { LoaderRow } from "../../../common/LoaderRow";
 import { OverviewTemplate } from "../../../common/OverviewTemplate";
 import { ResultTemplate } from "../../../common/ResultTemplate";
 import { GameScreen } from "./GameScreen";
 import { mapGameSlugToAsset } from "./gameRegistry";
+import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
 
 /**
  * Where a round is played for the record: the overview, the game on top of it, then the results. A
  * guest's results are folded into one score and submitted in the background; what the cloud makes of
- * it shows on the round page, so the result screen neither waits for nor reports the write.
+ * it shows on the round page, so the result screen does not wait for the write. Only a score the
+ * cloud refused for good is told on the result screen: it will not show up anywhere.
  */
 export function GamePage() {
   const navigator = useNavigator();
@@ -26,6 +29,7 @@ export function GamePage() {
   const round = useRound({ watch: true });
   const player = usePlayer({ watch: true });
   const [results, setResults] = useState<readonly Result[] | undefined>(undefined);
+  const [refused, setRefused] = useState(false);
   // The game may run for minutes: submit for the player and round as they are when it ends.
   const latest = useRef({ round, player });
   latest.current = { round, player };
@@ -51,20 +55,24 @@ export function GamePage() {
     if (!playing || playing.isInHostMode) return;
     const score = foldResults(outcome, playedRound.game?.resultUnit ?? game.resultUnit);
     if (score === undefined) return;
-    submitScore(score, playing, playedRound).catch((error: unknown) =>
-      reportError(error, "Submitting the score failed"),
-    );
+    submitScore(score, playing, playedRound).catch((error: unknown) => {
+      if (error instanceof ScoreRefused) setRefused(true);
+      reportError(error, "Submitting the score failed");
+    });
   };
 
   if (results === undefined) {
     return <OverviewTemplate onStart={() => void start()} game={game} background={background} />;
   }
   return (
-    <ResultTemplate
-      onFinish={() => navigator.pop()}
-      round={round}
-      results={results}
-      background={background}
-    />
+    <>
+      <ResultTemplate
+        onFinish={() => navigator.pop()}
+        round={round}
+        results={results}
+        background={background}
+      />
+      {refused ? <ScoreRefusedNotice /> : null}
+    </>
   );
 }

@@ -1,0 +1,64 @@
+// npm run bench:join [-- N [SECONDS]]: N phones (default 4100) arrive one after another within
+// SECONDS (default 60), as guests come through a venue's door: each signs in, looks its code up,
+// joins and listens as on the round page, so every join reaches every phone already in. All
+// come from one address, under the service's own per-address limits: a party behind one
+// router. Prints when the last phone saw the full player list, and the service's CPU and memory.
+import "./interrupt.js";
+import { join } from "node:path";
+import { joinHost } from "./event.js";
+import { Fleet } from "./fleet.js";
+import { usageOf } from "./processUsage.js";
+import { startService } from "./servers.js";
+import { makeTempDir, removeTempDir } from "./tempDir.js";
+
+const [nArg, secondsArg] = process.argv.slice(2);
+const phones = nArg === undefined ? 4100 : Number(nArg);
+const seconds = secondsArg === undefined ? 60 : Number(secondsArg);
+if (!Number.isInteger(phones) || phones < 1 || phones > 5000) {
+  throw new Error(`N must be a whole number from 1 to 5000, not "${nArg}"`);
+}
+if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 600) {
+  throw new Error(`SECONDS must be a number above 0 and at most 600, not "${secondsArg}"`);
+}
+
+const dir = makeTempDir();
+try {
+  const service = await startService(`sqlite:${join(dir, "bench.db")}`, { partyLimits: true });
+  const fleet = Fleet.start(phones);
+  try {
+    const { info } = service;
+    const host = await joinHost(info);
+    const before = usageOf(service.pid);
+    // A moment for the phone processes to start before the first phone is due.
+    const startAt = Date.now() + 2000;
+    console.log(
+      `join: ${phones} phones in ${fleet.processes} processes, one every ${((seconds * 1000) / phones).toFixed(1)} ms for ${seconds} s`,
+    );
+    // The host and every guest.
+    const everyone = phones + 1;
+    await fleet.arrive(info, { startAt, spacingMs: (seconds * 1000) / phones }, everyone);
+    const arrivedAt = Date.now();
+    const current = await fleet.all({ cmd: "untilPlayers", count: everyone });
+    const last = Math.max(...current.map((c) => c.last));
+    const after = usageOf(service.pid);
+    await host.close();
+    const took = (last - startAt) / 1000;
+    const cpu = after.cpuSeconds - before.cpuSeconds;
+    const perPhoneKb = (after.rssBytes - before.rssBytes) / 1024 / phones;
+    console.log(
+      `  arrived   all ${phones} joined ${((arrivedAt - startAt) / 1000).toFixed(1)} s after the first was due; ${fleet.retries} arrivals tried again`,
+    );
+    console.log(`  current   the last phone saw all ${everyone} players after ${took.toFixed(1)} s`);
+    console.log(
+      `  service   ${cpu.toFixed(1)} s of CPU (${((100 * cpu) / took).toFixed(0)} % of one core), resident memory ${(after.rssBytes / 1024 / 1024).toFixed(0)} MB, ${perPhoneKb.toFixed(1)} KB more per phone`,
+    );
+    console.log(
+      `join N=${phones} seconds=${took.toFixed(1)} cpu_s=${cpu.toFixed(1)} kb_per_phone=${perPhoneKb.toFixed(1)}`,
+    );
+  } finally {
+    await fleet.close();
+    await service.stop();
+  }
+} finally {
+  removeTempDir(dir);
+}
