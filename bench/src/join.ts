@@ -46,7 +46,7 @@ try {
     const cpu = after.cpuSeconds - before.cpuSeconds;
     const perPhoneKb = (after.rssBytes - before.rssBytes) / 1024 / phones;
     console.log(
-      `  arrived   all ${phones} joined ${((arrivedAt - startAt) / 1000).toFixed(1)} s after the first was due`,
+      `  arrived   all ${phones} joined ${((arrivedAt - startAt) / 1000).toFixed(1)} s after the first was due; ${fleet.retries} arrivals tried again`,
     );
     console.log(`  current   the last phone saw all ${everyone} players after ${took.toFixed(1)} s`);
     console.log(
