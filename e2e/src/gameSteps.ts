@@ -104,16 +104,45 @@ export async function playQuick4(page: Page, shoot: Shoot = noShot): Promise<voi
   }
 }
 
+/**
+ * A pad is lit for a moment only, and on a busy machine a poll can miss it: the page itself notes every
+ * pad that lights (in `window.litPads`), from now until the next call.
+ */
+const NOTE_LIT_PADS = `(() => {
+  const seen = [];
+  window.litPads = seen;
+  const note = () => {
+    for (const pad of document.querySelectorAll('[data-lit="true"]')) {
+      const id = pad.getAttribute("data-testid") ?? "";
+      if (seen[seen.length - 1] !== id) seen.push(id);
+    }
+  };
+  window.litPadsObserver?.disconnect();
+  window.litPadsObserver = new MutationObserver(note);
+  window.litPadsObserver.observe(document.body, {
+    attributes: true,
+    attributeFilter: ["data-lit"],
+    childList: true,
+    subtree: true,
+  });
+  note();
+})()`;
+
 /** Simon Says: round 1 repeats the first pad and then misses (1 point); round 2 misses at once (0). */
 export async function playSimonSays(page: Page, shoot: Shoot = noShot): Promise<void> {
   const screen = top(page);
   const yourTurn = screen.getByText("Your turn!");
+  const watchPads = () => page.evaluate(NOTE_LIT_PADS);
   const litPad = async () => {
-    const lit = screen.locator('[data-lit="true"]');
-    await lit.waitFor({ timeout: STEP_TIMEOUT_MS });
-    return Number((await lit.getAttribute("data-testid"))?.replace("pad-", ""));
+    const first = await page.waitForFunction(
+      () => (globalThis as unknown as { litPads?: string[] }).litPads?.[0],
+      undefined,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    return Number(String(await first.jsonValue()).replace("pad-", ""));
   };
   await shoot("simon-start");
+  await watchPads();
   await button(page, "Start").click();
   const first = await litPad();
   await shoot("simon-attention");
@@ -125,6 +154,7 @@ export async function playSimonSays(page: Page, shoot: Shoot = noShot): Promise<
   await screen.getByTestId(`pad-${(first + 1) % 4}`).click();
   await screen.getByText("Game over!").waitFor({ timeout: STEP_TIMEOUT_MS });
   await button(page, "Next round").click();
+  await watchPads();
   await button(page, "Start").click();
   const second = await litPad();
   await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
