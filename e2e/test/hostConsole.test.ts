@@ -76,7 +76,8 @@ it("runs an event from the console with the room watching the big screen", async
   await shoot(organiser, "host-joined");
 
   // Joining locked: a newcomer hears so and stays out; a guest whose phone dropped comes back.
-  await organiser.getByTestId("event-lock").locator("input").check();
+  // The switches show what the service holds, so each click is followed by the service's answer.
+  await organiser.getByTestId("event-lock").locator("input").click();
   await expect
     .poll(async () => (await cloud.store.get(layout.session(sessionId)))?.data.joinLocked)
     .toBe(true);
@@ -113,7 +114,7 @@ it("runs an event from the console with the room watching the big screen", async
   ]);
   await playerRow(organiser, "Cleo").getByTestId("player-ban").click();
   await expect.poll(async () => cloud.store.get(layout.player(sessionId, guestIds[2] as string))).toBeNull();
-  await organiser.getByTestId("event-lock").locator("input").uncheck();
+  await organiser.getByTestId("event-lock").locator("input").click();
   await expect
     .poll(async () => (await cloud.store.get(layout.session(sessionId)))?.data.joinLocked)
     .toBe(false);
@@ -126,7 +127,13 @@ it("runs an event from the console with the room watching the big screen", async
     .waitFor({ timeout: STEP_TIMEOUT_MS });
 
   // The first round opens; Ana, Ben and Dan play it; the big screen shows who played and the rankings.
-  await organiser.getByTestId("round-1").getByTestId("round-unlock").locator("input").check();
+  await organiser.getByTestId("round-1").getByTestId("round-unlock").locator("input").click();
+  await expect
+    .poll(
+      async () =>
+        (await cloud.store.list(layout.rounds(sessionId))).find((r) => r.data.index === 0)?.data.isUnlocked,
+    )
+    .toBe(true);
   await room.getByTestId("screen-game").waitFor({ timeout: STEP_TIMEOUT_MS });
   expect(await room.getByTestId("screen-game").innerText()).toBe("Inner Clock");
   for (const phone of [guests[0], guests[1], guests[3]] as Phone[]) {

@@ -70,6 +70,12 @@ export interface AccessPolicy {
    * asked again. Without it every listener under the changed top-level document is asked.
    */
   revokedReaders?(change: DocChange): readonly string[];
+
+  /**
+   * The users whose read access `change` may take away under every top-level document, so that all
+   * their listeners are asked again (a right that is not bound to one session).
+   */
+  revokedEverywhere?(change: DocChange): readonly string[];
 }
 
 /**

@@ -69,3 +69,11 @@ export async function isOrganiser(lookup: DocLookup, uid: string): Promise<boole
 export function organiserLink(baseUrl: string, token: string): string {
   return new URL(`host#token=${token}`, baseUrl).href;
 }
+
+/** The organiser whose grant this path is, or null for any other path. */
+export function organiserOfGrant(path: string): string | null {
+  const prefix = `${layout.organiserGrants()}/`;
+  if (!path.startsWith(prefix)) return null;
+  const uid = path.slice(prefix.length);
+  return uid.length > 0 && !uid.includes("/") ? uid : null;
+}

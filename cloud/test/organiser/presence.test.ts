@@ -1,5 +1,6 @@
 import { randomId } from "@funvio/cloud-client/protocol";
 import { expect, it } from "vitest";
+import { isOrganiser, issueOrganiserToken, revokeOrganiser } from "../../src/organiser/organiserToken.js";
 import { timestampMs } from "../../src/rules/wireValues.js";
 import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
 import { seedSession } from "../rules/sessionFixture.js";
@@ -51,4 +52,20 @@ it("shows the hosts a phone that dropped as away since then, and back once it re
   expect((await back.fails("query", { query: { collection: "sessions/p/presence" } })).code).toBe(
     "permission-denied",
   );
+});
+
+it("ends a revoked console's listeners at once", async () => {
+  const server = await startTestServer();
+  const organiser = await connectClient(server.url);
+  const { user } = await organiser.signIn();
+  const token = await issueOrganiserToken(server.store);
+  await organiser.ok("call", { region: "europe-west1", name: "claimOrganiser", data: { token } });
+  await server.store.transact(async (tx) => tx.put("sessions/r", { code: "4321", state: 0, flags: {} }));
+  const players = await organiser.listen({ query: { collection: "sessions/r/players" } });
+  expect(players.error).toBeNull();
+
+  await revokeOrganiser(server.store);
+  await waitFor(() => players.error !== null);
+  expect(players.error?.code).toBe("permission-denied");
+  expect(await isOrganiser(server.store, user.uid)).toBe(false);
 });

@@ -24,7 +24,7 @@ export function JoiningView({ event }: { event: EventView }) {
         <Box sx={{ ...screenText(3.2), color: "#ffd54f", wordBreak: "break-all" }} data-testid="screen-link">
           {link}
         </Box>
-        <Box sx={{ ...screenText(6), fontWeight: 700 }} data-testid="screen-code">
+        <Box sx={{ ...screenText(9), fontWeight: 700 }} data-testid="screen-code">
           {t("bs_code", { code: event.code ?? "" })}
         </Box>
         {event.joinLocked && <Box sx={{ ...screenText(2.4), color: "#ff8a80" }}>{t("bs_join_locked")}</Box>}

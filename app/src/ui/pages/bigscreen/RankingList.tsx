@@ -25,7 +25,7 @@ export function RankingList({
   return (
     <Box sx={{ flex: 1, minWidth: 0 }} data-testid={testId}>
       <Box sx={{ ...screenText(2.6), color: "#ffd54f", mb: "1vh" }}>{title}</Box>
-      <Box sx={{ position: "relative", ...screenText(2.6), height: `${lines.length * ROW_EM}em` }}>
+      <Box sx={{ position: "relative", ...screenText(3.2), height: `${lines.length * ROW_EM}em` }}>
         {[...lines]
           .map((line, place) => ({ line, place }))
           .sort((a, b) => a.line.id.localeCompare(b.line.id))
