@@ -7,6 +7,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { timestampOf } from "../../src/core/values.js";
 import { hashPin } from "../../src/functions/hostPin.js";
@@ -19,7 +20,7 @@ export type Role = (typeof ROLES)[number];
 export type Uids = Record<Role, string>;
 
 export const PIN = "246810";
-export const GAME = "betterGames/g1";
+export const GAME = layout.game("g1");
 
 export interface SeedOptions {
   code?: string;
@@ -46,9 +47,9 @@ export async function seedCatalogue(store: Store, desc = false, uids?: Uids): Pr
   await store.transact(async (tx) => {
     if (uids) {
       const inForce = hashOrganiserToken(ORGANISER_TOKEN);
-      tx.put(`_organiserTokens/${inForce}`, { issuedAt: 1 });
-      tx.put(`_organisers/${uids.orla}`, { tokenHash: inForce });
-      tx.put(`_organisers/${uids.ozzy}`, { tokenHash: hashOrganiserToken("r".repeat(43)) });
+      tx.put(layout.organiserToken(inForce), { issuedAt: 1 });
+      tx.put(layout.organiserGrant(uids.orla), { tokenHash: inForce });
+      tx.put(layout.organiserGrant(uids.ozzy), { tokenHash: hashOrganiserToken("r".repeat(43)) });
     }
     tx.put(GAME, { slug: "timerGame", desc, individual: true, resultUnit: "Pkt." });
     tx.put(`${GAME}/content/c1`, { flavorId: "x" });
@@ -57,7 +58,7 @@ export async function seedCatalogue(store: Store, desc = false, uids?: Uids): Pr
 
 export async function seedSession(store: Store, sessionId: string, uids: Uids, options: SeedOptions = {}) {
   const { alice, bob, hank, gina, barb, vic } = uids;
-  const s = `sessions/${sessionId}`;
+  const s = layout.session(sessionId);
   await store.transact(async (tx) => {
     const createdAt = timestampOf(tx.commitTime);
     const player = (name: string, extra: WireMap = {}): WireMap => ({
@@ -74,15 +75,15 @@ export async function seedSession(store: Store, sessionId: string, uids: Uids, o
       flags: {},
       ...(options.joinLocked && { joinLocked: true }),
     });
-    tx.put(`_bans/${sessionId}/users/${barb}`, { bannedAt: createdAt });
-    tx.put(`_viewers/${sessionId}/users/${vic}`, { grantedAt: createdAt });
-    tx.put(`_sessionSecrets/${sessionId}`, secret());
-    tx.put(`_hostGrants/${sessionId}/users/${hank}`, { grantedAt: createdAt });
-    tx.put(`_hostGrants/${sessionId}/users/${gina}`, { grantedAt: createdAt });
-    tx.put(`${s}/players/${alice}`, player("Alice", { team: "t1" }));
-    tx.put(`${s}/players/${bob}`, player("Bob"));
-    tx.put(`${s}/players/${hank}`, player("Hank", { isInHostMode: true }));
-    tx.put(`${s}/teams/t1`, { players: [alice], index: 1, score: 0 });
+    tx.put(layout.ban(sessionId, barb), { bannedAt: createdAt });
+    tx.put(layout.viewerGrant(sessionId, vic), { grantedAt: createdAt });
+    tx.put(layout.sessionSecret(sessionId), secret());
+    tx.put(layout.hostGrant(sessionId, hank), { grantedAt: createdAt });
+    tx.put(layout.hostGrant(sessionId, gina), { grantedAt: createdAt });
+    tx.put(layout.player(sessionId, alice), player("Alice", { team: "t1" }));
+    tx.put(layout.player(sessionId, bob), player("Bob"));
+    tx.put(layout.player(sessionId, hank), player("Hank", { isInHostMode: true }));
+    tx.put(layout.team(sessionId, "t1"), { players: [alice], index: 1, score: 0 });
     const round = (index: number, lock: WireMap): WireMap => ({
       game: { gameRef: { $ref: GAME }, flavorId: "x" },
       index,
@@ -91,12 +92,18 @@ export async function seedSession(store: Store, sessionId: string, uids: Uids, o
       ...lock,
     });
     // r1 is being played, r2 was never opened, r3 was locked half a minute ago, r4 long ago.
-    tx.put(`${s}/rounds/r1`, round(0, { isUnlocked: true }));
-    tx.put(`${s}/rounds/r2`, round(1, { isUnlocked: false }));
-    tx.put(`${s}/rounds/r3`, round(2, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 30_000) }));
-    tx.put(`${s}/rounds/r4`, round(3, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 600_000) }));
-    tx.put(`${s}/rounds/r1/results/${alice}`, { result: 5, playerName: "Alice", teamId: "t1" });
-    tx.put(`users/${alice}`, { activeSession: { $ref: s } });
+    tx.put(layout.round(sessionId, "r1"), round(0, { isUnlocked: true }));
+    tx.put(layout.round(sessionId, "r2"), round(1, { isUnlocked: false }));
+    tx.put(
+      layout.round(sessionId, "r3"),
+      round(2, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 30_000) }),
+    );
+    tx.put(
+      layout.round(sessionId, "r4"),
+      round(3, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 600_000) }),
+    );
+    tx.put(layout.result(sessionId, "r1", alice), { result: 5, playerName: "Alice", teamId: "t1" });
+    tx.put(layout.user(alice), { activeSession: { $ref: s } });
   });
 }
 
