@@ -57,14 +57,14 @@ export class Phone {
     stage: PhoneStage,
     index: number,
     onPlayers: (phone: Phone) => void,
-    retried: () => void,
+    retried: (error: unknown) => void,
   ): Promise<Phone> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await Phone.arriveOnce(stage, index, onPlayers);
       } catch (error) {
         if (attempt >= ARRIVAL_ATTEMPTS) throw error;
-        retried();
+        retried(error);
         await sleep(Math.min(800, 250 * attempt) * (0.5 + Math.random() / 2));
       }
     }

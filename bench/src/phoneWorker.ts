@@ -50,7 +50,10 @@ async function arrive(command: Extract<Command, { cmd: "arrive" }>): Promise<Res
     if ("startAt" in arrival) {
       await sleep(Math.max(0, arrival.startAt + index * arrival.spacingMs - Date.now()));
     }
-    const phone = await Phone.arrive(stage, index, onPlayers, () => retries++);
+    const phone = await Phone.arrive(stage, index, onPlayers, (error) => {
+      // The first few reasons, for whoever reads the output.
+      if (retries++ < 3) console.error(`phone ${index} tries again: ${(error as Error).message}`);
+    });
     joined[position] = phone;
     phones.push(phone);
   };
