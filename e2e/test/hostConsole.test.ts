@@ -46,6 +46,11 @@ it("runs an event from the console with the room watching the big screen", async
   // The token leaves the address at once: nothing on the screen or in the history shows it.
   await organiser.getByTestId("event-builder").waitFor({ timeout: STEP_TIMEOUT_MS });
   expect(organiser.url()).toBe(`${cloud.url}/host`);
+  // Nor is it kept: the console's sign-in is the organiser now, and a reload comes back as one.
+  const kept = await organiser.evaluate("JSON.stringify({ ...localStorage, ...sessionStorage })");
+  expect(kept).not.toContain(token);
+  await organiser.reload();
+  await organiser.getByTestId("event-builder").waitFor({ timeout: STEP_TIMEOUT_MS });
 
   const { code, link } = await createEventAt(organiser, ["timerGame", "countItUp", "timerGame"]);
   expect(link).toBe(`${cloud.url}/?code=${code}`);

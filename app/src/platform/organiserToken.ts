@@ -1,16 +1,10 @@
-const KEY = "funvio:organiserToken";
-
 /**
- * The organiser token from the console's address (`/host#token=…`). It is kept for this tab only, so a
- * reload stays signed in, and taken out of the address at once, so it is not shown on a projected
- * screen, kept in the history or passed on when the address is shared.
+ * The organiser token from the console's address (`/host#token=…`), taken out of the address at once so
+ * that it is not shown on a projected screen, kept in the history or passed on with the address. It is
+ * not stored either: once given, the service knows this sign-in as an organiser, so a reload needs no token.
  */
 export function takeOrganiserToken(): string | null {
-  const fromAddress = new URLSearchParams(window.location.hash.slice(1)).get("token");
-  if (fromAddress) {
-    sessionStorage.setItem(KEY, fromAddress);
-    window.history.replaceState(null, "", window.location.pathname);
-    return fromAddress;
-  }
-  return sessionStorage.getItem(KEY);
+  const token = new URLSearchParams(window.location.hash.slice(1)).get("token");
+  if (token) window.history.replaceState(null, "", window.location.pathname);
+  return token;
 }

@@ -240,6 +240,14 @@ const CASES: Case[] = [
   ["olga", "call", "watchSession", { code: "1234" }, "allow"],
   ["olga", "call", "watchSession", { code: "12345" }, "deny"],
 
+  // presence: the service keeps it for the hosts alone
+  ["hank", "listen", "sessions/S/presence", null, "allow"],
+  ["orla", "get", "sessions/S/presence/alice", null, "allow"],
+  ["alice", "query", "sessions/S/presence", null, "deny"],
+  ["vic", "query", "sessions/S/presence", null, "deny"],
+  ["hank", "set", "sessions/S/presence/alice", { online: true }, "deny"],
+  ["alice", "merge", "sessions/S/presence/alice", { online: false }, "deny"],
+
   // everything else, internal collections first
   ["hank", "get", "_sessionSecrets/S", null, "deny"],
   ["hank", "get", "_hostGrants/S/users/hank", null, "deny"],

@@ -35,15 +35,12 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     return httpsCallable<unknown, T>(getFunctions(this.cloud), name)(data).then((r) => r.data);
   }
 
+  /** Signs in; with a token from the address, gives it first (a reload comes back without one). */
   async start(token: string | null): Promise<void> {
-    if (token === null) {
-      this.emit({ kind: "refused" });
-      return;
-    }
     try {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
-      await this.#call("claimOrganiser", { token });
+      if (token !== null) await this.#call("claimOrganiser", { token });
       const [catalogue, events] = await Promise.all([this.#catalogue(), this.#events()]);
       this.emit({ kind: "ready", catalogue, events, event: null, pin: null, problem: null });
     } catch (error) {
