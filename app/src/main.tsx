@@ -8,6 +8,7 @@ import { enableCrashReporting, reportError } from "./platform/crashReporting";
 import { appOrientation } from "./platform/orientation";
 import { GlobalBlocProvider } from "./shell/GlobalBlocProvider";
 import { MyApp } from "./shell/MyApp";
+import { type AddressPage, pageOfAddress } from "./shell/pageOfAddress";
 import { chooseLanguage } from "./util/translations/language";
 import { TranslationHost } from "./util/translations/TranslationHost";
 import { loadTable } from "./util/translations/tables";
@@ -21,7 +22,9 @@ async function main(): Promise<void> {
   const table = loadTable(language);
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
-  await appOrientation.request("portrait");
+  const page = pageOfAddress(window.location.pathname);
+  // The console and the big screen are for laptops and projectors, which keep their own orientation.
+  if (page.kind === "app") await appOrientation.request("portrait");
 
   const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
@@ -33,16 +36,31 @@ async function main(): Promise<void> {
   });
   // The start screen is already painted; rendering the app as a transition lets the browser answer taps
   // between its slices instead of freezing for the whole first render.
+  const content = await pageRoot(page, cloud);
   startTransition(() => {
-    root.render(
-      <TranslationHost translator={translator}>
+    root.render(<TranslationHost translator={translator}>{content}</TranslationHost>);
+  });
+  appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
+}
+
+/** The console and the big screen are chunks of their own, so that a guest's phone never loads them. */
+async function pageRoot(page: AddressPage, cloud: Awaited<ReturnType<typeof initCloudPlatform>>) {
+  switch (page.kind) {
+    case "console": {
+      const { HostConsoleRoot } = await import("./shell/HostConsoleRoot");
+      return <HostConsoleRoot cloud={cloud} />;
+    }
+    case "screen": {
+      const { BigScreenRoot } = await import("./shell/BigScreenRoot");
+      return <BigScreenRoot cloud={cloud} code={page.code} />;
+    }
+    case "app":
+      return (
         <GlobalBlocProvider cloud={cloud}>
           <MyApp />
         </GlobalBlocProvider>
-      </TranslationHost>,
-    );
-  });
-  appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
+      );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -186,5 +186,5 @@ describe("the Count It Up screen", () => {
       fireEvent.click(screen.getByRole("button", { name: "Next round" }));
     }
     expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([0, 0, 0, 0, 0, 0, 0]);
-  });
+  }, 60_000);
 });

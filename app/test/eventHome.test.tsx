@@ -41,6 +41,8 @@ describe("the code field and the event's link", () => {
     ["a letter", "12", "12a", 4, "12"],
     ["a fifth digit", "1234", "12345", 4, "1234"],
     ["a space", "1", "1 ", 4, "1"],
+    ["a pasted code with spaces, cleaned", "", " 47 11 ", 4, "4711"],
+    ["a pasted code with a letter", "", "47 1a", 4, ""],
     ["a pasted code", "", "4711", 4, "4711"],
     ["a pasted code too long", "", "47110", 4, ""],
     ["deleting", "123", "12", 4, "12"],

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "../src/models/result";
+import { webpOf } from "../src/ui/common/picture";
 import { COUNT_IT_UP_ASSET_PATHS } from "../src/ui/games/count_it_up/countItUpTables";
 import { DRAGQUEEN_ASSETS } from "../src/ui/games/dragqueen/dragqueenAssets";
 import { GUESTIMATE_ASSETS } from "../src/ui/games/guesstimate/guestimateAssets";
@@ -168,8 +169,13 @@ const GAME_ASSETS: Record<string, readonly string[]> = {
 };
 
 describe("the games' assets", () => {
-  it.each(Object.entries(GAME_ASSETS))("%s: every named file is in the build", (_game, paths) => {
-    const missing = paths.filter((path) => !existsSync(join(PUBLIC, path)));
-    expect(missing).toEqual([]);
-  });
+  it.each(Object.entries(GAME_ASSETS))(
+    "%s: every named file, and the WebP shown for it, is in the build",
+    (_game, paths) => {
+      const missing = paths
+        .flatMap((path) => [path, webpOf(path)])
+        .filter((path) => !existsSync(join(PUBLIC, path)));
+      expect(missing).toEqual([]);
+    },
+  );
 });

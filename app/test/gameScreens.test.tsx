@@ -17,7 +17,12 @@ import { ContentWrapper } from "../src/ui/common/ContentWrapper";
 import { OverviewTemplate } from "../src/ui/common/OverviewTemplate";
 import { ResultTemplate } from "../src/ui/common/ResultTemplate";
 import { GamePage } from "../src/ui/pages/session/game/GamePage";
-import { GAME_SLUGS, isPlayable, mapGameSlugToAsset } from "../src/ui/pages/session/game/gameRegistry";
+import {
+  GAME_SLUGS,
+  isPlayable,
+  mapGameSlugToAsset,
+  mapGameSlugToNeedsContent,
+} from "../src/ui/pages/session/game/gameRegistry";
 import { ScoreRefused } from "../src/util/game/scoreRefused";
 import { submitScore } from "../src/util/game/submitScore";
 import { ref } from "./support/documents";
@@ -144,6 +149,17 @@ describe("the game registry", () => {
     for (const slug of GAME_SLUGS) expect(mapGameSlugToAsset(slug)).toMatch(/^assets\/images\/.+\.png$/);
     expect(mapGameSlugToAsset("timergame")).toBe("");
     expect(mapGameSlugToAsset(undefined)).toBe("");
+  });
+
+  it("starts a game that needs no content at once, even on a round that names no content set", async () => {
+    expect(mapGameSlugToNeedsContent("timerGame")).toBe(false);
+    expect(mapGameSlugToNeedsContent("quizzy")).toBe(true);
+    const round = roundWith(gameWith({ slug: "timerGame" }));
+    const bare = new Round("r2", undefined, round.gameRef, round.ref, 1, {}, true, RoundStates.ROUND_ONGOING);
+    const content = new ContentCubit();
+    await content.loadRoundContent(bare, false);
+    expect(content.state).toEqual(new ContentLoaded([]));
+    await expect(new ContentCubit().loadRoundContent(bare, true)).rejects.toThrow(/names no content set/);
   });
 
   it("tells which games the app has a screen for", () => {

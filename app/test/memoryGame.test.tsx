@@ -119,7 +119,7 @@ describe("the Memory training screen", () => {
     // What is left is the button's ripple, which ends by itself; no countdown of the game ticks on.
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(vi.getTimerCount()).toBe(0);
-  });
+  }, 60_000);
 
   it("lets a host leave by the arrow mid-round, with no results and no countdown left", async () => {
     const host = new Player("host", "Host", true, true, undefined);

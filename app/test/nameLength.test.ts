@@ -13,6 +13,13 @@ describe("the name field's limit", () => {
     ["a pasted long text keeps its first twelve", "", "Maximilian Mustermann", "Maximilian M"],
     ["a paste after a few characters is cut too", "Al", "Alexandra-Katharina", "Alexandra-Ka"],
     [
+      "a paste over a selected full name replaces it",
+      "abcdefghijkl",
+      "Maximilian Mustermann",
+      "Maximilian M",
+    ],
+    ["a paste over part of a full name replaces that part", "abcdefghijkl", "abcMaximilian", "abcMaximilia"],
+    [
       "an emoji counts as one character",
       "🎉🎉🎉🎉🎉🎉🎉🎉🎉🎉🎉",
       "🎉🎉🎉🎉🎉🎉🎉🎉🎉🎉🎉🎉",

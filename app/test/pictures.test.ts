@@ -1,7 +1,12 @@
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { skipTwinnedPngs } from "../scripts/offlineCache";
+import { precompress } from "../scripts/precompress";
 import { webpOf } from "../src/ui/common/picture";
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
@@ -28,5 +33,43 @@ describe("the pictures the screens show", () => {
       .map((file) => relative(publicDir, file))
       .filter((path) => !existsSync(join(publicDir, webpOf(path))));
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the offline cache's list of pictures", () => {
+  it("keeps the WebP twin of a picture, not its PNG, and keeps PNGs without a twin", () => {
+    const entries = [
+      "assets/images/session/home_bg_v2.png",
+      "assets/images/session/home_bg_v2.webp",
+      "assets/images/drawn_elsewhere.png",
+      "assets/icons/app_icon.png",
+      "assets/index-B3kq9xZa.js",
+    ].map((url) => ({ url, revision: null, size: 1 }));
+    expect(skipTwinnedPngs(entries).manifest.map((entry) => entry.url)).toEqual([
+      "assets/images/session/home_bg_v2.webp",
+      "assets/images/drawn_elsewhere.png",
+      "assets/icons/app_icon.png",
+      "assets/index-B3kq9xZa.js",
+    ]);
+  });
+});
+
+describe("the build's compressed copies", () => {
+  it("decompress to the file, and are left out where compressing gains nothing", () => {
+    const dist = mkdtempSync(join(tmpdir(), "funvio-precompress-"));
+    try {
+      const script = `export const words = [${'"party", '.repeat(400)}];\n`;
+      writeFileSync(join(dist, "index.js"), script);
+      writeFileSync(join(dist, "tiny.css"), "body{margin:0}");
+      writeFileSync(join(dist, "picture.webp"), randomBytes(4096));
+      precompress(dist);
+      expect(brotliDecompressSync(readFileSync(join(dist, "index.js.br"))).toString()).toBe(script);
+      expect(gunzipSync(readFileSync(join(dist, "index.js.gz"))).toString()).toBe(script);
+      for (const file of ["tiny.css.gz", "picture.webp.gz", "picture.webp.br"]) {
+        expect(existsSync(join(dist, file))).toBe(false);
+      }
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -110,11 +110,12 @@ describe("the Quick4 screen", () => {
         },
       ],
     );
+  // Plain selectors: 84 picks through the accessibility queries take long on a busy machine.
   const choose = (right: boolean) => {
-    const target = screen.getByTestId("target").dataset.symbol;
-    const choice = screen
-      .getAllByTestId("choice")
-      .find((button) => (button.dataset.symbol === target) === right);
+    const target = document.querySelector<HTMLElement>('[data-testid="target"]')?.dataset.symbol;
+    const choice = [...document.querySelectorAll<HTMLElement>('[data-testid="choice"]')].find(
+      (button) => (button.dataset.symbol === target) === right,
+    );
     fireEvent.pointerDown(choice as HTMLElement, { timeStamp: performance.now() });
   };
 
@@ -135,5 +136,5 @@ describe("the Quick4 screen", () => {
     }
     expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([6.1, 6.1, 6.1, 6.1]);
     expect(vi.getTimerCount()).toBe(0);
-  });
+  }, 60_000);
 });

@@ -103,8 +103,24 @@ describe("the round page", () => {
     // Lower is better in this game: team 2's 10.5 ranks it first.
     await waitFor(() => expect(ranking(other)).toEqual(["Team 2 1", "Team 1 0"]));
     fireEvent.click(host.page.getByRole("button", { name: "Compute Team Scores" }));
-    await waitFor(async () => expect(await teamScore(server, fixture, "teamB")).toBe(1));
+    expect(host.page.getByRole("button", { name: "Compute Team Scores" })).toHaveProperty("disabled", true);
+    await waitFor(() =>
+      expect(host.page.getByRole("status").textContent).toBe("The team scores are up to date."),
+    );
+    expect(await teamScore(server, fixture, "teamB")).toBe(1);
     expect(await teamScore(server, fixture, "teamA")).toBe(0);
+
+    // The host's right is gone: pressing again says that it did not work.
+    await server.store.transact(async (tx) =>
+      tx.delete(layout.hostGrant(fixture.sessionId, fixture.host.user.uid)),
+    );
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fireEvent.click(host.page.getByRole("button", { name: "Compute Team Scores" }));
+    await waitFor(() =>
+      expect(host.page.getByRole("alert").textContent).toBe(
+        "The team scores could not be computed. Try again.",
+      ),
+    );
   });
 
   it("moves a whole team to the ranking in a team game, and lets a non-playing member try the game alone", async () => {

@@ -17,6 +17,7 @@ import {
   SessionJoinError,
   SessionJoinFailed,
   SessionJoinLoading,
+  SessionJoinRefused,
   type SessionJoinState,
   SessionJoinSuccess,
   SessionJoinWrongPin,
@@ -65,6 +66,34 @@ describe("SessionJoinCubit against the cloud service", () => {
     expect(active).toBeInstanceOf(DocumentReference);
     expect((active as DocumentReference).path).toBe(layout.session(sessionId));
   });
+
+  it.each([
+    ["locked", (sessionId: string, _uid: string) => layout.session(sessionId)],
+    ["banned", (sessionId: string, uid: string) => layout.ban(sessionId, uid)],
+  ] as const)(
+    "tells a guest the session refused them (%s), keeping a player already in",
+    async (reason, place) => {
+      const { server, cloud, user, sessionId } = await party();
+      const inside = deviceCloud(server);
+      const { user: insider } = await signInAnonymously(getAuth(inside));
+      await joinCubit(inside, insider).cubit.joinSessionWithCode("4711");
+      await server.store.transact(async (tx) => {
+        const path = place(sessionId, user.uid);
+        const current = (await tx.get(path))?.data ?? {};
+        tx.put(path, reason === "locked" ? { ...current, joinLocked: true } : { bannedAt: 1 });
+      });
+
+      const { cubit, kinds } = joinCubit(cloud, user);
+      await cubit.joinSessionWithCode("4711");
+      expect(kinds()).toEqual(["loading", "refused"]);
+      expect(cubit.state).toEqual(new SessionJoinRefused(reason));
+      expect(await stored(server, layout.player(sessionId, user.uid))).toBeUndefined();
+      // A player who joined before comes back in.
+      const again = joinCubit(inside, insider);
+      await again.cubit.joinSessionWithCode("4711");
+      expect(again.kinds()).toEqual(["loading", "success"]);
+    },
+  );
 
   it("joining again keeps the team and the joining time, and takes the current name", async () => {
     const { server, cloud, user, sessionId } = await party();

@@ -58,12 +58,14 @@ describe("the user name page", () => {
 
     fireEvent.change(field(), { target: { value: "Maximilian Mustermann" } });
     expect(field().value).toBe("Maximilian M");
+    expect(screen.getByTestId("username-counter").textContent).toBe("12/12");
     fireEvent.change(field(), { target: { value: "Maximilian Mu" } });
     expect(field().value).toBe("Maximilian M");
     fireEvent.change(field(), { target: { value: "" } });
     expect(startButton().disabled).toBe(true);
     fireEvent.change(field(), { target: { value: " " } });
     expect(startButton().disabled).toBe(false);
+    expect(screen.getByTestId("username-counter").textContent).toBe("1/12");
 
     // A tap beside the field puts the keyboard away.
     fireEvent.pointerDown(screen.getByText("What should the others call you?"));

@@ -4,7 +4,7 @@
 // come from one address, under the service's own per-address limits: a party behind one
 // router. Prints when the last phone saw the full player list, and the service's CPU and memory.
 import "./interrupt.js";
-import { join } from "node:path";
+import { benchDatabase, instanceCount, where } from "./database.js";
 import { joinHost } from "./event.js";
 import { Fleet } from "./fleet.js";
 import { usageOf } from "./processUsage.js";
@@ -22,8 +22,10 @@ if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 600) {
 }
 
 const dir = makeTempDir();
+const instances = instanceCount();
+const database = await benchDatabase(dir);
 try {
-  const service = await startService(`sqlite:${join(dir, "bench.db")}`, { partyLimits: true });
+  const service = await startService(database.db, { partyLimits: true, instances });
   const fleet = Fleet.start(phones);
   try {
     const { info } = service;
@@ -32,7 +34,7 @@ try {
     // A moment for the phone processes to start before the first phone is due.
     const startAt = Date.now() + 2000;
     console.log(
-      `join: ${phones} phones in ${fleet.processes} processes, one every ${((seconds * 1000) / phones).toFixed(1)} ms for ${seconds} s`,
+      `join: ${phones} phones in ${fleet.processes} processes, one every ${((seconds * 1000) / phones).toFixed(1)} ms for ${seconds} s, on ${where(database, instances)}`,
     );
     // The host and every guest.
     const everyone = phones + 1;
@@ -60,5 +62,6 @@ try {
     await service.stop();
   }
 } finally {
+  await database.drop();
   removeTempDir(dir);
 }

@@ -8,11 +8,16 @@ const PLAYERS = "players";
 const TEAMS = "teams";
 const ROUNDS = "rounds";
 const RESULTS = "results";
+const PRESENCE = "presence";
 const GAMES = "betterGames";
 const CONTENT = "content";
 // The service's own collections; the access rules keep every client out of them.
 const HOST_GRANTS = "_hostGrants";
 const SESSION_SECRETS = "_sessionSecrets";
+const ORGANISER_TOKENS = "_organiserTokens";
+const ORGANISER_GRANTS = "_organisers";
+const BANS = "_bans";
+const VIEWER_GRANTS = "_viewers";
 
 export const layout = {
   users: (): string => USERS,
@@ -29,6 +34,9 @@ export const layout = {
     `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}`,
   result: (sessionId: string, roundId: string, uid: string): string =>
     `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}/${uid}`,
+  /** Whether each player's phone is connected, kept by the service for the session's hosts. */
+  presences: (sessionId: string): string => `${SESSIONS}/${sessionId}/${PRESENCE}`,
+  presence: (sessionId: string, uid: string): string => `${SESSIONS}/${sessionId}/${PRESENCE}/${uid}`,
   /** The results of a round given by its path. */
   resultsOfRound: (roundPath: string): string => `${roundPath}/${RESULTS}`,
   games: (): string => GAMES,
@@ -39,6 +47,16 @@ export const layout = {
   hostGrant: (sessionId: string, uid: string): string => `${HOST_GRANTS}/${sessionId}/${USERS}/${uid}`,
   /** The session's host PIN, kept as a salted hash. */
   sessionSecret: (sessionId: string): string => `${SESSION_SECRETS}/${sessionId}`,
+  /** The organiser tokens in force, each kept only as the SHA-256 of the token. */
+  organiserTokens: (): string => ORGANISER_TOKENS,
+  organiserToken: (tokenHash: string): string => `${ORGANISER_TOKENS}/${tokenHash}`,
+  /** Where the service records that a user gave an organiser token. */
+  organiserGrants: (): string => ORGANISER_GRANTS,
+  organiserGrant: (uid: string): string => `${ORGANISER_GRANTS}/${uid}`,
+  /** A sign-in a host banned from the session: it may not join it again. */
+  ban: (sessionId: string, uid: string): string => `${BANS}/${sessionId}/${USERS}/${uid}`,
+  /** A big screen that gave the session's guest code: it reads what a guest reads. */
+  viewerGrant: (sessionId: string, uid: string): string => `${VIEWER_GRANTS}/${sessionId}/${USERS}/${uid}`,
 } as const;
 
 /** What a path names in the data. Paths outside the layout are "other". */
@@ -51,6 +69,8 @@ export type DataPlace =
   | { kind: "player"; sessionId: string; uid: string }
   | { kind: "teams"; sessionId: string }
   | { kind: "team"; sessionId: string; teamId: string }
+  | { kind: "presences"; sessionId: string }
+  | { kind: "presence"; sessionId: string; uid: string }
   | { kind: "rounds"; sessionId: string }
   | { kind: "round"; sessionId: string; roundId: string }
   | { kind: "results"; sessionId: string; roundId: string }
@@ -88,6 +108,10 @@ export function recognisePath(path: string): DataPlace {
   if (sub === TEAMS) {
     if (parts.length === 3) return { kind: "teams", sessionId };
     return parts.length === 4 ? { kind: "team", sessionId, teamId: subId } : OTHER;
+  }
+  if (sub === PRESENCE) {
+    if (parts.length === 3) return { kind: "presences", sessionId };
+    return parts.length === 4 ? { kind: "presence", sessionId, uid: subId } : OTHER;
   }
   if (sub !== ROUNDS) return OTHER;
   if (parts.length === 3) return { kind: "rounds", sessionId };

@@ -11,6 +11,8 @@ import { importText } from "./host/output.js";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./host/readCatalogue.js";
 import { STATE_CLOSED } from "./host/sessionStates.js";
 import { addressLines, hostLines } from "./host/startBanner.js";
+import { organiserLinkText } from "./organiser/organiserText.js";
+import { issueOrganiserToken, organiserLink } from "./organiser/organiserToken.js";
 import { startServer } from "./server/start.js";
 import { openStore } from "./store/open.js";
 
@@ -22,11 +24,14 @@ async function main(): Promise<void> {
   const store = await openStore(config.db);
   let demo: Awaited<ReturnType<typeof createDemoIfEmpty>>;
   let newestOpen: string | null;
+  let organiserToken: string;
   try {
     console.log(importText(await importCatalogue(store, catalogue, { publicUrl: config.publicUrl })));
     demo = await createDemoIfEmpty(store);
     const open = (await listSessions(store)).filter((s) => s.state < STATE_CLOSED && s.code !== null);
     newestOpen = open.at(-1)?.code ?? null;
+    // A fresh token every start: only hashes are kept, so an earlier one cannot be shown again.
+    organiserToken = await issueOrganiserToken(store);
   } finally {
     await store.close();
   }
@@ -71,6 +76,7 @@ async function main(): Promise<void> {
 
   console.log(`\n${addressLines(banner).join("\n")}`);
   qrcode.generate(featured?.joinUrl ?? base, { small: true }, (qr) => console.log(qr));
+  console.log(`${organiserLinkText(organiserLink(base, organiserToken))}\n`);
   console.log(hostLines(banner).join("\n"));
 }
 

@@ -38,6 +38,8 @@ export interface Phone {
   page: Page;
   /** Console errors and page errors seen so far, for assertions that nothing broke. */
   errors: string[];
+  /** Debug lines in the console; a production build writes none. */
+  debugLines: string[];
   /** The phone's line to the cloud service, which a test can cut and mend. */
   cable: Cable;
 }
@@ -114,10 +116,12 @@ export async function openPhone(
   const page = await context.newPage();
   const cable = await laySocketCable(page);
   const errors: string[] = [];
+  const debugLines: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
+    if (message.type() === "debug") debugLines.push(message.text());
   });
   await page.goto(url);
-  return { context, page, errors, cable };
+  return { context, page, errors, debugLines, cable };
 }

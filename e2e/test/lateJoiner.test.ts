@@ -82,6 +82,9 @@ describe("a guest who joins late", () => {
     await expect(
       roundSlide(host, 0).getByTestId("round-team").first().getByTestId("score").innerText(),
     ).resolves.toBe(`${mean.toFixed(2)} %`);
-    for (const phone of [...phones, evePhone]) expect(phone.errors).toEqual([]);
+    for (const phone of [...phones, evePhone]) {
+      expect(phone.errors).toEqual([]);
+      expect(phone.debugLines).toEqual([]);
+    }
   });
 });

@@ -15,6 +15,8 @@ export const FBCollections = {
     collection(cloud, layout.players(sessionId)),
   sessionTeams: (sessionId: string, cloud: Cloud): CollectionReference =>
     collection(cloud, layout.teams(sessionId)),
+  sessionPresence: (sessionId: string, cloud: Cloud): CollectionReference =>
+    collection(cloud, layout.presences(sessionId)),
   sessionRounds: (sessionId: string, cloud: Cloud): CollectionReference =>
     collection(cloud, layout.rounds(sessionId)),
   playerResults: (sessionId: string, roundId: string, cloud: Cloud): CollectionReference =>

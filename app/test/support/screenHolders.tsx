@@ -10,6 +10,7 @@ import { SessionCubit } from "../../src/cubit/session/sessionCubit";
 import type { SessionCubitState } from "../../src/cubit/session/sessionCubitState";
 import { Navigator } from "../../src/platform/navigation/Navigator";
 import { NavigatorStack } from "../../src/platform/navigation/navigatorStack";
+import type { Language } from "../../src/util/translations/language";
 import { renderScreen } from "./renderScreen";
 
 /** A session holder whose states the test sets; it never talks to a cloud. */
@@ -45,13 +46,18 @@ export function signedInAs(uid: string): ProvidedHolder {
  * Shows `screen` pushed over an empty first screen, below the given holders, as the app shows a screen
  * opened from another. `outcome` is what the screen closes with.
  */
-export async function renderPushed(screen: () => ReactNode, holders: ProvidedHolder[]) {
+export async function renderPushed(
+  screen: () => ReactNode,
+  holders: ProvidedHolder[],
+  language: Language = "en",
+) {
   const stack = new NavigatorStack({ first: () => <div data-testid="first-screen" /> }, "first");
   const outcome = stack.push(screen);
   const view = await renderScreen(
     <BlocProvider holders={holders}>
       <Navigator stack={stack} />
     </BlocProvider>,
+    language,
   );
   return { stack, outcome, view };
 }

@@ -2,6 +2,7 @@
 // modules that give the data its meaning: access rules, triggers, callable
 // functions and rate limits. The core calls these; it knows nothing of sessions.
 import type { ListenTarget, WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
+import type { Presence } from "../presence/presence.js";
 import type { DocChange, Store, StoredDoc, Transaction } from "../store/store.js";
 
 /** Who is asking: the signed-in user (or nobody yet) and where the connection comes from. */
@@ -69,6 +70,12 @@ export interface AccessPolicy {
    * asked again. Without it every listener under the changed top-level document is asked.
    */
   revokedReaders?(change: DocChange): readonly string[];
+
+  /**
+   * The users whose read access `change` may take away under every top-level document, so that all
+   * their listeners are asked again (a right that is not bound to one session).
+   */
+  revokedEverywhere?(change: DocChange): readonly string[];
 }
 
 /**
@@ -105,4 +112,6 @@ export interface ServiceModules {
   triggers: Trigger[];
   functions: CallableFunction[];
   limiter: RateLimiter;
+  /** Told when a user's first connection opens and when the last one closes. */
+  presence?: Presence;
 }

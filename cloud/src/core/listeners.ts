@@ -242,6 +242,13 @@ export class ListenerHub {
       if (known === null) continue;
       roots.set(root, new Set([...(known ?? []), ...uids]));
     }
+    // Rights that reach across every root (an organiser's) are asked again wherever the user listens.
+    const everywhere = new Set(changes.flatMap((change) => this.policy.revokedEverywhere?.(change) ?? []));
+    if (everywhere.size > 0) {
+      for (const shared of this.byKey.values()) {
+        this.toRecheck.set(shared, mergeUids(this.toRecheck.get(shared), everywhere));
+      }
+    }
     // Asked after the tick that sends this commit's changes: a removed player's phone first
     // sees its own removal, then its listeners end.
     for (const [root, uids] of roots) {

@@ -28,6 +28,7 @@ export class Service {
   private readonly connections = new Set<Connection>();
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly stopCommits: () => void;
+  private closing = false;
   readonly transact: CallableContext["transact"];
 
   private constructor(
@@ -85,14 +86,28 @@ export class Service {
     if (previous !== null) {
       const set = this.byUser.get(previous);
       set?.delete(connection);
-      if (set?.size === 0) this.byUser.delete(previous);
+      if (set?.size === 0) {
+        this.byUser.delete(previous);
+        this.presenceChanged(previous, false);
+      }
     }
     if (next !== null) {
       const set = this.byUser.get(next);
-      if (set === undefined) this.byUser.set(next, new Set([connection]));
-      else set.add(connection);
+      if (set === undefined) {
+        this.byUser.set(next, new Set([connection]));
+        this.presenceChanged(next, true);
+      } else set.add(connection);
       this.keepSocketsOf(next);
     }
+  }
+
+  /** Never waited for: a phone's connection does not hang on the record of it. */
+  private presenceChanged(uid: string, online: boolean): void {
+    // A service that stops closes every socket; its phones are not away, the service is.
+    if (this.closing) return;
+    this.modules.presence?.changed(uid, online, this.transact).catch((error: unknown) => {
+      this.log.error("presence", error instanceof Error ? error.message : String(error));
+    });
   }
 
   /** What the user's listeners hold over all of its connections. */
@@ -129,6 +144,7 @@ export class Service {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     this.stopCommits();
     for (const connection of [...this.connections]) connection.shutDown();
     this.listeners.close();

@@ -1,10 +1,20 @@
 import type { CallableFunction, RateLimiter } from "../core/hooks.js";
 import type { PinGuard } from "../limits/pinBackoff.js";
 import { createClaimHost } from "./claimHost.js";
+import { createClaimOrganiser } from "./claimOrganiser.js";
 import { computeTeamResult } from "./computeTeamResult.js";
+import { eventFunctions } from "./eventFunctions.js";
+import { createWatchSession, hostFunctions } from "./hostFunctions.js";
 
 export { hashPin, type PinSecret } from "./hostPin.js";
 
 export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableFunction[] {
-  return [computeTeamResult, createClaimHost(limiter, pins)];
+  return [
+    computeTeamResult,
+    createClaimHost(limiter, pins),
+    createClaimOrganiser(limiter),
+    createWatchSession(limiter),
+    ...hostFunctions,
+    ...eventFunctions,
+  ];
 }

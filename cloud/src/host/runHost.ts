@@ -1,4 +1,6 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
+import { organiserLinkText, revokedText } from "../organiser/organiserText.js";
+import { issueOrganiserToken, organiserLink, revokeOrganiser } from "../organiser/organiserToken.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
 import { joinBaseUrl, joinUrl } from "./addresses.js";
@@ -41,6 +43,8 @@ Commands:
   list-sessions                       every session: id, code, state, rounds, players
   close-session <id|code>             close a session; its guest code is free again
   new-pin <id|code> [--pin NNNNNN]    give an open session a new host PIN
+  organiser-link                      a new link (and QR code) that opens the organiser's console
+  revoke-organiser                    revoke every organiser link; consoles signed in with one are shut out
 
 Options for every command:
   --db URL                            database (default: FUNVIO_DB, else sqlite:data/funvio.db)
@@ -129,6 +133,22 @@ const COMMANDS: Record<string, Command> = {
     async run(store, { positionals, values }) {
       const renewed = await newPin(store, positionals[0] ?? "", stringOption(values.pin));
       return { json: renewed, text: newPinText(renewed) };
+    },
+  },
+  "organiser-link": {
+    options: {},
+    positionals: 0,
+    async run(store, _args, io) {
+      const link = organiserLink(await joinBaseUrl(store, io.settings()), await issueOrganiserToken(store));
+      return { json: { link }, text: organiserLinkText(link) };
+    },
+  },
+  "revoke-organiser": {
+    options: {},
+    positionals: 0,
+    async run(store) {
+      const revoked = await revokeOrganiser(store);
+      return { json: revoked, text: revokedText(revoked) };
     },
   },
 };

@@ -3,6 +3,7 @@ import { createFunctions } from "../functions/index.js";
 import { createPinBackoff, type PinBackoffOptions, type PinGuard } from "../limits/pinBackoff.js";
 import { type RateLimits, resolveRateLimits } from "../limits/rateLimits.js";
 import { createRateLimiter } from "../limits/tokenBuckets.js";
+import { createPresence } from "../presence/presence.js";
 import type { TokenBuckets } from "../store/store.js";
 import { createTriggers } from "../triggers/index.js";
 import { createAccessPolicy } from "./policy.js";
@@ -28,5 +29,6 @@ export function createModules(
     triggers: createTriggers(),
     functions: createFunctions(limiter, options.pinGuard ?? createPinBackoff(options.pinBackoff)),
     limiter,
+    presence: createPresence(),
   };
 }

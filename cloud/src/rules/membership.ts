@@ -1,6 +1,7 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { timestampOf } from "../core/values.js";
 import { isOpen } from "../host/sessionStates.js";
+import { isOrganiser } from "../organiser/organiserToken.js";
 import type { StoredDoc, Transaction } from "../store/store.js";
 
 /** Enough of a store, a transaction or a core reader to look documents up. */
@@ -13,8 +14,23 @@ export async function isParticipant(lookup: DocLookup, sessionId: string, uid: s
   return (await lookup.get(layout.player(sessionId, uid))) !== null;
 }
 
+/** A host gave the session's PIN; an organiser runs every session and is a host of each. */
 export async function isHost(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
-  return (await lookup.get(layout.hostGrant(sessionId, uid))) !== null;
+  return (await lookup.get(layout.hostGrant(sessionId, uid))) !== null || (await isOrganiser(lookup, uid));
+}
+
+/**
+ * Who may follow a session's data: its participants, its hosts (an organiser's console has no
+ * player document) and the big screens that gave its guest code, which see what a guest sees.
+ */
+export async function mayFollow(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
+  if (await isParticipant(lookup, sessionId, uid)) return true;
+  if ((await lookup.get(layout.viewerGrant(sessionId, uid))) !== null) return true;
+  return isHost(lookup, sessionId, uid);
+}
+
+export async function isBanned(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
+  return (await lookup.get(layout.ban(sessionId, uid))) !== null;
 }
 
 /** Makes a user a host of the session: what `claimHost` records once the PIN was right. */
@@ -26,4 +42,10 @@ export function grantHost(tx: Transaction, sessionId: string, uid: string): void
 export async function isOpenSession(lookup: DocLookup, sessionId: string): Promise<boolean> {
   const session = await lookup.get(layout.session(sessionId));
   return session !== null && isOpen(session);
+}
+
+/** Whether the session takes no new players: its hosts locked joining. */
+export async function joinsLocked(lookup: DocLookup, sessionId: string): Promise<boolean> {
+  const session = await lookup.get(layout.session(sessionId));
+  return session?.data.joinLocked === true;
 }

@@ -13,6 +13,8 @@ export type Place =
   | { kind: "players"; sessionId: string }
   | { kind: "team"; sessionId: string }
   | { kind: "teams"; sessionId: string }
+  | { kind: "presence"; sessionId: string; uid: string }
+  | { kind: "presences"; sessionId: string }
   | { kind: "round"; sessionId: string }
   | { kind: "rounds"; sessionId: string }
   | { kind: "result"; sessionId: string; roundId: string; uid: string }

@@ -1,6 +1,7 @@
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
+import { organiserOfGrant } from "../organiser/organiserToken.js";
 import type { StoredDoc } from "../store/store.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
@@ -58,11 +59,16 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       return mayRead(caller.uid, target, reader);
     },
 
-    // Reading a session's data hangs on one's own player document only, so only its removal
-    // takes access away.
+    // Reading a session's data hangs on one's own player document (or a grant, of which only an
+    // organiser's is ever taken back), so only their removal takes access away.
     revokedReaders(change) {
       const place = placeOf(change.path);
       return place.kind === "player" && change.after === null ? [place.uid] : [];
+    },
+
+    revokedEverywhere(change) {
+      const organiser = change.after === null ? organiserOfGrant(change.path) : null;
+      return organiser === null ? [] : [organiser];
     },
   };
 }

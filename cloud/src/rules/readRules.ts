@@ -1,5 +1,5 @@
 import { isCollectionPath, isDocumentPath, type ListenTarget } from "@funvio/cloud-client/protocol";
-import { type DocLookup, isParticipant } from "./membership.js";
+import { type DocLookup, isHost, mayFollow } from "./membership.js";
 import { placeOf } from "./places.js";
 
 /** The path a read names in its errors: the document, or the queried collection. */
@@ -25,11 +25,13 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       case "session":
       case "catalogue":
         return true;
+      case "presence":
+        return isHost(lookup, place.sessionId, uid);
       case "player":
       case "team":
       case "round":
       case "result":
-        return isParticipant(lookup, place.sessionId, uid);
+        return mayFollow(lookup, place.sessionId, uid);
       default:
         return false;
     }
@@ -44,11 +46,13 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       return query.where?.field === "code";
     case "catalogue":
       return true;
+    case "presences":
+      return isHost(lookup, place.sessionId, uid);
     case "players":
     case "teams":
     case "rounds":
     case "results":
-      return isParticipant(lookup, place.sessionId, uid);
+      return mayFollow(lookup, place.sessionId, uid);
     default:
       return false;
   }

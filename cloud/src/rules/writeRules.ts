@@ -9,7 +9,7 @@ import {
   isNumber,
   isSessionReference,
 } from "./fieldRules.js";
-import { isHost, isOpenSession, isParticipant } from "./membership.js";
+import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
@@ -33,6 +33,16 @@ const TEAM_FIELDS: Record<string, FieldRule> = {
   score: isNumber,
 };
 
+async function joinRefused(
+  lookup: DocLister,
+  sessionId: string,
+  uid: string,
+  host: boolean,
+): Promise<boolean> {
+  if (await isBanned(lookup, sessionId, uid)) return true;
+  return !host && (await joinsLocked(lookup, sessionId));
+}
+
 /** The write side of the access table; everything not named there is denied. */
 export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
   const { uid, write, after, lookup } = attempt;
@@ -55,8 +65,14 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       // A host sets the team of players who joined; creating someone else's player
       // document would make that user a participant without their doing.
       if (!self && (!host || before === null)) return false;
-      // A host places a guest who joined late: the team in both of the player's team fields.
-      const rules: Record<string, FieldRule> = host ? { team: isDocumentId, teamId: isDocumentId } : {};
+      // A new player document is a join: refused to a banned sign-in, and to guests while the
+      // session takes nobody new. A player already in keeps the document and comes back to it.
+      if (before === null && (await joinRefused(lookup, place.sessionId, uid, host))) return false;
+      // A host places a guest who joined late (the team in both of the player's team fields)
+      // and puts a rude name right.
+      const rules: Record<string, FieldRule> = host
+        ? { team: isDocumentId, teamId: isDocumentId, name: isName }
+        : {};
       if (self) {
         // A user who joins before choosing a name has none yet; the name page sets it.
         rules.name = (value) => value === null || isName(value);

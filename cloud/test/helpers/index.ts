@@ -20,6 +20,7 @@ export { importCatalogue } from "../../src/host/importCatalogue.js";
 export { importContent } from "../../src/host/importContent.js";
 export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalogue.js";
 export { parseRoundChoice } from "../../src/host/roundChoice.js";
+export { issueOrganiserToken } from "../../src/organiser/organiserToken.js";
 export { grantHost } from "../../src/rules/membership.js";
 export { type RunningServer, startServer } from "../../src/server/start.js";
 export { openStore } from "../../src/store/open.js";

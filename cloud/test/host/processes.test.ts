@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_ROUNDS } from "../../src/demo.js";
 import { verifyPin } from "../../src/functions/hostPin.js";
+import { isOrganiserToken } from "../../src/organiser/organiserToken.js";
 import { openStore } from "../../src/store/open.js";
 import { describePostgres, freshPostgresDatabase } from "../helpers/postgres.js";
 import { useProcesses } from "./processHarness.js";
@@ -37,6 +38,10 @@ function processTests(database: (dir: string) => Promise<string>): void {
     const port = /On this computer: +http:\/\/localhost:(\d+)\//.exec(out)?.[1];
     expect(code && pin && port, out).toBeTruthy();
     expect(out).toContain(`open http://127.0.0.1:${port}/?code=${code}`);
+    const organiserToken = new RegExp(`http://127\\.0\\.0\\.1:${port}/host#token=([\\w-]{43})`).exec(
+      out,
+    )?.[1];
+    expect(organiserToken, out).toBeDefined();
 
     const health = await fetch(`http://127.0.0.1:${port}/healthz`);
     expect(health.status).toBe(200);
@@ -65,6 +70,7 @@ function processTests(database: (dir: string) => Promise<string>): void {
       }
       expect(games.filter((g) => g.flavorId !== "default")).toHaveLength(5);
       expect(await verifyPin(pin ?? "", (await store.get(`_sessionSecrets/${id}`))?.data ?? {})).toBe(true);
+      expect(await isOrganiserToken(store, organiserToken ?? "")).toBe(true);
     } finally {
       await store.close();
     }

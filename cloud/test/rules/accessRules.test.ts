@@ -19,11 +19,12 @@ import {
 import { ROLES, type Role, seedCatalogue, seedSession, type Uids } from "./sessionFixture.js";
 
 type Who = Role | "anon";
-type Op = "get" | "listen" | "query" | "set" | "merge" | "update" | "delete";
+type Op = "get" | "listen" | "query" | "set" | "merge" | "update" | "delete" | "call";
 /**
  * Who does what to which path with which data (for queries: the equality filter), and
  * whether the service lets it through. "S" in a path or value is the case's own session, "C"
- * the same party closed, a role name is that user's id. Every case starts from the seeded session.
+ * the same party closed, "L" the same party with joining locked, a role name is that user's id.
+ * A call names the function in place of the path. Every case starts from the seeded session.
  */
 type Case = [Who, Op, string, WireMap | null, "allow" | "deny"];
 
@@ -106,7 +107,6 @@ const CASES: Case[] = [
   ["hank", "merge", `${P}/bob`, { teamId: 1 }, "deny"],
   ["hank", "merge", `${P}/alice`, { team: 5 }, "deny"],
   ["hank", "merge", `${P}/alice`, { team: "$ref" }, "deny"],
-  ["hank", "merge", `${P}/alice`, { name: "Eve" }, "deny"],
   ["hank", "merge", `${P}/olga`, { team: "t1" }, "deny"],
   ["hank", "merge", `${P}/hank`, { isInHostMode: false, team: "t1" }, "allow"],
   ["hank", "delete", `${P}/bob`, null, "allow"],
@@ -183,6 +183,63 @@ const CASES: Case[] = [
   ["hank", "merge", "betterGames/g1", { desc: true }, "deny"],
   ["hank", "set", "betterGames/g1/content/c9", { flavorId: "x" }, "deny"],
 
+  // organisers: a token in force makes a host of every session, who follows it without joining
+  ["olga", "call", "claimOrganiser", { token: "t".repeat(43) }, "deny"],
+  ["olga", "call", "claimOrganiser", { token: "short" }, "deny"],
+  ["cleo", "call", "claimOrganiser", { token: "o".repeat(43) }, "allow"],
+  ["orla", "listen", P, null, "allow"],
+  ["orla", "get", "sessions/S/rounds/r1", null, "allow"],
+  ["orla", "update", "sessions/S/rounds/r2", { isUnlocked: true }, "allow"],
+  ["orla", "merge", `${P}/alice`, { team: "t2", teamId: "t2" }, "allow"],
+  ["orla", "delete", `${P}/bob`, null, "allow"],
+  ["orla", "call", "listEvents", {}, "allow"],
+  ["orla", "call", "closeEvent", { sessionId: "S" }, "allow"],
+  ["orla", "call", "newEventPin", { sessionId: "S" }, "allow"],
+  ["orla", "call", "createEvent", { rounds: ["g1:x"] }, "allow"],
+  ["orla", "query", "_organiserTokens", null, "deny"],
+  ["orla", "query", "_organisers", null, "deny"],
+  ["orla", "set", "_organisers/olga", { tokenHash: "x" }, "deny"],
+  // … and once the token is revoked, nothing of it is left
+  ["ozzy", "listen", P, null, "deny"],
+  ["ozzy", "update", "sessions/S/rounds/r2", { isUnlocked: true }, "deny"],
+  ["ozzy", "call", "listEvents", {}, "deny"],
+  ["ozzy", "call", "createEvent", { rounds: ["g1:x"] }, "deny"],
+  ["hank", "call", "listEvents", {}, "deny"],
+  ["hank", "call", "closeEvent", { sessionId: "S" }, "deny"],
+  ["alice", "call", "newEventPin", { sessionId: "S" }, "deny"],
+
+  // hosts rename a player, lock joining and ban; a guest does none of it
+  ["hank", "merge", `${P}/alice`, { name: "Nice Name" }, "allow"],
+  ["hank", "merge", `${P}/alice`, { name: long(41) }, "deny"],
+  ["hank", "call", "setJoinLock", { sessionId: "S", locked: true }, "allow"],
+  ["orla", "call", "setJoinLock", { sessionId: "S", locked: false }, "allow"],
+  ["alice", "call", "setJoinLock", { sessionId: "S", locked: true }, "deny"],
+  ["hank", "call", "banPlayer", { sessionId: "S", uid: "bob" }, "allow"],
+  ["orla", "call", "banPlayer", { sessionId: "S", uid: "alice" }, "allow"],
+  ["alice", "call", "banPlayer", { sessionId: "S", uid: "bob" }, "deny"],
+  ["hank", "call", "banPlayer", { sessionId: "C", uid: "bob" }, "deny"],
+  ["hank", "set", "_bans/S/users/bob", { bannedAt: 1 }, "deny"],
+  ["barb", "get", "_bans/S/users/barb", null, "deny"],
+  ["hank", "merge", "sessions/S", { joinLocked: true }, "deny"],
+  // a banned sign-in never joins again; with joining locked no new guest joins (a host does), players
+  // already in stay
+  ["barb", "merge", `${P}/barb`, joinAs(false), "deny"],
+  ["barb", "merge", "sessions/C/players/barb", joinAs(false), "deny"],
+  ["olga", "merge", "sessions/L/players/olga", joinAs(false), "deny"],
+  ["gina", "merge", "sessions/L/players/gina", joinAs(true), "allow"],
+  ["alice", "merge", "sessions/L/players/alice", { name: "Al", ready: true }, "allow"],
+  ["alice", "merge", "sessions/L/rounds/r1/results/alice", { result: 3, playerName: "Al" }, "allow"],
+
+  // a big screen that gave the code reads what a guest reads, and writes nothing
+  ["vic", "listen", P, null, "allow"],
+  ["vic", "query", "sessions/S/teams", null, "allow"],
+  ["vic", "listen", R, null, "allow"],
+  ["vic", "get", "_sessionSecrets/S", null, "deny"],
+  ["vic", "merge", "sessions/S/rounds/r1", { isUnlocked: false }, "deny"],
+  ["vic", "merge", `${R}/vic`, { result: 3, playerName: "Vic" }, "deny"],
+  ["olga", "call", "watchSession", { code: "1234" }, "allow"],
+  ["olga", "call", "watchSession", { code: "12345" }, "deny"],
+
   // everything else, internal collections first
   ["hank", "get", "_sessionSecrets/S", null, "deny"],
   ["hank", "get", "_hostGrants/S/users/hank", null, "deny"],
@@ -207,9 +264,11 @@ function binder(sessionId: string, uids: Uids) {
           ? sessionId
           : part === "C"
             ? `${sessionId}c`
-            : roles.has(part)
-              ? uids[part as Role]
-              : part,
+            : part === "L"
+              ? `${sessionId}l`
+              : roles.has(part)
+                ? uids[part as Role]
+                : part,
       )
       .join("/");
   const value = (v: WireValue): WireValue => {
@@ -243,6 +302,10 @@ async function attempt(
   path: string,
   data: WireMap | null,
 ): Promise<WireError | null> {
+  if (op === "call") {
+    const reply = await client.request("call", { region: "europe-west1", name: path, data: data ?? {} });
+    return reply.ok ? null : reply.error;
+  }
   if (op === "listen") {
     try {
       const listener = await client.listen(targetOf(path, data));
@@ -278,7 +341,7 @@ describe("access rules, through the service", () => {
       uids[role] = (await clients[role].signIn()).user.uid;
     }
     clients.anon = await connectClient(server.url);
-    await seedCatalogue(server.store);
+    await seedCatalogue(server.store, false, uids);
   });
 
   it.each(
@@ -287,11 +350,15 @@ describe("access rules, through the service", () => {
     const sessionId = `s${index}`;
     await seedSession(server.store, sessionId, uids);
     await seedSession(server.store, `${sessionId}c`, uids, { state: 4 });
+    await seedSession(server.store, `${sessionId}l`, uids, { code: "5678", joinLocked: true });
     const bind = binder(sessionId, uids);
     const path = bind.text(rawPath);
     const error = await attempt(clients[who], op, path, rawData && (bind.value(rawData) as WireMap));
     if (verdict === "allow") {
       expect(error).toBeNull();
+    } else if (op === "call") {
+      // A refused call is refused as a whole: by the access check, or by its input check first.
+      expect(["permission-denied", "invalid-argument", "failed-precondition"]).toContain(error?.code);
     } else {
       expect(error).toEqual({
         code: "permission-denied",

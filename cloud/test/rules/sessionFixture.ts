@@ -1,17 +1,20 @@
 // A small event seeded straight into a store, the way the host tooling writes it: one session
 // with two guests (alice in team t1, bob without a team), a host who joined (hank), a host who
 // holds a grant but has not joined yet (gina), and a signed-in stranger (olga); four rounds of a
-// points game in each stage of play.
+// points game in each stage of play. Around every session: an organiser whose token is in force
+// (orla), one whose token was revoked (ozzy), a sign-in banned from the session (barb) and a big
+// screen that gave the session's code (vic); cleo signs in as an organiser in the course of a test.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { timestampOf } from "../../src/core/values.js";
 import { hashPin } from "../../src/functions/hostPin.js";
+import { hashOrganiserToken } from "../../src/organiser/organiserToken.js";
 import { openSqliteStore, type SqliteStore } from "../../src/store/sqlite.js";
 import type { Store } from "../../src/store/store.js";
 
-export const ROLES = ["alice", "bob", "hank", "gina", "olga"] as const;
+export const ROLES = ["alice", "bob", "hank", "gina", "olga", "orla", "ozzy", "barb", "vic", "cleo"] as const;
 export type Role = (typeof ROLES)[number];
 export type Uids = Record<Role, string>;
 
@@ -24,7 +27,12 @@ export interface SeedOptions {
   desc?: boolean;
   /** The session's stage; 4 is closed. */
   state?: number;
+  /** The hosts locked joining. */
+  joinLocked?: boolean;
 }
+
+/** The token whose hash the seeded organiser grants name (43 base64url characters). */
+export const ORGANISER_TOKEN = "o".repeat(43);
 
 let pinSecret: WireMap | undefined;
 /** Hashed once per test file: scrypt is slow on purpose. */
@@ -33,15 +41,22 @@ function secret(): WireMap {
   return pinSecret;
 }
 
-export async function seedCatalogue(store: Store, desc = false): Promise<void> {
+/** The catalogue, and the organisers, who are not bound to a session. */
+export async function seedCatalogue(store: Store, desc = false, uids?: Uids): Promise<void> {
   await store.transact(async (tx) => {
+    if (uids) {
+      const inForce = hashOrganiserToken(ORGANISER_TOKEN);
+      tx.put(`_organiserTokens/${inForce}`, { issuedAt: 1 });
+      tx.put(`_organisers/${uids.orla}`, { tokenHash: inForce });
+      tx.put(`_organisers/${uids.ozzy}`, { tokenHash: hashOrganiserToken("r".repeat(43)) });
+    }
     tx.put(GAME, { slug: "timerGame", desc, individual: true, resultUnit: "Pkt." });
     tx.put(`${GAME}/content/c1`, { flavorId: "x" });
   });
 }
 
 export async function seedSession(store: Store, sessionId: string, uids: Uids, options: SeedOptions = {}) {
-  const { alice, bob, hank, gina } = uids;
+  const { alice, bob, hank, gina, barb, vic } = uids;
   const s = `sessions/${sessionId}`;
   await store.transact(async (tx) => {
     const createdAt = timestampOf(tx.commitTime);
@@ -53,7 +68,14 @@ export async function seedSession(store: Store, sessionId: string, uids: Uids, o
       createdAt,
       ...extra,
     });
-    tx.put(s, { code: options.code ?? "1234", state: options.state ?? 0, flags: {} });
+    tx.put(s, {
+      code: options.code ?? "1234",
+      state: options.state ?? 0,
+      flags: {},
+      ...(options.joinLocked && { joinLocked: true }),
+    });
+    tx.put(`_bans/${sessionId}/users/${barb}`, { bannedAt: createdAt });
+    tx.put(`_viewers/${sessionId}/users/${vic}`, { grantedAt: createdAt });
     tx.put(`_sessionSecrets/${sessionId}`, secret());
     tx.put(`_hostGrants/${sessionId}/users/${hank}`, { grantedAt: createdAt });
     tx.put(`_hostGrants/${sessionId}/users/${gina}`, { grantedAt: createdAt });

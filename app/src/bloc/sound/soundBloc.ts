@@ -1,4 +1,5 @@
 import type { AudioOutput } from "../../platform/audio";
+import { debugLog } from "../../platform/debugLog";
 import type { SoundSetting } from "../../platform/soundSetting";
 import { Cubit } from "../cubit";
 import { PlaySoundEvent, type SoundEvent } from "./soundEvent";
@@ -22,7 +23,7 @@ export class SoundBloc extends Cubit<SoundState> {
   constructor(
     private readonly output: AudioOutput,
     private readonly setting: Pick<SoundSetting, "enabled">,
-    private readonly log: Log = (message) => console.debug(message),
+    private readonly log: Log = debugLog,
     private readonly timeoutMs = START_TIMEOUT_MS,
   ) {
     super(SoundNone);

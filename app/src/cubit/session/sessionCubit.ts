@@ -13,6 +13,7 @@ import { Player } from "../../models/player";
 import { Round } from "../../models/round";
 import { Session } from "../../models/session";
 import { Team } from "../../models/team";
+import { debugLog } from "../../platform/debugLog";
 import { FBCollections } from "../../util/collections";
 import { SessionActive, type SessionCubitState, SessionInitial } from "./sessionCubitState";
 
@@ -103,7 +104,7 @@ export class SessionCubit extends Cubit<SessionCubitState> {
     const previous = this.state;
     super.emit(next);
     if (this.state === next && previous !== next) {
-      console.debug(`SessionCubit: ${describeState(previous)} → ${describeState(next)}`);
+      debugLog(`SessionCubit: ${describeState(previous)} → ${describeState(next)}`);
     }
   }
 

@@ -33,14 +33,24 @@ function cut(text: string): string {
   return kept;
 }
 
+/** Whether the edit only inserted text into the previous one, replacing none of it. */
+function onlyInserts(previous: string, next: string): boolean {
+  let start = 0;
+  while (start < previous.length && previous[start] === next[start]) start += 1;
+  let end = 0;
+  while (end < previous.length - start && previous.at(-1 - end) === next.at(-1 - end)) end += 1;
+  return start + end >= previous.length;
+}
+
 /**
  * What the name field holds after an edit. A text that fits is taken as it is. One that does not
- * keeps the previous text when that was already full (typing on at the limit changes nothing), and
- * is otherwise cut to its first characters (a pasted text keeps what fits).
+ * keeps the previous text when that was already full and the edit only added to it (typing on at the
+ * limit changes nothing), and is otherwise cut to its first characters (a pasted text keeps what fits,
+ * also when it replaces a selected name).
  */
 export function limitName(previous: string, next: string): string {
   if (fits(next)) return next;
   const full =
     characters(previous).length >= NAME_MAX_CHARACTERS || codePointCount(previous) >= NAME_MAX_CODE_POINTS;
-  return full ? previous : cut(next);
+  return full && onlyInserts(previous, next) ? previous : cut(next);
 }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
+import { useTranslation } from "react-i18next";
 
 interface Props {
   src: string | undefined;
@@ -13,6 +14,7 @@ interface Props {
  * has loaded. The browser's cache keeps it for the next screen that shows the same URL.
  */
 export function CachedImage({ src, height, alt = "" }: Props) {
+  const { t } = useTranslation();
   const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
   const loaded = src !== undefined && loadedSrc === src;
   return (
@@ -20,7 +22,7 @@ export function CachedImage({ src, height, alt = "" }: Props) {
       sx={{ height, display: "flex", alignItems: "center", justifyContent: "center", position: "relative" }}
     >
       {loaded ? null : (
-        <CircularProgress size={28} sx={{ position: "absolute" }} aria-label="image loading" />
+        <CircularProgress size={28} sx={{ position: "absolute" }} aria-label={t("a11y_image_loading")} />
       )}
       {src ? (
         <Box

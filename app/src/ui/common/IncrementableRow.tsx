@@ -3,6 +3,7 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
 
 interface Props {
   onIncrement: () => void;
@@ -15,6 +16,7 @@ interface Props {
 
 /** A counter line; the caller owns the value and re-renders the row after its actions. */
 export function IncrementableRow({ onIncrement, onDecrement, value, label, minimum }: Props) {
+  const { t } = useTranslation();
   return (
     <Stack direction="row" alignItems="center" justifyContent="space-between">
       <Typography variant="h6" sx={{ flex: 1 }}>
@@ -22,14 +24,14 @@ export function IncrementableRow({ onIncrement, onDecrement, value, label, minim
       </Typography>
       <Stack direction="row" alignItems="center">
         {value > minimum ? (
-          <IconButton aria-label="remove" onClick={onDecrement}>
+          <IconButton aria-label={t("a11y_fewer")} onClick={onDecrement}>
             <RemoveIcon />
           </IconButton>
         ) : null}
         <Typography variant="h6" component="span" sx={{ fontSize: 28, textAlign: "center", minWidth: 40 }}>
           {String(value)}
         </Typography>
-        <IconButton aria-label="add" onClick={onIncrement}>
+        <IconButton aria-label={t("a11y_more")} onClick={onIncrement}>
           <AddIcon />
         </IconButton>
       </Stack>

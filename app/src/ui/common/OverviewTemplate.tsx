@@ -34,7 +34,7 @@ export function OverviewTemplate({ onStart, game, background }: Props) {
         <Box sx={{ flex: 4 }} />
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr 1fr", alignItems: "center" }}>
           <Box>
-            <IconButton aria-label="back" onClick={() => navigator.pop()}>
+            <IconButton aria-label={t("a11y_back")} onClick={() => navigator.pop()}>
               <ArrowBackIcon sx={{ fontSize: 30 }} />
             </IconButton>
           </Box>

@@ -55,13 +55,24 @@ export function ScoreRow({ title, score, playersResults, badge, highlighted, uni
         <Typography variant="h5" data-testid="score">
           {scoreText(score, unit)}
         </Typography>
+        {/* Points, not a rank: the best team gets the most. */}
         <Stack
           alignItems="center"
           justifyContent="center"
-          sx={{ width: 48, height: 48, flex: "none", borderRadius: "50%", border: "1px solid #000000" }}
+          sx={{
+            minWidth: 48,
+            height: 48,
+            px: "4px",
+            flex: "none",
+            borderRadius: "12px",
+            border: "1px solid #000000",
+          }}
         >
-          <Typography variant="h5" data-testid="badge">
+          <Typography variant="h6" data-testid="badge" sx={{ lineHeight: 1 }}>
             {badgeText(badge)}
+          </Typography>
+          <Typography variant="caption" sx={{ lineHeight: 1 }}>
+            {t("points_short")}
           </Typography>
         </Stack>
       </Stack>

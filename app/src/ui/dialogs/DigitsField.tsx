@@ -55,7 +55,6 @@ export function DigitsField({
           "data-testid": testId,
           inputMode: "numeric",
           pattern: "[0-9]*",
-          maxLength,
           enterKeyHint: "done",
           autoComplete: "off",
           autoCorrect: "off",

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../bloc/hooks";
 import { SessionJoinCubit } from "../../cubit/session/join/sessionJoinCubit";
+import type { SessionJoinState } from "../../cubit/session/join/sessionJoinState";
 import { AppDialog } from "./AppDialog";
 import { DialogProgress } from "./DialogProgress";
 import { FlatButton } from "./FlatButton";
@@ -56,10 +57,11 @@ function JoinDialogContent({ isHostMode, initialCode = "", close }: Props) {
       content = <DialogProgress />;
       break;
     case "error":
+    case "refused":
     case "failed":
       content = (
         <Typography variant="body1" role="alert" sx={{ maxHeight: "40vh", overflowY: "auto" }}>
-          {t(state.kind === "error" ? "error_message" : "join_failed_message")}
+          {t(failureKey(state))}
         </Typography>
       );
       actions = (
@@ -75,4 +77,11 @@ function JoinDialogContent({ isHostMode, initialCode = "", close }: Props) {
       {content}
     </AppDialog>
   );
+}
+
+function failureKey(state: SessionJoinState): string {
+  if (state.kind === "error") return "error_message";
+  if (state.kind === "refused")
+    return state.reason === "locked" ? "join_locked_message" : "join_banned_message";
+  return "join_failed_message";
 }

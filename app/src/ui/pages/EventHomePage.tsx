@@ -129,7 +129,7 @@ function HomeContent({ analytics }: { analytics: { logEvent(name: string): void 
               void navigator.pushNamed(RouteIds.rules);
             }}
           >
-            Info
+            {t("info")}
           </Button>
         </Stack>
       </Stack>

@@ -4,11 +4,13 @@ export const CODE_LENGTH = 4;
 export const HOST_PIN_LENGTH = 6;
 
 /**
- * What a digits-only field shows after an edit: the edit when it holds only digits and fits, else the
- * text as it was, so letters or one digit too many are refused as typed.
+ * What a digits-only field shows after an edit: the edit, without the spaces a pasted code brings
+ * ("47 11", "4711 "), when it holds only digits and fits; else the text as it was, so letters or one
+ * digit too many are refused as typed.
  */
 export function acceptDigits(previous: string, next: string, maxLength: number): string {
-  return /^\d*$/.test(next) && next.length <= maxLength ? next : previous;
+  const cleaned = next.replace(/\s+/g, "");
+  return /^\d*$/.test(cleaned) && cleaned.length <= maxLength ? cleaned : previous;
 }
 
 /** The guest code an address carries in its "code" parameter (the QR code's link), if it is a valid one. */

@@ -1,4 +1,5 @@
 import i18next, { type i18n } from "i18next";
+import { setNumberLanguage } from "../extensions/numberText";
 import type { Language } from "./language";
 import type { TranslationTable } from "./tables";
 
@@ -11,6 +12,7 @@ export async function createTranslator(
   table: TranslationTable,
   warn: (message: string) => void = console.warn,
 ): Promise<i18n> {
+  setNumberLanguage(language);
   const warned = new Set<string>();
   const instance = i18next.createInstance();
   await instance.init({

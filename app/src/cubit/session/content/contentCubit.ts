@@ -11,10 +11,15 @@ export class ContentCubit extends Cubit<ContentState> {
   }
 
   /**
-   * A round without a game or without a content set cannot name any documents: the operation ends with
-   * the error and the game screen keeps its loader, as it does when the query fails.
+   * A game that plays without content has it at once, whatever the round names. For one that needs it, a
+   * round without a game or without a content set cannot name any documents: the operation ends with the
+   * error and the game screen keeps its loader, as it does when the query fails.
    */
-  async loadRoundContent(round: Round): Promise<void> {
+  async loadRoundContent(round: Round, needsContent = true): Promise<void> {
+    if (!needsContent) {
+      this.emit(new ContentLoaded([]));
+      return;
+    }
     this.emit(new ContentLoading());
     if (!round.gameRef) throw new Error(`${round.ref.path} names no game`);
     if (round.flavorId === undefined) throw new Error(`${round.ref.path} names no content set`);

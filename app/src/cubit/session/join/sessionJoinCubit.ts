@@ -19,6 +19,7 @@ import {
   SessionJoinFailed,
   SessionJoinInitial,
   SessionJoinLoading,
+  SessionJoinRefused,
   type SessionJoinState,
   SessionJoinSuccess,
   SessionJoinWrongPin,
@@ -62,11 +63,13 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
   async joinSessionWithCode(code: string, isHost = false, pin = ""): Promise<void> {
     if (this.state instanceof SessionJoinLoading) return;
     this.emit(new SessionJoinLoading());
+    let found: QueryDocumentSnapshot | undefined;
     try {
       const reference = await this.#limited(async () => {
-        const found = await getDocs(query(FBCollections.sessions(this.#cloud), where("code", "==", code)));
+        const matches = await getDocs(query(FBCollections.sessions(this.#cloud), where("code", "==", code)));
         // A closed session keeps its code, and the host tooling hands a free code out again.
-        const first = found.docs.find(isOpenSession);
+        const first = matches.docs.find(isOpenSession);
+        found = first;
         if (!first) return undefined;
         const user = this.auth.user;
         if (isHost) await claimHost(this.#cloud, first.id, pin);
@@ -75,7 +78,13 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
       });
       this.emit(reference ? new SessionJoinSuccess(reference) : new SessionJoinError());
     } catch (error) {
-      this.#failed(error, error instanceof CloudError && error.code === "permission-denied" && isHost);
+      const denied = error instanceof CloudError && error.code === "permission-denied";
+      if (denied && !isHost && found) {
+        // The code was right and the write was refused: the session took nobody new, or not this user.
+        this.emit(new SessionJoinRefused(found.get("joinLocked") === true ? "locked" : "banned"));
+        return;
+      }
+      this.#failed(error, denied && isHost);
     }
   }
 

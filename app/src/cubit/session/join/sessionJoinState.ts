@@ -41,6 +41,20 @@ export class SessionJoinWrongPin extends ValueObject {
   }
 }
 
+/**
+ * The session would not take the user: its hosts locked joining, or banned this sign-in from it.
+ * Trying again does not help, so it is told apart from a failed join.
+ */
+export class SessionJoinRefused extends ValueObject {
+  readonly kind = "refused";
+  constructor(readonly reason: "locked" | "banned") {
+    super();
+  }
+  protected get props() {
+    return [this.reason];
+  }
+}
+
 /** The join could not be completed: no connection in time, a refused write, or nobody signed in. */
 export class SessionJoinFailed extends ValueObject {
   readonly kind = "failed";
@@ -55,4 +69,5 @@ export type SessionJoinState =
   | SessionJoinSuccess
   | SessionJoinError
   | SessionJoinWrongPin
+  | SessionJoinRefused
   | SessionJoinFailed;

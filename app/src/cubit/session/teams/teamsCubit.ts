@@ -3,6 +3,7 @@ import { Cubit } from "../../../bloc/cubit";
 import type { Player } from "../../../models/player";
 import type { Team } from "../../../models/team";
 import { FBCollections } from "../../../util/collections";
+import { hostKit } from "../../../util/session/hostKit";
 import { dealTeams } from "./dealTeams";
 import type { Placement } from "./placement";
 import { TeamsInitial, TeamsLoading, type TeamsState } from "./teamsState";
@@ -91,5 +92,20 @@ export class TeamsCubit extends Cubit<TeamsState> {
   /** Removes the player's document; the player's id stays in any team document that lists it. */
   deletePlayer(sessionId: string, playerId: string): Promise<void> {
     return deleteDoc(doc(FBCollections.sessionPlayers(sessionId, this.cloud), playerId));
+  }
+
+  /** Moves a player to another team: out of every other team's list, into this one's. */
+  movePlayer(sessionId: string, playerId: string, teamId: string, teams: readonly Team[]): Promise<void> {
+    return hostKit.movePlayer(this.cloud, sessionId, playerId, teamId, teams);
+  }
+
+  /** Puts a rude name right. */
+  renamePlayer(sessionId: string, playerId: string, name: string): Promise<void> {
+    return hostKit.renamePlayer(this.cloud, sessionId, playerId, name);
+  }
+
+  /** Removes the player, whose sign-in may never join this session again. */
+  banPlayer(sessionId: string, playerId: string): Promise<void> {
+    return hostKit.banPlayer(this.cloud, sessionId, playerId);
   }
 }

@@ -6,6 +6,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useState } from "react";
 import { useTranslation } from "react-i18next";
+import { fixed } from "../../../util/extensions/numberText";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
 import { HostBackArrow } from "../kit/HostBackArrow";
@@ -116,7 +117,7 @@ export default function Quick4GamePage() {
           <Typography
             variant="h4"
             data-testid="quick4-time"
-          >{`${(state.roundTime / 1000).toFixed(2)} s`}</Typography>
+          >{`${fixed(state.roundTime / 1000, 2)} s`}</Typography>
         </Stack>
         {isLastRound(state) ? (
           <RestartExitButton

@@ -1,4 +1,5 @@
 import { Result } from "../../../models/result";
+import { fixed } from "../../../util/extensions/numberText";
 import { type Random, shuffled } from "../kit/random";
 
 export const CORRECT_PER_ROUND = 20;
@@ -97,5 +98,5 @@ export function quick4Reducer(state: Quick4State, action: Quick4Action): Quick4S
 /** The stopwatch's seconds with two decimals, without the penalties. */
 export function stopwatchText(state: Quick4State, now: number): string {
   const ms = state.phase === "playing" ? now - state.startedAt : 0;
-  return (Math.max(0, ms) / 1000).toFixed(2);
+  return fixed(Math.max(0, ms) / 1000, 2);
 }

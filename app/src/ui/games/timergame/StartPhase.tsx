@@ -26,7 +26,7 @@ export function StartPhase({ target, onStart }: Props) {
         {targetText(target)}
       </Typography>
       <ButtonBase
-        aria-label="start the stopwatch"
+        aria-label={t("a11y_start_stopwatch")}
         {...primaryTap(onStart)}
         sx={{ ...TAP_TARGET_SX, flex: 1, minHeight: 0, width: "100%", borderRadius: 4 }}
       >

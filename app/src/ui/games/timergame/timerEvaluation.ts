@@ -1,4 +1,5 @@
 import { Result } from "../../../models/result";
+import { between, fixed } from "../../../util/extensions/numberText";
 
 /** The three targets, in seconds, in playing order; the number of game rounds is their count. */
 export const TARGET_TIMES: readonly number[] = [10.0, 30.0, 18.0];
@@ -28,7 +29,7 @@ export function evaluateAttempt(targetSeconds: number, elapsedMilliseconds: numb
     result: Result.real(
       deviation,
       `${seconds(differenceHundredths)} s`,
-      `${targetSeconds.toFixed(2)} s`,
+      `${fixed(targetSeconds, 2)} s`,
       `${seconds(guessHundredths)} s`,
     ),
   };
@@ -36,13 +37,12 @@ export function evaluateAttempt(targetSeconds: number, elapsedMilliseconds: numb
 
 /** Whole hundredths of a second as text with two decimals. */
 function seconds(hundredths: number): string {
-  return (hundredths / 100).toFixed(2);
+  return fixed(hundredths / 100, 2);
 }
 
 /** A number on the stop screen: rounded to two decimals, then as short as it goes with at least one. */
 export function stopScreenNumber(value: number): string {
-  const rounded = Number(value.toFixed(2));
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+  return between(Number(value.toFixed(2)), 1, 2);
 }
 
 /** The target as the start screen shows it: whole seconds. */

@@ -30,7 +30,11 @@ export function OverallRankingPage() {
       <Box sx={{ flex: 4, minHeight: 0, position: "relative" }}>
         <BackgroundImage src="assets/images/session/overall_ranking_top.png" fit="cover">
           <Box sx={{ position: "absolute", top: "calc(8px + env(safe-area-inset-top, 0px))", left: 8 }}>
-            <ButtonBase aria-label="back" onClick={() => navigator.pop()} sx={{ borderRadius: "50%" }}>
+            <ButtonBase
+              aria-label={t("a11y_back")}
+              onClick={() => navigator.pop()}
+              sx={{ borderRadius: "50%" }}
+            >
               <Box
                 component="img"
                 src={asset("assets/icons/play_icon.png")}

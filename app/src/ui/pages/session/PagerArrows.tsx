@@ -3,6 +3,7 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
+import { useTranslation } from "react-i18next";
 import { AppColors } from "../../../config/colors";
 import { pagerArrows } from "./pagerArrows";
 
@@ -23,6 +24,7 @@ const arrowSx = {
 
 /** The arrows over the pager, for paging without a swipe. */
 export function PagerArrows({ index, roundCount, jumpTo }: Props) {
+  const { t } = useTranslation();
   const arrows = pagerArrows(index, roundCount);
   return (
     <Stack
@@ -32,7 +34,7 @@ export function PagerArrows({ index, roundCount, jumpTo }: Props) {
     >
       {arrows.back ? (
         <IconButton
-          aria-label="back"
+          aria-label={t("a11y_back")}
           data-testid="pager-back"
           onClick={() => jumpTo(index - 1)}
           sx={{ ...arrowSx, pointerEvents: "auto" }}
@@ -44,7 +46,7 @@ export function PagerArrows({ index, roundCount, jumpTo }: Props) {
       )}
       {arrows.forward ? (
         <IconButton
-          aria-label="forward"
+          aria-label={t("a11y_forward")}
           data-testid="pager-forward"
           onClick={() => jumpTo(index + 1)}
           sx={{ ...arrowSx, pointerEvents: "auto" }}

@@ -27,6 +27,7 @@ import { PagerArrows } from "./PagerArrows";
 import { RoundPager } from "./RoundPager";
 import { SessionTopBar } from "./SessionTopBar";
 import { teamDialogTitle, teamMateNames } from "./teamDialogContent";
+import { HostKitPanel } from "./teams/HostKitPanel";
 import { PlacementPanel } from "./teams/PlacementPanel";
 import { useRoundPager } from "./useRoundPager";
 
@@ -82,11 +83,12 @@ function SessionPageContent() {
         <Stack gap={2} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
           <JoinInfo qrSize={120} />
           <PlacementPanel teams={teamsCubit} />
+          <HostKitPanel teams={teamsCubit} />
         </Stack>,
       );
       return;
     }
-    const names = teamMateNames(session.players ?? [], player?.teamId);
+    const names = teamMateNames(session.players ?? [], player?.teamId, t("unknown_player"));
     void showTeamsDialog(
       teamDialogTitle(t("your_team"), team?.index),
       <Stack sx={{ maxHeight: "50vh", overflowY: "auto" }} data-testid="team-members">

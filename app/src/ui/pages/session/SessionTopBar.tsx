@@ -4,6 +4,7 @@ import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
+import { useTranslation } from "react-i18next";
 import { pictureUrl } from "../../common/picture";
 import { SoundToggle } from "../../common/SoundToggle";
 
@@ -20,6 +21,7 @@ const white = { fontSize: 30, color: "#FFFFFF" } as const;
 
 /** The session page's top band: home on the left; sound, team and ranking on the right. */
 export function SessionTopBar({ showTeamButton, teamBadge = 0, onHome, onTeam, onRanking }: Props) {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -40,20 +42,20 @@ export function SessionTopBar({ showTeamButton, teamBadge = 0, onHome, onTeam, o
           pr: "calc(env(safe-area-inset-right) + 8px)",
         }}
       >
-        <IconButton aria-label="home" data-testid="session-home" onClick={onHome}>
+        <IconButton aria-label={t("a11y_home")} data-testid="session-home" onClick={onHome}>
           <HomeOutlinedIcon sx={white} />
         </IconButton>
         <Stack direction="row" alignItems="center" sx={{ color: "#FFFFFF" }}>
           <SoundToggle />
           {showTeamButton ? (
-            <IconButton aria-label="team" data-testid="session-team" onClick={onTeam}>
+            <IconButton aria-label={t("a11y_team")} data-testid="session-team" onClick={onTeam}>
               <Badge badgeContent={teamBadge} color="error" data-testid="session-team-badge">
                 <PeopleIcon sx={white} />
               </Badge>
             </IconButton>
           ) : null}
           <IconButton
-            aria-label="ranking"
+            aria-label={t("a11y_ranking")}
             data-testid="session-ranking"
             onClick={onRanking}
             sx={{ p: "4px" }}

@@ -11,13 +11,11 @@ import { useRead, useSelect, useWatch } from "../../../bloc/hooks";
 import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { SessionActive } from "../../../cubit/session/sessionCubitState";
-import { limitName } from "../../../cubit/username/nameLength";
+import { characters, limitName, NAME_MAX_CHARACTERS } from "../../../cubit/username/nameLength";
 import { UsernameCubit } from "../../../cubit/username/usernameCubit";
 import { UsernameLoadingState, UsernameSavedState } from "../../../cubit/username/usernameState";
 import { useUser } from "../../../util/extensions/useGetUser";
 import { BackgroundImage } from "../../common/BackgroundImage";
-
-const SAVED_TEXT = "Username Saved Successullu";
 
 const safeArea = {
   pt: "env(safe-area-inset-top)",
@@ -37,6 +35,7 @@ export function UsernamePage() {
 }
 
 function UsernameContent() {
+  const { t } = useTranslation();
   const state = useWatch(UsernameCubit);
   if (state instanceof UsernameLoadingState) {
     return (
@@ -48,7 +47,7 @@ function UsernameContent() {
   if (state instanceof UsernameSavedState) {
     return (
       <Centered>
-        <Typography variant="h6">{SAVED_TEXT}</Typography>
+        <Typography variant="h6">{t("username_saved")}</Typography>
       </Centered>
     );
   }
@@ -137,6 +136,13 @@ function UsernameForm() {
             }}
             sx={{ typography: "h6" }}
           />
+          <Typography
+            variant="caption"
+            data-testid="username-counter"
+            sx={{ alignSelf: "flex-end", opacity: 0.7 }}
+          >
+            {characters(name).length}/{NAME_MAX_CHARACTERS}
+          </Typography>
         </Stack>
         <Button disabled={name === "" || !session || !user} onClick={start} data-testid="username-start">
           {t("start")}

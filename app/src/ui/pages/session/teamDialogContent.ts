@@ -12,6 +12,10 @@ export function teamDialogTitle(yourTeam: string, teamIndex: number | undefined)
  * The names of everyone on the user's team, in the session's order. A user without a team sees everyone
  * else without one, hosts included.
  */
-export function teamMateNames(players: readonly Player[], teamId: string | undefined): string[] {
-  return players.filter((player) => player.teamId === teamId).map((player) => player.name ?? UNKNOWN_NAME);
+export function teamMateNames(
+  players: readonly Player[],
+  teamId: string | undefined,
+  unknownName = UNKNOWN_NAME,
+): string[] {
+  return players.filter((player) => player.teamId === teamId).map((player) => player.name ?? unknownName);
 }

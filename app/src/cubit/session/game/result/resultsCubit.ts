@@ -40,17 +40,20 @@ export class ResultsCubit extends Cubit<ResultsState> {
   }
 
   /**
-   * Has the cloud rank the round's teams and update every team's total. Not awaited by the host's button;
-   * a failure is only reported, and what the cloud writes reaches the screens through the live session.
+   * Has the cloud rank the round's teams and update every team's total. Tells whether it was done; a
+   * failure is reported too. What the cloud writes reaches the screens through the live session.
    */
-  computeTeamResult(round: Round): Promise<void> {
+  computeTeamResult(round: Round): Promise<boolean> {
     const call = httpsCallable(
       getFunctions(this.cloud, COMPUTE_TEAM_RESULT_REGION),
       COMPUTE_TEAM_RESULT_FUNCTION,
     );
     return call({ round: round.ref.path }).then(
-      () => undefined,
-      (error: unknown) => reportError(error, "Computing the team scores failed"),
+      () => true,
+      (error: unknown) => {
+        reportError(error, "Computing the team scores failed");
+        return false;
+      },
     );
   }
 

@@ -7,12 +7,12 @@ import { useTranslate } from "../../../../util/extensions/translate";
 import { usePlayer, useUserPlaying } from "../../../../util/extensions/useGetUser";
 import { ScreenTemplate } from "../../../common/ScreenTemplate";
 import { HostBackArrow } from "../../kit/HostBackArrow";
+import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
 import { useGameTimers } from "../../kit/useGameTimers";
 import { DragBoard } from "../../shared/drag/DragBoard";
 import { DraggableCard } from "../../shared/drag/DraggableCard";
-import { shuffled } from "../../shared/shuffle";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
 import type { SortTheBoxContentModel } from "../models";
 import { SORT_THE_BOX_ASSETS, SORT_THE_BOX_COLORS } from "../sortTheBoxAssets";
@@ -112,12 +112,14 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
                     height: "100%",
                     justifyItems: "center",
                     alignItems: "center",
+                    // Room at the sides for the badge and the error counter, which would cover cards.
+                    px: "8cqw",
                   }}
                 >
                   {PLACES.map((p) => {
                     const k = state.layout[p] as number;
                     return (
-                      <Box key={`${state.set}-${p}`} sx={{ width: "45cqw", height: "30cqh" }}>
+                      <Box key={`${state.set}-${p}`} sx={{ width: "40cqw", height: "30cqh" }}>
                         {placed.has(k) ? null : (
                           <DraggableCard
                             id={`card-${k}`}

@@ -7,7 +7,7 @@ import { useOrientationOnCreation, useOrientationOnDisposal } from "../../../../
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { ContentWrapper } from "../../../common/ContentWrapper";
-import { mapGameSlugToOrientation, mapGameSlugToWidget } from "./gameRegistry";
+import { mapGameSlugToNeedsContent, mapGameSlugToOrientation, mapGameSlugToWidget } from "./gameRegistry";
 
 interface Props {
   /** The round page's holder: the game sees the same round. */
@@ -30,7 +30,7 @@ export function GameScreen({ roundCubit, round }: Props) {
       create: () => {
         const content = new ContentCubit();
         content
-          .loadRoundContent(round)
+          .loadRoundContent(round, mapGameSlugToNeedsContent(round.game?.slug))
           .catch((error: unknown) => reportError(error, "Loading the content failed"));
         return content;
       },

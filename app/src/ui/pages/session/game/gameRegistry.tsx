@@ -11,6 +11,8 @@ interface GameEntry {
   background: string;
   /** How the phone is held while the game is shown; the frame turns it, and back to portrait after. */
   orientation?: Orientation;
+  /** Plays with the round's content from the cloud; the other games start without waiting for any. */
+  content?: boolean;
 }
 
 /**
@@ -21,26 +23,31 @@ const GAMES: readonly GameEntry[] = [
   {
     slug: "guestimate",
     screen: () => import("../../../games/guesstimate/GuestimateGamePage"),
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
   },
   {
     slug: "quizzy",
     screen: () => import("../../../games/quizzy/QuizzyGamePage"),
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_multichoice.png",
   },
   {
     slug: "swip",
     screen: () => import("../../../games/swip/SwipGamePage"),
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_swip.png",
   },
   {
     slug: "dragqueen",
     screen: () => import("../../../games/dragqueen/DragqueenGamePage"),
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
   },
   {
     slug: "sortTheBox",
     screen: () => import("../../../games/sort_the_box/SortTheBoxGamePage"),
+    content: true,
     background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
     orientation: "landscape",
   },
@@ -96,6 +103,11 @@ export function isPlayable(slug: string | undefined): boolean {
 /** The background of a slug's overview and result screens; the empty path means none. */
 export function mapGameSlugToAsset(slug: string | undefined): string {
   return entryOf(slug)?.background ?? "";
+}
+
+/** Whether a slug's game waits for the round's content; an unknown slug waits, as a content game would. */
+export function mapGameSlugToNeedsContent(slug: string | undefined): boolean {
+  return entryOf(slug)?.content ?? entryOf(slug) === undefined;
 }
 
 /** The orientation a slug's game screen is shown in. */

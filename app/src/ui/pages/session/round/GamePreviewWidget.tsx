@@ -22,14 +22,21 @@ export function GamePreviewWidget({ image, title, content, onPlay }: Props) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", px: "16px", pb: "28px" }}>
       <Box
-        sx={{ flex: 8, minHeight: 0, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+        // Never shrinks below the picture and the title: on a small phone the rules box gives way instead.
+        sx={{
+          flex: "8 0 auto",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          pt: "8px",
+        }}
       >
         <CachedImage src={image} height="10vh" />
         <Typography variant="h4" component="h2" sx={{ mt: "16px", mb: "12px", textAlign: "center" }}>
           {title ? translate(title) : ""}
         </Typography>
       </Box>
-      <Box sx={{ flex: 19, minHeight: 0, position: "relative" }}>
+      <Box sx={{ flex: "19 1 0", minHeight: 96, position: "relative" }}>
         <Box
           sx={{
             position: "absolute",

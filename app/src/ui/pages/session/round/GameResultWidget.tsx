@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
@@ -10,12 +9,13 @@ import { SessionActive } from "../../../../cubit/session/sessionCubitState";
 import { usePlayer } from "../../../../util/extensions/useGetUser";
 import { LoaderRow } from "../../../common/LoaderRow";
 import { ScoreRow } from "../../../common/ScoreRow";
+import { ComputeScoresButton } from "./ComputeScoresButton";
 import { GamePreviewWidget } from "./GamePreviewWidget";
 import { rankRound } from "./roundRanking";
 
 /**
  * A round once results exist: the session's teams ranked for this round, live. The host's button has the
- * cloud compute the team scores; it gives no feedback of its own, the totals arrive with the session.
+ * cloud compute the team scores and says when that is done or failed; the totals arrive with the session.
  */
 export function GameResultWidget() {
   const round = useRound({ watch: true });
@@ -37,7 +37,7 @@ export function GameResultWidget() {
         image={game.image}
         title={game.title}
         content={
-          <Stack sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "12px", pb: "48px" }} gap="10px">
+          <Stack sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "12px" }} gap="10px">
             {ranked.map(({ team, score, placement, results }) => (
               <Box key={team.id} data-testid="round-team" sx={{ flex: "none" }}>
                 <ScoreRow
@@ -51,14 +51,13 @@ export function GameResultWidget() {
                 />
               </Box>
             ))}
+            {/* In the list's flow, below the last team, so it never covers a team's rows. */}
+            {player?.isInHostMode ? (
+              <ComputeScoresButton compute={() => resultsCubit.computeTeamResult(round)} />
+            ) : null}
           </Stack>
         }
       />
-      {player?.isInHostMode ? (
-        <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>
-          <Button onClick={() => void resultsCubit.computeTeamResult(round)}>Compute Team Scores</Button>
-        </Box>
-      ) : null}
     </Box>
   );
 }

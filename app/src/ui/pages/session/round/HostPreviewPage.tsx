@@ -41,7 +41,7 @@ export function HostPreviewPage({ game }: { game: Game }) {
               <Switch
                 checked={round.isUnlocked}
                 onChange={(_event, checked) => roundCubit.unlockRound(checked)}
-                slotProps={{ input: { "aria-label": "unlock round" } }}
+                slotProps={{ input: { "aria-label": t("a11y_unlock_round") } }}
               />
             </Box>
           </Box>

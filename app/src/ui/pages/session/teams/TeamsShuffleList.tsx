@@ -55,19 +55,22 @@ export function TeamsShuffleList() {
   return (
     <Stack sx={{ height: "100%", px: "16px", pt: "8px", boxSizing: "border-box" }}>
       <JoinInfo qrSize={84} onDark />
-      <IncrementableRow
-        label={t("create_team_size")}
-        value={teamCount}
-        minimum={1}
-        onIncrement={() => setTeamCount((count) => count + 1)}
-        onDecrement={() => setTeamCount((count) => Math.max(1, count - 1))}
-      />
-      <Stack direction="row" alignItems="center" justifyContent="space-between">
-        <Typography variant="h6">Shuffle Teams</Typography>
-        <IconButton aria-label={t("shuffle_teams")} onClick={shuffle}>
-          <RefreshIcon sx={{ fontSize: 30 }} />
-        </IconButton>
-      </Stack>
+      {/* A light panel under the headings keeps them readable over the background's dark lines. */}
+      <Box sx={{ bgcolor: "rgba(255, 255, 255, 0.45)", borderRadius: "12px", px: "12px", my: "8px" }}>
+        <IncrementableRow
+          label={t("create_team_size")}
+          value={teamCount}
+          minimum={1}
+          onIncrement={() => setTeamCount((count) => count + 1)}
+          onDecrement={() => setTeamCount((count) => Math.max(1, count - 1))}
+        />
+        <Stack direction="row" alignItems="center" justifyContent="space-between">
+          <Typography variant="h6">{t("shuffle_teams_heading")}</Typography>
+          <IconButton aria-label={t("shuffle_teams")} onClick={shuffle}>
+            <RefreshIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        </Stack>
+      </Box>
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
         {teamRows(dealt, teamCount).map(({ guest, header }) => (
           <PlayerRow key={guest.id} name={guest.name} playerId={guest.id} header={header} />
@@ -78,7 +81,7 @@ export function TeamsShuffleList() {
           instruction=""
           loading={teamsState instanceof TeamsLoading || submitting}
           action={submit}
-          actionLabel="Submit"
+          actionLabel={t("submit_teams")}
         />
       </Box>
     </Stack>

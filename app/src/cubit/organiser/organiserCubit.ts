@@ -1,0 +1,195 @@
+import {
+  type Cloud,
+  CloudError,
+  getAuth,
+  getFunctions,
+  httpsCallable,
+  signInAnonymously,
+  updateDoc,
+} from "@funvio/cloud-client";
+import { Cubit } from "../../bloc/cubit";
+import type { Round } from "../../models/round";
+import { hostKit } from "../../util/session/hostKit";
+import type { Language } from "../../util/translations/language";
+import { EventFollower } from "../event/eventFollower";
+import type { EventView } from "../event/eventView";
+import { COMPUTE_TEAM_RESULT_FUNCTION } from "../session/game/result/resultsCubit";
+import type { CatalogueGame, EventSummary, OrganiserState } from "./organiserState";
+import { type CsvHeadings, resultsCsv } from "./resultsCsv";
+
+type Ready = Extract<OrganiserState, { kind: "ready" }>;
+
+/**
+ * The organiser's console: signs in with the organiser token, lists the catalogue and the open events,
+ * makes events and runs the one it follows. Every operation that fails leaves the state as it was and
+ * names the failure in `problem`, for the console to show.
+ */
+export class OrganiserCubit extends Cubit<OrganiserState> {
+  #follower: EventFollower | null = null;
+
+  constructor(private readonly cloud: Cloud) {
+    super({ kind: "signingIn" });
+  }
+
+  #call<T>(name: string, data: unknown): Promise<T> {
+    return httpsCallable<unknown, T>(getFunctions(this.cloud), name)(data).then((r) => r.data);
+  }
+
+  async start(token: string | null): Promise<void> {
+    if (token === null) {
+      this.emit({ kind: "refused" });
+      return;
+    }
+    try {
+      const auth = getAuth(this.cloud);
+      if (!auth.currentUser) await signInAnonymously(auth);
+      await this.#call("claimOrganiser", { token });
+      const [catalogue, events] = await Promise.all([this.#catalogue(), this.#events()]);
+      this.emit({ kind: "ready", catalogue, events, event: null, pin: null, problem: null });
+    } catch (error) {
+      if (error instanceof CloudError && error.code === "permission-denied") this.emit({ kind: "refused" });
+      else this.#problem(error);
+    }
+  }
+
+  async #catalogue(): Promise<CatalogueGame[]> {
+    const { games } = await this.#call<{ games: { gameId: string; flavors: { flavorId: string }[] }[] }>(
+      "listCatalogue",
+      {},
+    );
+    return games.map((g) => ({ gameId: g.gameId, flavors: g.flavors.map((f) => f.flavorId) }));
+  }
+
+  async #events(): Promise<EventSummary[]> {
+    return (await this.#call<{ events: EventSummary[] }>("listEvents", {})).events;
+  }
+
+  #ready(): Ready | null {
+    return this.state.kind === "ready" ? this.state : null;
+  }
+
+  #problem(error: unknown): void {
+    console.warn("Organiser operation failed", error);
+    const ready = this.#ready();
+    const problem = error instanceof Error ? error.message : String(error);
+    if (ready) this.emit({ ...ready, problem });
+  }
+
+  /** Runs an operation; a failure is kept as the console's problem, never thrown. */
+  async #run(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+      const ready = this.#ready();
+      if (ready?.problem) this.emit({ ...ready, problem: null });
+    } catch (error) {
+      this.#problem(error);
+    }
+  }
+
+  /** Makes an event with these rounds, in order ("game" or "game:flavour"), and follows it. */
+  createEvent(rounds: readonly string[]): Promise<void> {
+    return this.#run(async () => {
+      const created = await this.#call<{ sessionId: string; code: string; pin: string }>("createEvent", {
+        rounds,
+      });
+      const events = await this.#events();
+      const ready = this.#ready();
+      if (!ready) return;
+      this.emit({ ...ready, events, pin: { sessionId: created.sessionId, pin: created.pin } });
+      this.follow(created.sessionId);
+    });
+  }
+
+  refreshEvents(): Promise<void> {
+    return this.#run(async () => {
+      const events = await this.#events();
+      const ready = this.#ready();
+      if (ready) this.emit({ ...ready, events });
+    });
+  }
+
+  /** Follows one event live; the one followed before is let go. */
+  follow(sessionId: string): void {
+    this.#follower?.close();
+    const ready = this.#ready();
+    if (!ready) return;
+    const pin = ready.pin?.sessionId === sessionId ? ready.pin : null;
+    this.emit({ ...ready, event: null, pin });
+    this.#follower = new EventFollower(
+      this.cloud,
+      sessionId,
+      (event) => {
+        const now = this.#ready();
+        if (now) this.emit({ ...now, event });
+      },
+      (error) => this.#problem(error),
+      true,
+    );
+  }
+
+  #event(): EventView {
+    const event = this.#ready()?.event;
+    if (!event) throw new Error("No event is followed");
+    return event;
+  }
+
+  newPin(): Promise<void> {
+    return this.#run(async () => {
+      const { sessionId } = this.#event();
+      const renewed = await this.#call<{ pin: string }>("newEventPin", { sessionId });
+      const ready = this.#ready();
+      if (ready) this.emit({ ...ready, pin: { sessionId, pin: renewed.pin } });
+    });
+  }
+
+  closeEvent(): Promise<void> {
+    return this.#run(async () => {
+      await this.#call("closeEvent", { sessionId: this.#event().sessionId });
+      await this.refreshEvents();
+    });
+  }
+
+  setJoinLock(locked: boolean): Promise<void> {
+    return this.#run(() => hostKit.setJoinLock(this.cloud, this.#event().sessionId, locked));
+  }
+
+  setRoundUnlocked(round: Round, isUnlocked: boolean): Promise<void> {
+    return this.#run(() => updateDoc(round.ref, { isUnlocked }));
+  }
+
+  computeScores(round: Round): Promise<void> {
+    return this.#run(async () => {
+      await this.#call(COMPUTE_TEAM_RESULT_FUNCTION, { round: round.ref.path });
+    });
+  }
+
+  movePlayer(playerId: string, teamId: string): Promise<void> {
+    return this.#run(() => {
+      const event = this.#event();
+      return hostKit.movePlayer(this.cloud, event.sessionId, playerId, teamId, event.teams);
+    });
+  }
+
+  renamePlayer(playerId: string, name: string): Promise<void> {
+    return this.#run(() => hostKit.renamePlayer(this.cloud, this.#event().sessionId, playerId, name));
+  }
+
+  removePlayer(playerId: string): Promise<void> {
+    return this.#run(() => hostKit.removePlayer(this.cloud, this.#event().sessionId, playerId));
+  }
+
+  banPlayer(playerId: string): Promise<void> {
+    return this.#run(() => hostKit.banPlayer(this.cloud, this.#event().sessionId, playerId));
+  }
+
+  /** The followed event's results as a CSV file's text, for a spreadsheet in this language. */
+  resultsCsv(language: Language, headings: CsvHeadings, teamName: (n: number) => string): string {
+    return resultsCsv(this.#event(), language, headings, teamName);
+  }
+
+  override close(): void {
+    this.#follower?.close();
+    this.#follower = null;
+    super.close();
+  }
+}

@@ -1,0 +1,34 @@
+import type { EventView } from "../event/eventView";
+
+export interface CatalogueGame {
+  gameId: string;
+  flavors: readonly string[];
+}
+
+export interface EventSummary {
+  sessionId: string;
+  code: string | null;
+  players: number;
+  rounds: number;
+}
+
+/** The PIN of the event, known to the console only just after it made the event or a new PIN. */
+export interface ShownPin {
+  sessionId: string;
+  pin: string;
+}
+
+export type OrganiserState =
+  | { kind: "signingIn" }
+  /** No token, or one that is not (or no longer) in force. */
+  | { kind: "refused" }
+  | {
+      kind: "ready";
+      catalogue: readonly CatalogueGame[];
+      events: readonly EventSummary[];
+      /** The event being followed, once its data arrived. */
+      event: EventView | null;
+      pin: ShownPin | null;
+      /** The last operation that failed, as the service said it. */
+      problem: string | null;
+    };

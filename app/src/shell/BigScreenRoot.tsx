@@ -1,0 +1,25 @@
+import type { Cloud } from "@funvio/cloud-client";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { BlocProvider } from "../bloc/BlocProvider";
+import { appTheme } from "../config/theme";
+import { BigScreenCubit } from "../cubit/bigscreen/bigScreenCubit";
+import { BigScreenPage } from "../ui/pages/bigscreen/BigScreenPage";
+
+/** The big screen's root: one state holder that follows the event of the code in the address. */
+export function BigScreenRoot({ cloud, code }: { cloud: Cloud; code: string }) {
+  const [screen] = useState(() => new BigScreenCubit(cloud));
+  useEffect(() => {
+    void screen.watch(code);
+    return () => screen.close();
+  }, [screen, code]);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <BlocProvider holders={[{ type: BigScreenCubit, value: screen }]}>
+        <BigScreenPage />
+      </BlocProvider>
+    </ThemeProvider>
+  );
+}

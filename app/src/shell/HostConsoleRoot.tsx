@@ -1,0 +1,29 @@
+import type { Cloud } from "@funvio/cloud-client";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useState } from "react";
+import { BlocProvider } from "../bloc/BlocProvider";
+import { appTheme } from "../config/theme";
+import { OrganiserCubit } from "../cubit/organiser/organiserCubit";
+import { takeOrganiserToken } from "../platform/organiserToken";
+import { HostConsolePage } from "../ui/pages/console/HostConsolePage";
+
+/** The console's root: its one state holder, signed in with the token the address brought. */
+export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
+  const [organiser] = useState(() => new OrganiserCubit(cloud));
+  useEffect(() => {
+    void organiser.start(takeOrganiserToken());
+    return () => organiser.close();
+  }, [organiser]);
+  useEffect(() => {
+    document.title = "Funvio · Host";
+  }, []);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <BlocProvider holders={[{ type: OrganiserCubit, value: organiser }]}>
+        <HostConsolePage />
+      </BlocProvider>
+    </ThemeProvider>
+  );
+}

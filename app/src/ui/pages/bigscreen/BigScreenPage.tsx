@@ -1,0 +1,41 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { useTranslation } from "react-i18next";
+import { useWatch } from "../../../bloc/hooks";
+import { BigScreenCubit } from "../../../cubit/bigscreen/bigScreenCubit";
+import { JoiningView } from "./JoiningView";
+import { RoundView } from "./RoundView";
+import { screenPhase } from "./screenPhase";
+import { screenText } from "./screenText";
+
+/** The projector's page: light type on a dark ground, the whole screen, nothing to touch. */
+export function BigScreenPage() {
+  const { t } = useTranslation();
+  const state = useWatch(BigScreenCubit);
+  let body: React.ReactNode;
+  if (state.kind === "notFound") {
+    body = (
+      <Box sx={{ ...screenText(4), p: "5vw" }} data-testid="screen-not-found">
+        {t("bs_not_found")}
+      </Box>
+    );
+  } else if (state.kind === "loading" || state.event === null) {
+    body = <CircularProgress sx={{ m: "5vw", color: "#fff" }} />;
+  } else {
+    const phase = screenPhase(state.event);
+    body =
+      phase.kind === "joining" ? (
+        <JoiningView event={state.event} />
+      ) : (
+        <RoundView event={state.event} round={phase.round} number={phase.number} />
+      );
+  }
+  return (
+    <Box
+      sx={{ width: "100vw", height: "100vh", overflow: "hidden", bgcolor: "#0b1a24", color: "#fff" }}
+      data-testid="big-screen"
+    >
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+import Alert from "@mui/material/Alert";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Paper from "@mui/material/Paper";
+import Stack from "@mui/material/Stack";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useTranslation } from "react-i18next";
+import { useRead, useWatch } from "../../../bloc/hooks";
+import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
+import { downloadText } from "../../../platform/download";
+import { chooseLanguage } from "../../../util/translations/language";
+import { EventBuilder } from "./EventBuilder";
+import { EventList } from "./EventList";
+import { EventPanel } from "./EventPanel";
+import { PlayersTable } from "./PlayersTable";
+import { RoundsTable } from "./RoundsTable";
+
+/** The organiser's console: make an event, follow it live and run it, from a laptop. */
+export function HostConsolePage() {
+  const { t, i18n } = useTranslation();
+  const organiser = useRead(OrganiserCubit);
+  const state = useWatch(OrganiserCubit);
+
+  let body: React.ReactNode;
+  if (state.kind === "signingIn") {
+    body = <CircularProgress sx={{ m: 4 }} />;
+  } else if (state.kind === "refused") {
+    body = (
+      <Alert severity="error" sx={{ m: 4 }} data-testid="console-refused">
+        {t("hc_refused")}
+      </Alert>
+    );
+  } else {
+    const { event } = state;
+    const exportCsv = () => {
+      const language = chooseLanguage(i18n.language);
+      const text = organiser.resultsCsv(
+        language,
+        {
+          round: t("hc_csv_round"),
+          game: t("hc_game"),
+          team: t("hc_team"),
+          player: t("hc_player"),
+          score: t("hc_csv_score"),
+          placement: t("hc_csv_placement"),
+          total: t("hc_csv_total"),
+        },
+        (index) => t("team_number", { index }),
+      );
+      downloadText(`funvio-${event?.code ?? "event"}.csv`, text, "text/csv");
+    };
+    body = (
+      <Stack direction="row" spacing={2} sx={{ p: 2, alignItems: "flex-start" }}>
+        <Paper sx={{ p: 2, width: 380, flexShrink: 0 }}>
+          <EventList
+            events={state.events}
+            selected={event?.sessionId ?? null}
+            onSelect={(id) => organiser.follow(id)}
+            onRefresh={() => void organiser.refreshEvents()}
+          />
+          <Divider sx={{ my: 2 }} />
+          <EventBuilder
+            catalogue={state.catalogue}
+            onCreate={(rounds) => void organiser.createEvent(rounds)}
+          />
+        </Paper>
+        <Stack spacing={2} sx={{ flex: 1, minWidth: 0 }}>
+          {state.problem && (
+            <Alert severity="warning" data-testid="console-problem">
+              {t("hc_problem", { problem: state.problem })}
+            </Alert>
+          )}
+          {event ? (
+            <>
+              <Paper sx={{ p: 2 }}>
+                <EventPanel
+                  event={event}
+                  pin={state.pin?.sessionId === event.sessionId ? state.pin : null}
+                  onNewPin={() => void organiser.newPin()}
+                  onJoinLock={(locked) => void organiser.setJoinLock(locked)}
+                  onExport={exportCsv}
+                  onClose={() => void organiser.closeEvent()}
+                />
+              </Paper>
+              <Paper sx={{ p: 2, overflowX: "auto" }}>
+                <Typography variant="h6">{t("hc_players", { n: event.players.length })}</Typography>
+                <PlayersTable
+                  event={event}
+                  onMove={(id, team) => void organiser.movePlayer(id, team)}
+                  onRename={(id, name) => void organiser.renamePlayer(id, name)}
+                  onRemove={(id) => void organiser.removePlayer(id)}
+                  onBan={(id) => void organiser.banPlayer(id)}
+                />
+              </Paper>
+              <Paper sx={{ p: 2, overflowX: "auto" }}>
+                <Typography variant="h6">{t("hc_rounds")}</Typography>
+                <RoundsTable
+                  event={event}
+                  onUnlock={(round, unlocked) => void organiser.setRoundUnlocked(round, unlocked)}
+                  onCompute={(round) => void organiser.computeScores(round)}
+                />
+              </Paper>
+            </>
+          ) : (
+            <Typography sx={{ p: 2 }}>{t("hc_pick_event")}</Typography>
+          )}
+        </Stack>
+      </Stack>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {t("hc_title")}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+// What an organiser's console asks of the service: the catalogue to choose from, the events
+// there are, and making, re-pinning and closing one. Each is the host tooling's own operation.
+import type { WireValue } from "@funvio/cloud-client/protocol";
+import type { CallableFunction } from "../core/hooks.js";
+import { closeSession } from "../host/closeSession.js";
+import { createSession } from "../host/createSession.js";
+import { listContent } from "../host/listContent.js";
+import { listSessions } from "../host/listSessions.js";
+import { newPin } from "../host/newPin.js";
+import { parseRoundChoice } from "../host/roundChoice.js";
+import { argumentMap, invalidArgument } from "./callInput.js";
+import { asServiceErrors, documentId, organiserUid } from "./eventInput.js";
+import { FUNCTIONS_REGION } from "./region.js";
+
+/** More rounds than a party plays in a night; a console never sends this many. */
+export const MAX_EVENT_ROUNDS = 50;
+
+function organiserCall(
+  name: string,
+  fields: string[],
+  expected: string,
+  body: (
+    args: Record<string, WireValue>,
+    context: Parameters<CallableFunction["run"]>[1],
+  ) => Promise<WireValue>,
+): CallableFunction {
+  return {
+    region: FUNCTIONS_REGION,
+    name,
+    async run(data, context) {
+      const args = argumentMap(data ?? {}, name, fields, expected);
+      await organiserUid(context.caller, context.store, name);
+      return asServiceErrors(() => body(args, context));
+    },
+  };
+}
+
+const listCatalogue = organiserCall("listCatalogue", [], "{}", async (_args, { store }) => {
+  const games = await listContent(store);
+  return { games: games.map((g) => ({ gameId: g.gameId, flavors: g.flavors.map((f) => ({ ...f })) })) };
+});
+
+const listEvents = organiserCall("listEvents", [], "{}", async (_args, { store }) => {
+  const sessions = (await listSessions(store)).filter((s) => s.state < 4);
+  return {
+    events: sessions.map((s) => ({ sessionId: s.id, code: s.code, players: s.players, rounds: s.rounds })),
+  };
+});
+
+const CREATE_EXPECTED = '{rounds: ["<game>" or "<game>:<flavour>", …]}';
+const createEvent = organiserCall(
+  "createEvent",
+  ["rounds"],
+  CREATE_EXPECTED,
+  async ({ rounds }, { store }) => {
+    if (!Array.isArray(rounds) || rounds.length === 0 || rounds.length > MAX_EVENT_ROUNDS) {
+      throw invalidArgument("createEvent", CREATE_EXPECTED);
+    }
+    if (!rounds.every((r): r is string => typeof r === "string"))
+      throw invalidArgument("createEvent", CREATE_EXPECTED);
+    const created = await createSession(store, { rounds: rounds.map(parseRoundChoice) });
+    return { sessionId: created.sessionId, code: created.code, pin: created.pin };
+  },
+);
+
+const SESSION_EXPECTED = '{sessionId: "<id>"}';
+const newEventPin = organiserCall(
+  "newEventPin",
+  ["sessionId"],
+  SESSION_EXPECTED,
+  async ({ sessionId }, { store }) => {
+    const renewed = await newPin(store, documentId(sessionId, "newEventPin", SESSION_EXPECTED));
+    return { sessionId: renewed.sessionId, pin: renewed.pin };
+  },
+);
+
+const closeEvent = organiserCall(
+  "closeEvent",
+  ["sessionId"],
+  SESSION_EXPECTED,
+  async ({ sessionId }, { store }) => {
+    const closed = await closeSession(store, documentId(sessionId, "closeEvent", SESSION_EXPECTED));
+    return { sessionId: closed.sessionId, alreadyClosed: closed.alreadyClosed };
+  },
+);
+
+export const eventFunctions: CallableFunction[] = [
+  listCatalogue,
+  listEvents,
+  createEvent,
+  newEventPin,
+  closeEvent,
+];

@@ -1,0 +1,114 @@
+import { readFileSync } from "node:fs";
+import { randomId } from "@funvio/cloud-client/protocol";
+import { describe, expect, it } from "vitest";
+import { commitBatch } from "../../src/core/documents.js";
+import { createModules } from "../../src/rules/index.js";
+import { caller, callFunction } from "../functions/callFunction.js";
+import { useHostDb } from "../host/hostHarness.js";
+
+const TOKEN_IN_LINK = /^http:\/\/party\.test:8080\/host#token=([A-Za-z0-9_-]{43})$/m;
+
+describe("the organiser token", () => {
+  const db = useHostDb();
+  const modules = createModules();
+
+  it("prints a link with a QR code, keeps only a hash, and stops working once revoked", async () => {
+    const printed = await db.host("organiser-link");
+    expect(printed.code).toBe(0);
+    const token = TOKEN_IN_LINK.exec(printed.out.split("\n")[1]?.trim() ?? "")?.[1];
+    expect(token).toBeDefined();
+    // The terminal QR code is drawn in block characters below the link.
+    expect(printed.out).toMatch(/[▀▄█]{10}/);
+
+    const store = await db.store();
+    const claim = (uid: string) =>
+      callFunction(modules, store, "claimOrganiser", caller(uid), { token: token ?? "" });
+    const listEvents = (uid: string) => callFunction(modules, store, "listEvents", caller(uid), {});
+    await expect(listEvents("org")).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await claim("org")).toEqual({ organiser: true });
+    expect(await listEvents("org")).toEqual({ events: [] });
+
+    // Nothing on disk holds the token itself.
+    const file = db.db.replace(/^sqlite:/, "");
+    for (const name of [file, `${file}-wal`]) {
+      let bytes = "";
+      try {
+        bytes = readFileSync(name).toString("latin1");
+      } catch {}
+      expect(bytes.includes(token ?? "")).toBe(false);
+    }
+
+    const revoked = await db.host("revoke-organiser", "--json");
+    expect(revoked.json()).toEqual({ tokens: 1, consoles: 1 });
+    await expect(listEvents("org")).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(claim("someone")).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("counts every claim against the attempt limit before comparing", async () => {
+    const store = await db.store();
+    const limited = createModules({ rateLimits: { pinAttemptPerUser: 2 } });
+    const claim = () =>
+      callFunction(limited, store, "claimOrganiser", caller("guesser"), { token: "x".repeat(43) });
+    await expect(claim()).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(claim()).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(claim()).rejects.toMatchObject({ code: "resource-exhausted" });
+  });
+});
+
+describe("an organiser's event", () => {
+  const db = useHostDb();
+  const modules = createModules();
+
+  it("is made from the catalogue, re-pinned, locked to newcomers, rid of a banned player and closed", async () => {
+    expect((await db.host("import-catalogue")).code).toBe(0);
+    const token = TOKEN_IN_LINK.exec((await db.host("organiser-link")).out.split("\n")[1]?.trim() ?? "")?.[1];
+    const store = await db.store();
+    const call = (name: string, data: Record<string, unknown>, uid = "org") =>
+      callFunction(modules, store, name, caller(uid), data as never) as Promise<Record<string, unknown>>;
+    await call("claimOrganiser", { token });
+
+    const { games } = await call("listCatalogue", {});
+    expect((games as { gameId: string }[]).map((g) => g.gameId)).toContain("quizzy");
+    await expect(call("createEvent", { rounds: ["nogame"] })).rejects.toMatchObject({
+      code: "failed-precondition",
+      message: expect.stringContaining('unknown game "nogame"'),
+    });
+    await expect(call("createEvent", { rounds: [] })).rejects.toMatchObject({ code: "invalid-argument" });
+    const event = await call("createEvent", { rounds: ["timerGame", "quizzy:music", "countItUp"] });
+    expect(event.code).toMatch(/^\d{4}$/);
+    expect(event.pin).toMatch(/^\d{6}$/);
+    const sessionId = event.sessionId as string;
+    expect((await store.list(`sessions/${sessionId}/rounds`)).length).toBe(3);
+    const renewed = await call("newEventPin", { sessionId });
+    expect(renewed.pin).toMatch(/^\d{6}$/);
+
+    const join = (uid: string) =>
+      commitBatch(store, modules, caller(uid), randomId(), [
+        {
+          op: "set",
+          path: `sessions/${sessionId}/players/${uid}`,
+          data: { name: uid, ready: false, teamId: null, isInHostMode: false },
+          merge: true,
+        },
+      ]);
+    await join("ann");
+    await join("rude");
+    await call("setJoinLock", { sessionId, locked: true });
+    await expect(join("late")).rejects.toMatchObject({ code: "permission-denied" });
+    await join("ann");
+
+    await store.transact(async (tx) => {
+      tx.put(`sessions/${sessionId}/teams/t1`, { players: ["ann", "rude"], index: 1, score: 0 });
+    });
+    await call("banPlayer", { sessionId, uid: "rude" });
+    expect(await store.get(`sessions/${sessionId}/players/rude`)).toBeNull();
+    expect((await store.get(`sessions/${sessionId}/teams/t1`))?.data.players).toEqual(["ann"]);
+    await call("setJoinLock", { sessionId, locked: false });
+    await join("late");
+    await expect(join("rude")).rejects.toMatchObject({ code: "permission-denied" });
+
+    expect((await call("listEvents", {})).events).toHaveLength(1);
+    expect(await call("closeEvent", { sessionId })).toEqual({ sessionId, alreadyClosed: false });
+    expect((await call("listEvents", {})).events).toHaveLength(0);
+  });
+});

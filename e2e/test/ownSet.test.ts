@@ -1,0 +1,110 @@
+// A host's own quiz on the phones: the set imported as the host tooling imports it, a session created with
+// it, and its questions, picture and all, asked and scored on a guest's phone in English and another's in
+// German.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { DEFAULT_CATALOGUE_DIR, importContent } from "@funvio/cloud/testing";
+import { layout } from "@funvio/cloud-client/layout";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPhone, type Phone } from "../src/browser.js";
+import { type E2eCloud, startCloud } from "../src/cloud.js";
+import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
+import { roundSlide, screenshotter, waitForRanking } from "../src/roundSteps.js";
+import { nameAndDeal } from "../src/sessionSetup.js";
+
+const EXAMPLE = join(DEFAULT_CATALOGUE_DIR, "examples", "kitchen-quiz.json");
+
+let cloud: E2eCloud;
+let browser: Browser;
+const shoot = screenshotter();
+
+beforeAll(async () => {
+  cloud = await startCloud();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+type Lang = "de" | "en";
+interface Question {
+  index: number;
+  question: Record<Lang, string>;
+  answer: Record<Lang, string>;
+  image?: string;
+}
+
+/** The buttons a player taps, as the translation tables word them. */
+const LABELS: Record<Lang, { play: string; start: string; quiz: string; done: string }> = {
+  en: { play: "Play", start: "Let's go!", quiz: "Start the quiz", done: "Done" },
+  de: { play: "Spielen", start: "Los geht's!", quiz: "Quiz starten", done: "Fertig" },
+};
+
+/** Plays the quiz on a phone, answering every question right in the phone's language. */
+async function playQuiz(page: Page, lang: Lang, questions: Question[]): Promise<void> {
+  const label = LABELS[lang];
+  const slide = roundSlide(page, 0);
+  await slide.getByRole("button", { name: label.play }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: label.start }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: label.quiz }).click({ timeout: STEP_TIMEOUT_MS });
+  for (const [i, q] of questions.entries()) {
+    await page
+      .getByTestId("quizzy-question")
+      .filter({ hasText: `${i + 1}. ${q.question[lang]}` })
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    if (q.image) {
+      const picture = page.locator(`img[src$="${q.image}"]`);
+      await picture.waitFor({ timeout: STEP_TIMEOUT_MS });
+      await expect
+        .poll(() => picture.evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth))
+        .toBeGreaterThan(0);
+      await shoot(page, `own-set-picture-question-${lang}`);
+    }
+    await page.getByRole("button", { name: q.answer[lang], exact: true }).click();
+  }
+  await page.getByTestId("result-total").waitFor({ timeout: STEP_TIMEOUT_MS });
+  expect(await page.getByTestId("result-card").count()).toBe(questions.length);
+  await page.getByRole("button", { name: label.done }).click();
+  await waitForSessionPage(page);
+}
+
+describe("a host's own set", () => {
+  it("is asked on the guests' phones in their languages, picture and all, and scored", async () => {
+    const set = await importContent(cloud.store, EXAMPLE);
+    expect(set.flavorId).toBe("own-kitchen");
+    const questions = (JSON.parse(readFileSync(EXAMPLE, "utf8")).items as Question[]).sort(
+      (a, b) => a.index - b.index,
+    );
+    const session = await cloud.createSession([`quizzy:${set.flavorId}`]);
+    const phones: Phone[] = [];
+    try {
+      for (const locale of ["en-US", "en-US", "de-DE"])
+        phones.push(await openPhone(browser, cloud.url, locale));
+      const [host, ana, ben] = phones.map((phone) => phone.page) as [Page, Page, Page];
+      await joinAsGuest(ana, session.code);
+      await joinAsGuest(ben, session.code);
+      await enterAsHost(host, session.code, session.pin);
+      const guestIds = await nameAndDeal(cloud, session.sessionId, ["Ana", "Ben"], (guest) => guest + 1);
+      await Promise.all([host, ana, ben].map((page) => waitForSessionPage(page)));
+
+      await roundSlide(host, 0).getByRole("switch", { name: "unlock round" }).click();
+      await Promise.all([playQuiz(ana, "en", questions), playQuiz(ben, "de", questions)]);
+
+      const round = session.rounds[0];
+      if (!round) throw new Error("the session has its round");
+      for (const uid of guestIds) {
+        const result = (await cloud.store.get(layout.result(session.sessionId, round.roundId, uid)))?.data
+          .result;
+        // Scores are stored as reals, whole or not.
+        expect(result).toEqual({ $real: questions.length });
+      }
+      await waitForRanking(roundSlide(host, 0), 2);
+      for (const phone of phones) expect(phone.errors).toEqual([]);
+    } finally {
+      await Promise.all(phones.map((phone) => phone.context.close()));
+    }
+  });
+});
