@@ -23,6 +23,7 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
     const cells = top(page).getByTestId("cell");
     await cells.nth(8).waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 3) await shoot("countitup-shapes");
+    // Each picture's number is in its file name, whether the build serves it as PNG or WebP.
     const order = await cells.evaluateAll((elements) =>
       elements
         .map((cell, index) => ({
