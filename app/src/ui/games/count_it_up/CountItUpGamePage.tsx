@@ -5,6 +5,7 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { preloadImages } from "../kit/assets";
+import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
@@ -165,17 +166,9 @@ export default function CountItUpGamePage() {
   }
 
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "#A7DAFF",
-        pt: "env(safe-area-inset-top, 0px)",
-        pb: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
+    <GameArea>
       {content}
       <HostBackArrow onLeave={exit.leave} />
-    </Box>
+    </GameArea>
   );
 }

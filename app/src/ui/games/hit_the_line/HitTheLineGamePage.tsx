@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "rea
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { assetUrl } from "../kit/assets";
+import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
@@ -82,15 +83,7 @@ export default function HitTheLineGamePage() {
   }
 
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: PAGE,
-        pt: "env(safe-area-inset-top, 0px)",
-        pb: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
+    <GameArea background={PAGE}>
       <Box
         ref={area}
         data-testid="hit-area"
@@ -194,6 +187,6 @@ export default function HitTheLineGamePage() {
           </Stack>
         ) : null}
       </Box>
-    </Box>
+    </GameArea>
   );
 }

@@ -5,6 +5,7 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { assetUrl, preloadImages } from "../kit/assets";
+import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
@@ -161,17 +162,9 @@ export default function MemoryGame() {
   }
 
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "#A7DAFF",
-        pt: "env(safe-area-inset-top, 0px)",
-        pb: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
+    <GameArea>
       {content}
       <HostBackArrow onLeave={exit.leave} />
-    </Box>
+    </GameArea>
   );
 }

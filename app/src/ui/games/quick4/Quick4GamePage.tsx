@@ -9,6 +9,7 @@ import { useTranslation } from "react-i18next";
 import { fixed } from "../../../util/extensions/numberText";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
+import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
@@ -137,15 +138,7 @@ export default function Quick4GamePage() {
   }
 
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "#A7DAFF",
-        pt: "env(safe-area-inset-top, 0px)",
-        pb: "env(safe-area-inset-bottom, 0px)",
-      }}
-    >
+    <GameArea>
       <Stack sx={{ height: "100%" }}>
         <Box sx={{ position: "relative", alignSelf: "flex-end", width: "50%" }}>
           <Box
@@ -197,6 +190,6 @@ export default function Quick4GamePage() {
         </Box>
       </Stack>
       <HostBackArrow onLeave={exit.leave} top={30} left={10} />
-    </Box>
+    </GameArea>
   );
 }
