@@ -144,6 +144,8 @@ describe("the round page", () => {
     // Straight into the game, without the overview of a scored play.
     await waitFor(() => expect(trying.page.getByText("Stop right at")).toBeDefined());
     expect(trying.page.queryByRole("button", { name: "Let's go!" })).toBeNull();
+    // The game screen guards the back action from an effect that may run just after its first paint.
+    await waitFor(() => expect(trying.stack.top.backGuard).toBeDefined());
     expect(await trying.stack.maybePop()).toBe(false);
 
     fireEvent.click(playing.page.getByRole("button", { name: "Play" }));

@@ -150,7 +150,10 @@ describe("the demo event's content rounds, played right", () => {
         .locator('[data-frame="turned"] [data-testid="stb-box"]')
         .first()
         .waitFor({ timeout: STEP_TIMEOUT_MS });
-      expect(await ana.getByTestId("stb-box").allInnerTexts()).toEqual(items.map((i) => String(i.value)));
+      // Right after "Next" the solved boxes of the last set may still show for a frame.
+      await expect
+        .poll(() => ana.getByTestId("stb-box").allInnerTexts(), { timeout: STEP_TIMEOUT_MS })
+        .toEqual(items.map((i) => String(i.value)));
       if (set === 0) await shoot(ana, "demo-sort-the-box");
       for (const k of [0, 1, 2, 3]) {
         const card = ana.locator(`[data-drag-id="card-${k}"]`);
