@@ -62,6 +62,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/**
+ * Connections the system holds for the service until it takes them. The loop takes one per
+ * turn, so when a party's phones arrive together while the service is busy, the default of
+ * 511 fills and the system drops further handshakes, which the phones then retry only after
+ * seconds. The system caps it at its own limit (net.core.somaxconn).
+ */
+const LISTEN_BACKLOG = 8192;
+
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../../../app/dist", import.meta.url));
 const DEFAULT_CATALOGUE_DIR = fileURLToPath(new URL("../../catalogue/images", import.meta.url));
 
@@ -138,7 +146,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     try {
       await new Promise<void>((ready, failed) => {
         server.once("error", failed);
-        server.listen(options.port ?? 8080, host, () => {
+        server.listen({ port: options.port ?? 8080, host, backlog: LISTEN_BACKLOG }, () => {
           server.off("error", failed);
           ready();
         });

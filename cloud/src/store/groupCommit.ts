@@ -90,7 +90,13 @@ export class GroupCommitter {
   private async drain(): Promise<void> {
     this.busy = true;
     try {
-      while (this.queue.length > 0) await this.runGroup();
+      for (;;) {
+        await this.runGroup();
+        if (this.queue.length === 0) break;
+        // A group's jobs run without a break; before the next, the loop takes in new
+        // connections and requests (it accepts one connection per turn), which then share it.
+        await new Promise((next) => setImmediate(next));
+      }
     } finally {
       // No await between the last queue check and here, so no job is stranded.
       this.busy = false;
