@@ -8,6 +8,22 @@ export function wireDoc(doc: StoredDoc): WireDoc {
   return { path: doc.path, data: doc.data, createTime: doc.createTime, updateTime: doc.updateTime };
 }
 
+/** Stored documents are never changed in place: a write makes a new one. */
+const encodedDocs = new WeakMap<StoredDoc, string>();
+
+/**
+ * `JSON.stringify(wireDoc(doc))`, made once per document: a party's player list goes out
+ * whole to every phone that arrives, and most of its documents are the same each time.
+ */
+export function encodedWireDoc(doc: StoredDoc): string {
+  let text = encodedDocs.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify(wireDoc(doc));
+    encodedDocs.set(doc, text);
+  }
+  return text;
+}
+
 /**
  * `changed` holds the paths written since `before`; every other document of both results is
  * the same document in the same relative order.

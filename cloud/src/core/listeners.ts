@@ -3,17 +3,13 @@
 // landed since the last tick (a whole commit group, or several) becomes one delta, encoded once,
 // and the same text goes to every subscriber. A burst of a thousand results thus costs each
 // phone a handful of frames instead of a thousand, and acknowledgements, sent as soon as the
-// commit is durable, never wait for the fan-out.
+// commit is durable, never wait for the fan-out. A tick writes to a few hundred phones per turn
+// of the loop, so arriving phones and requests are taken in between.
 import { performance } from "node:perf_hooks";
-import {
-  type DeltaMessage,
-  parentPath,
-  type SnapshotMessage,
-  type WireError,
-} from "@funvio/cloud-client/protocol";
+import { type DeltaMessage, parentPath, type WireError } from "@funvio/cloud-client/protocol";
 import type { DocChange, Store, StoredDoc } from "../store/store.js";
 import { CollectionCache } from "./collectionCache.js";
-import { diffResults, wireDoc } from "./delta.js";
+import { diffResults, encodedWireDoc } from "./delta.js";
 import type { AccessPolicy, Caller } from "./hooks.js";
 import { OrderedResult } from "./orderedResult.js";
 import { type CompiledTarget, targetPath } from "./targets.js";
@@ -66,8 +62,9 @@ class SharedListener {
   /** The full result, encoded once per state however many subscribers arrive (a reconnect storm). */
   snapshot(): string {
     if (this.encodedSnapshot === null) {
-      const message: SnapshotMessage = { t: "snap", q: this.id, docs: this.result.visible().map(wireDoc) };
-      this.encodedSnapshot = JSON.stringify(message);
+      // The text of `{ t: "snap", q, docs }` as JSON.stringify writes it (SnapshotMessage).
+      const docs = this.result.visible().map(encodedWireDoc).join(",");
+      this.encodedSnapshot = `{"t":"snap","q":${JSON.stringify(this.id)},"docs":[${docs}]}`;
     }
     return this.encodedSnapshot;
   }
@@ -77,6 +74,9 @@ class SharedListener {
     this.result.apply(change);
   }
 }
+
+/** Phones written to per turn of the loop during a tick. */
+const SLICE_SUBSCRIBERS = 256;
 
 export class ListenerHub {
   private nextId = 1;
@@ -88,8 +88,11 @@ export class ListenerHub {
   private readonly pacer = new TickPacer();
   /** The event loop's use at the last tick, to tell how busy the service is besides ticks. */
   private loopSince = performance.eventLoopUtilization();
-  /** Between a tick and the end of its socket writes; the next tick is placed after them. */
+  /** From a tick until its last slice is written; the next tick is placed after them. */
   private measuring = false;
+  /** Frames of the running tick not yet written, per subscriber: they go out slice by slice. */
+  private outbox = new Map<ListenerSubscriber, [string, string][]>();
+  private sliceTimer: NodeJS.Immediate | null = null;
   private readonly byKey = new Map<string, SharedListener>();
   private readonly byId = new Map<string, SharedListener>();
   private readonly byCollection = new Map<string, Set<SharedListener>>();
@@ -130,7 +133,10 @@ export class ListenerHub {
     }
     // One frame stream per subscriber and listener: a second listen on the same connection
     // makes the pending changes go out now, so both of its listeners stand on the same result.
-    if (shared.subscribers.has(subscriber)) this.flushOne(shared);
+    if (shared.subscribers.has(subscriber)) {
+      this.releasePending(subscriber, shared.id);
+      this.flushOne(shared);
+    }
     if (deliver(shared.id, shared.snapshot())) {
       shared.subscribers.set(subscriber, (shared.subscribers.get(subscriber) ?? 0) + 1);
       this.markCaughtUp(shared, subscriber);
@@ -145,7 +151,7 @@ export class ListenerHub {
     if (shared === undefined) return;
     const count = shared.subscribers.get(subscriber) ?? 0;
     if (count > 1) shared.subscribers.set(subscriber, count - 1);
-    else shared.subscribers.delete(subscriber);
+    else this.forget(shared, subscriber);
     this.dropIfUnused(shared);
   }
 
@@ -153,7 +159,7 @@ export class ListenerHub {
   unsubscribeAll(subscriber: ListenerSubscriber, q: string): void {
     const shared = this.byId.get(q);
     if (shared === undefined) return;
-    shared.subscribers.delete(subscriber);
+    this.forget(shared, subscriber);
     this.dropIfUnused(shared);
   }
 
@@ -169,6 +175,8 @@ export class ListenerHub {
   snapshotFor(subscriber: ListenerSubscriber, q: string): string | null {
     const shared = this.byId.get(q);
     if (shared === undefined || shared.buffered !== null || !shared.subscribers.has(subscriber)) return null;
+    // The current result makes the tick's delta for it, still waiting for its slice, stale.
+    this.takePending(subscriber, q);
     this.markCaughtUp(shared, subscriber);
     return shared.snapshot();
   }
@@ -177,6 +185,9 @@ export class ListenerHub {
     this.stopCommits();
     this.collections.clear();
     this.cancelTick();
+    if (this.sliceTimer !== null) clearImmediate(this.sliceTimer);
+    this.sliceTimer = null;
+    this.outbox.clear();
     this.dirty.clear();
     this.toRecheck.clear();
     this.byKey.clear();
@@ -307,30 +318,72 @@ export class ListenerHub {
     const cpu = process.cpuUsage();
     const dirty = this.dirty;
     this.dirty = new Set();
-    // Gathered per subscriber first, so each phone gets its frames of the tick in one write,
-    // and the first phones are written to while the rest are still being served.
-    const outbox = new Map<ListenerSubscriber, [string, string][]>();
-    for (const shared of dirty) this.flushOne(shared, outbox);
-    for (const [subscriber, frames] of outbox) {
+    // Gathered per subscriber first, so each phone gets its frames of the tick in one write.
+    for (const shared of dirty) this.flushOne(shared, this.outbox);
+    this.measuring = true;
+    this.writeSlice(cpu, 0);
+  }
+
+  /**
+   * Writes the frames of the next SLICE_SUBSCRIBERS phones, then lets the loop take a turn
+   * (it accepts one new connection per turn and reads requests) before the next slice: a tick
+   * to thousands of phones would otherwise hold the loop for tens of milliseconds.
+   */
+  private writeSlice(cpu: NodeJS.CpuUsage, spentBefore: number): void {
+    this.sliceTimer = null;
+    let written = 0;
+    for (const [subscriber, frames] of this.outbox) {
+      if (written++ === SLICE_SUBSCRIBERS) break;
+      this.outbox.delete(subscriber);
       for (const [q, text] of frames) subscriber.update(q, text);
       subscriber.flush?.();
     }
+    // Frames of subscribers that do not flush leave when their transport uncorks, on
+    // process.nextTick: the slice's cost is known once those writes ran.
+    process.nextTick(() => {
+      const spent = process.cpuUsage(cpu);
+      const spentMs = spentBefore + (spent.user + spent.system) / 1000;
+      if (this.outbox.size > 0) {
+        this.sliceTimer = setImmediate(() => this.writeSlice(process.cpuUsage(), spentMs));
+        return;
+      }
+      this.tickWritten(spentMs);
+    });
+  }
+
+  private tickWritten(spentMs: number): void {
+    this.measuring = false;
+    // Asked once the tick's frames are out: a removed player's phone first sees its removal.
     const rechecks = this.toRecheck;
     this.toRecheck = new Map();
     for (const [shared, uids] of rechecks) void this.recheckAccess(shared, uids);
-    // Frames of subscribers that do not flush leave when their transport uncorks, on
-    // process.nextTick: the tick's cost is known once those writes ran.
-    this.measuring = true;
-    process.nextTick(() => {
-      this.measuring = false;
-      const spent = process.cpuUsage(cpu);
-      const spentMs = (spent.user + spent.system) / 1000;
-      const loop = performance.eventLoopUtilization(this.loopSince);
-      this.loopSince = performance.eventLoopUtilization();
-      const other = loop.active > 0 ? Math.max(0, loop.active - spentMs) / (loop.idle + loop.active) : 0;
-      this.pacer.ran(performance.now(), spentMs, other);
-      if (this.dirty.size > 0 || this.toRecheck.size > 0) this.scheduleTick();
-    });
+    const loop = performance.eventLoopUtilization(this.loopSince);
+    this.loopSince = performance.eventLoopUtilization();
+    const other = loop.active > 0 ? Math.max(0, loop.active - spentMs) / (loop.idle + loop.active) : 0;
+    this.pacer.ran(performance.now(), spentMs, other);
+    if (this.dirty.size > 0 || this.toRecheck.size > 0) this.scheduleTick();
+  }
+
+  /** `subscriber`'s frame of shared listener `q` that waits for its slice, taken out. */
+  private takePending(subscriber: ListenerSubscriber, q: string): string | null {
+    const frames = this.outbox.get(subscriber);
+    const at = frames?.findIndex(([frameQ]) => frameQ === q) ?? -1;
+    if (frames === undefined || at < 0) return null;
+    const [[, text]] = frames.splice(at, 1) as [[string, string]];
+    if (frames.length === 0) this.outbox.delete(subscriber);
+    return text;
+  }
+
+  /** Sends `subscriber`'s waiting frame of `q` now: something newer of `q` goes to it next. */
+  private releasePending(subscriber: ListenerSubscriber, q: string): void {
+    const text = this.takePending(subscriber, q);
+    if (text !== null) subscriber.update(q, text);
+  }
+
+  /** `subscriber` no longer listens to `shared`; a frame still waiting for it is dropped. */
+  private forget(shared: SharedListener, subscriber: ListenerSubscriber): void {
+    shared.subscribers.delete(subscriber);
+    this.takePending(subscriber, shared.id);
   }
 
   /**
@@ -352,6 +405,7 @@ export class ListenerHub {
       const frame = own === undefined ? text : this.deltaText(shared, own.base, current, own.changed);
       if (frame === null) continue;
       if (outbox === undefined) {
+        this.releasePending(subscriber, shared.id);
         subscriber.update(shared.id, frame);
         continue;
       }
@@ -407,6 +461,8 @@ export class ListenerHub {
       return;
     }
     if (allowed || !shared.subscribers.has(subscriber)) return;
+    // What it was sent so far still reaches it, then its listener ends.
+    this.releasePending(subscriber, shared.id);
     shared.subscribers.delete(subscriber);
     this.dropIfUnused(shared);
     const path = targetPath(shared.target.target);

@@ -66,6 +66,42 @@ describe("fan-out under load", () => {
     }
   });
 
+  it("keeps each phone's frames in order while a tick to hundreds of phones is written turn by turn", async () => {
+    const server = await startTestServer({ modules: { policy: allowAll } });
+    const writer = await connectClient(server.url);
+    const readers = await Promise.all(Array.from({ length: 300 }, () => connectClient(server.url)));
+    const query = { collection: "players", orderBy: { field: "score", direction: "desc" as const } };
+    const listeners = await Promise.all(readers.map((reader) => reader.listen({ query })));
+    let done = 0;
+    const writing = (async () => {
+      for (let i = 0; i < 120; i++) {
+        await writer.ok("commit", commit(`players/p${i % 30}`, { score: i }));
+        done++;
+      }
+    })();
+    // The phones that listened last are written to last in each tick: they open a second
+    // listener on the same result, and another phone ends its listener and opens it again,
+    // while a tick's frames for them still wait.
+    const late = readers.slice(-30);
+    for (const [i, reader] of late.entries()) {
+      await waitFor(() => done >= 3 * i, { intervalMs: 1 });
+      listeners.push(await reader.listen({ query }));
+      if (i % 3 === 0) {
+        const again = listeners[270 + i];
+        await again?.unlisten();
+        listeners[270 + i] = await reader.listen({ query });
+      }
+    }
+    await writing;
+    const final = Array.from({ length: 30 }, (_, k) => `players/p${(119 - k) % 30} ${119 - k}`);
+    for (const listener of listeners) {
+      const shown = () => listener.docs.map((d) => `${d.path} ${String(d.data.score)}`);
+      await waitFor(() => JSON.stringify(shown()) === JSON.stringify(final)).catch(() =>
+        expect(shown()).toEqual(final),
+      );
+    }
+  });
+
   it("acknowledges a commit before it sends the change to listeners, the writer's own included", async () => {
     const server = await startTestServer({ modules: { policy: allowAll } });
     const writer = await connectClient(server.url);
