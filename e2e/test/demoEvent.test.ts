@@ -164,8 +164,9 @@ describe("the demo event's content rounds, played right", () => {
         await card.waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
       }
       await ana.getByText("All sorted correctly!").waitFor({ timeout: STEP_TIMEOUT_MS });
-      // In a few loaded runs a first click on the turned frame's button left the solved set on screen;
-      // a player taps again, and so does the test (a second "next" on an unsolved set changes nothing).
+      // The drag library swallows clicks for 50 ms after a drag ends (a drop is no click); a
+      // person cannot tap that soon after the last drop, the test can, so it taps until the set
+      // is gone (a second "next" on an unsolved set changes nothing).
       const next = ana.getByRole("button", { name: set < sets - 1 ? "Next" : "Finish" });
       await expect
         .poll(
