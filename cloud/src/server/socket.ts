@@ -28,6 +28,11 @@ export interface SocketOptions {
  */
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const SHUTDOWN_GRACE_MS = 1000;
+/**
+ * The heartbeat visits a tenth of the sockets at a time: a party's thousands of pings, and
+ * their pongs, in one turn would hold back whatever is sent or asked at that moment.
+ */
+const HEARTBEAT_STEPS = 10;
 
 let lastText = "";
 let lastBytes = Buffer.alloc(0);
@@ -51,6 +56,9 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
   const hosts = new HostPolicy(options.allowedOrigins);
   const wss = new WebSocketServer({ noServer: true, maxPayload: LIMITS.messageBytes });
   const alive = new WeakMap<WebSocket, boolean>();
+  /** The heartbeat step at which each socket is visited. */
+  const stepOf = new WeakMap<WebSocket, number>();
+  let accepted = 0;
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
@@ -81,6 +89,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
 
   const accept = (ws: WebSocket, address: string, socket: Duplex) => {
     alive.set(ws, true);
+    stepOf.set(ws, accepted++ % HEARTBEAT_STEPS);
     let corked = false;
     const uncork = () => {
       if (!corked) return;
@@ -120,8 +129,12 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
   };
 
   // A socket that missed a whole heartbeat interval is gone (a phone that lost its network).
+  let step = 0;
   const heartbeat = setInterval(() => {
+    const now = step;
+    step = (step + 1) % HEARTBEAT_STEPS;
     for (const ws of wss.clients) {
+      if (stepOf.get(ws) !== now) continue;
       if (alive.get(ws) === false) {
         ws.terminate();
         continue;
@@ -129,7 +142,7 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       alive.set(ws, false);
       ws.ping();
     }
-  }, options.heartbeatMs);
+  }, options.heartbeatMs / HEARTBEAT_STEPS);
 
   server.on("upgrade", onUpgrade);
   return {
