@@ -2,7 +2,9 @@
 // SECONDS (default 60), as guests come through a venue's door: each signs in, looks its code up,
 // joins and listens as on the round page, so every join reaches every phone already in. All
 // come from one address, under the service's own per-address limits: a party behind one
-// router. Prints when the last phone saw the full player list, and the service's CPU and memory.
+// router. Prints when the last phone saw the full player list, the service's CPU, and its
+// memory at the end and after a full collection (what the phones hold, per phone).
+import { setTimeout as sleep } from "node:timers/promises";
 import "./interrupt.js";
 import { benchDatabase, instanceCount, where } from "./database.js";
 import { joinHost } from "./event.js";
@@ -10,6 +12,11 @@ import { Fleet } from "./fleet.js";
 import { usageOf } from "./processUsage.js";
 import { startService } from "./servers.js";
 import { makeTempDir, removeTempDir } from "./tempDir.js";
+
+/** Time for the service's full collection, and for the system to take back what it freed. */
+const COLLECTION_MS = 1500;
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
 
 const [nArg, secondsArg] = process.argv.slice(2);
 const phones = nArg === undefined ? 4100 : Number(nArg);
@@ -30,6 +37,8 @@ try {
   try {
     const { info } = service;
     const host = await joinHost(info);
+    process.kill(service.pid, "SIGUSR2");
+    await sleep(COLLECTION_MS);
     const before = usageOf(service.pid);
     // A moment for the phone processes to start before the first phone is due.
     const startAt = Date.now() + 2000;
@@ -42,17 +51,20 @@ try {
     const arrivedAt = Date.now();
     const current = await fleet.all({ cmd: "untilPlayers", count: everyone });
     const last = Math.max(...current.map((c) => c.last));
+    const highWater = usageOf(service.pid);
+    process.kill(service.pid, "SIGUSR2");
+    await sleep(COLLECTION_MS);
     const after = usageOf(service.pid);
     await host.close();
     const took = (last - startAt) / 1000;
-    const cpu = after.cpuSeconds - before.cpuSeconds;
+    const cpu = highWater.cpuSeconds - before.cpuSeconds;
     const perPhoneKb = (after.rssBytes - before.rssBytes) / 1024 / phones;
     console.log(
       `  arrived   all ${phones} joined ${((arrivedAt - startAt) / 1000).toFixed(1)} s after the first was due; ${fleet.retries} arrivals tried again`,
     );
     console.log(`  current   the last phone saw all ${everyone} players after ${took.toFixed(1)} s`);
     console.log(
-      `  service   ${cpu.toFixed(1)} s of CPU (${((100 * cpu) / took).toFixed(0)} % of one core), resident memory ${(after.rssBytes / 1024 / 1024).toFixed(0)} MB, ${perPhoneKb.toFixed(1)} KB more per phone`,
+      `  service   ${cpu.toFixed(1)} s of CPU (${((100 * cpu) / took).toFixed(0)} % of one core), resident memory ${mb(highWater.rssBytes)} MB, ${mb(after.rssBytes)} MB after a full collection: ${perPhoneKb.toFixed(1)} KB more per phone`,
     );
     console.log(
       `join N=${phones} seconds=${took.toFixed(1)} cpu_s=${cpu.toFixed(1)} kb_per_phone=${perPhoneKb.toFixed(1)}`,

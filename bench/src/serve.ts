@@ -27,6 +27,10 @@ const BENCH_RATE_LIMITS = {
   crashPerAddress: 1_000_000,
 };
 
+// The bench asks for a full collection (the process runs with --expose-gc) before it reads
+// the memory that the phones hold, rather than garbage the collector has not reached yet.
+process.on("SIGUSR2", () => (globalThis as { gc?: () => void }).gc?.());
+
 const [db, limits, role] = process.argv.slice(2);
 if (db === undefined) throw new Error("usage: serve.ts <database> [party-limits|lifted] [first|more]");
 

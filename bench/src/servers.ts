@@ -38,7 +38,8 @@ export interface ServiceStart {
 export async function startService(db: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
   const limits = start.partyLimits ? "party-limits" : "lifted";
   const options = {
-    nodeFlags: serverFlags(),
+    // So the bench can ask for a full collection before it reads what the phones hold.
+    nodeFlags: ["--expose-gc", ...serverFlags()],
     ...(start.openFiles !== undefined && { openFiles: start.openFiles }),
   };
   const first = await startChild<ServiceInfo>("./serve.ts", { args: [db, limits, "first"], ...options });
