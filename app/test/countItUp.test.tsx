@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
+import { describe, expect, it, vi } from "vitest";
 import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import CountItUpGamePage from "../src/ui/games/count_it_up/CountItUpGamePage";
@@ -16,7 +14,7 @@ import {
 } from "../src/ui/games/count_it_up/countItUpState";
 import { ROUND_TABLES, TABLES } from "../src/ui/games/count_it_up/countItUpTables";
 import { cryptoRandom } from "../src/ui/games/kit/random";
-import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import { fakeGameClocks, openGame } from "./support/gameScreen";
 
 const run = (state: CountItUpState, ...actions: CountItUpAction[]) => actions.reduce(countItUpReducer, state);
 
@@ -106,25 +104,10 @@ describe("the Count It Up rules", () => {
 });
 
 describe("the Count It Up screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ["performance", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-  });
-  afterEach(() => vi.useRealTimers());
+  fakeGameClocks();
 
   const player = new Player("me", "Me", true, false, "t");
-  const open = () =>
-    renderPushed(
-      () => <CountItUpGamePage />,
-      [
-        signedInAs(player.id),
-        {
-          type: SessionCubit,
-          value: new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] })),
-        },
-      ],
-    );
+  const open = () => openGame(() => <CountItUpGamePage />, player);
 
   /** The cells in the order to tap, read from their pictures' file numbers. */
   const cellsInOrder = () =>

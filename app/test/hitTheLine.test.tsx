@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
+import { describe, expect, it, vi } from "vitest";
 import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import HitTheLineGamePage from "../src/ui/games/hit_the_line/HitTheLineGamePage";
@@ -20,7 +18,7 @@ import {
   initialHitTheLine,
 } from "../src/ui/games/hit_the_line/hitTheLineState";
 import { cryptoRandom } from "../src/ui/games/kit/random";
-import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import { fakeGameClocks, openGame } from "./support/gameScreen";
 
 const run = (state: HitTheLineState, ...actions: HitTheLineAction[]) =>
   actions.reduce(hitTheLineReducer, state);
@@ -123,24 +121,9 @@ describe("the Hit the Line rules", () => {
 });
 
 describe("the Hit the Line screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ["performance", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-  });
-  afterEach(() => vi.useRealTimers());
+  fakeGameClocks();
 
-  const open = (player: Player) =>
-    renderPushed(
-      () => <HitTheLineGamePage />,
-      [
-        signedInAs(player.id),
-        {
-          type: SessionCubit,
-          value: new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] })),
-        },
-      ],
-    );
+  const open = (player: Player) => openGame(() => <HitTheLineGamePage />, player);
 
   it("plays three rounds of five scored taps and closes once with three results", async () => {
     const { outcome } = await open(new Player("me", "Me", true, false, "t"));

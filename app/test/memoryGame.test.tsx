@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import { SessionActive } from "../src/cubit/session/sessionCubitState";
 import { Player } from "../src/models/player";
@@ -13,6 +13,7 @@ import {
   memoryResults,
   setIndexOf,
 } from "../src/ui/games/memory_game/memoryGameState";
+import { fakeGameClocks, openGame } from "./support/gameScreen";
 import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
 
 describe("the Memory training rules", () => {
@@ -64,25 +65,10 @@ describe("the Memory training rules", () => {
 });
 
 describe("the Memory training screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ["performance", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-  });
-  afterEach(() => vi.useRealTimers());
+  fakeGameClocks();
 
   const player = new Player("me", "Me", true, false, "t");
-  const open = () =>
-    renderPushed(
-      () => <MemoryGame />,
-      [
-        signedInAs(player.id),
-        {
-          type: SessionCubit,
-          value: new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] })),
-        },
-      ],
-    );
+  const open = () => openGame(() => <MemoryGame />, player);
 
   it("shows the faces 4 s after the button for 11 s, takes the answer and closes with six results", async () => {
     const { outcome } = await open();

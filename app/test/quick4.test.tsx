@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
+import { describe, expect, it, vi } from "vitest";
 import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import { cryptoRandom } from "../src/ui/games/kit/random";
@@ -14,7 +12,7 @@ import {
   quick4Reducer,
 } from "../src/ui/games/quick4/quick4State";
 import { SYMBOLS } from "../src/ui/games/quick4/quick4Symbols";
-import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import { fakeGameClocks, openGame } from "./support/gameScreen";
 
 const NAMES = Object.keys(SYMBOLS);
 const run = (state: Quick4State, ...actions: Quick4Action[]) => actions.reduce(quick4Reducer, state);
@@ -91,25 +89,10 @@ describe("the Quick4 rules", () => {
 });
 
 describe("the Quick4 screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ["performance", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-  });
-  afterEach(() => vi.useRealTimers());
+  fakeGameClocks();
 
   const player = new Player("me", "Me", true, false, "t");
-  const open = () =>
-    renderPushed(
-      () => <Quick4GamePage />,
-      [
-        signedInAs(player.id),
-        {
-          type: SessionCubit,
-          value: new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] })),
-        },
-      ],
-    );
+  const open = () => openGame(() => <Quick4GamePage />, player);
   // Plain selectors: 84 picks through the accessibility queries take long on a busy machine.
   const choose = (right: boolean) => {
     const target = document.querySelector<HTMLElement>('[data-testid="target"]')?.dataset.symbol;

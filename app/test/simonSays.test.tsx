@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SoundBloc } from "../src/bloc/sound/soundBloc";
 import type { PlaySoundEvent } from "../src/bloc/sound/soundEvent";
 import type { Result } from "../src/models/result";
@@ -13,6 +13,7 @@ import {
   type SimonState,
   simonReducer,
 } from "../src/ui/games/simon_says/simonSaysState";
+import { fakeGameClocks } from "./support/gameScreen";
 import { renderPushed } from "./support/screenHolders";
 
 /** Draws the given values in turn (0-based pads), then pad 0 for ever. */
@@ -126,12 +127,7 @@ class RecordingSound extends SoundBloc {
 }
 
 describe("the Simon Says screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ["performance", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-  });
-  afterEach(() => vi.useRealTimers());
+  fakeGameClocks();
 
   const pads = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`pad-${i}`));
   const litPad = () => pads().findIndex((pad) => pad.dataset.lit === "true");
