@@ -14,6 +14,7 @@ import type { Language } from "../../util/translations/language";
 import { EventFollower } from "../event/eventFollower";
 import type { EventView } from "../event/eventView";
 import { COMPUTE_TEAM_RESULT_FUNCTION } from "../session/game/result/resultsCubit";
+import { problemOf } from "./organiserProblem";
 import type { CatalogueGame, EventSummary, OrganiserState } from "./organiserState";
 import { type CsvHeadings, resultsCsv } from "./resultsCsv";
 
@@ -68,8 +69,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   #problem(error: unknown): void {
     console.warn("Organiser operation failed", error);
     const ready = this.#ready();
-    const problem = error instanceof Error ? error.message : String(error);
-    if (ready) this.emit({ ...ready, problem });
+    if (ready) this.emit({ ...ready, problem: problemOf(error) });
   }
 
   /** Runs an operation; a failure is kept as the console's problem, never thrown. */

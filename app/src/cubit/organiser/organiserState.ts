@@ -1,4 +1,5 @@
 import type { EventView } from "../event/eventView";
+import type { OrganiserProblem } from "./organiserProblem";
 
 export interface CatalogueGame {
   gameId: string;
@@ -29,6 +30,6 @@ export type OrganiserState =
       /** The event being followed, once its data arrived. */
       event: EventView | null;
       pin: ShownPin | null;
-      /** The last operation that failed, as the service said it. */
-      problem: string | null;
+      /** What the last operation that failed met. */
+      problem: OrganiserProblem | null;
     };

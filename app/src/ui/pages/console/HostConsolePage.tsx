@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../bloc/hooks";
 import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
+import type { OrganiserProblem } from "../../../cubit/organiser/organiserProblem";
 import { downloadText } from "../../../platform/download";
 import { chooseLanguage } from "../../../util/translations/language";
 import { EventBuilder } from "./EventBuilder";
@@ -17,6 +18,15 @@ import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
+
+const PROBLEM_TEXTS: Record<OrganiserProblem, string> = {
+  denied: "hc_problem_denied",
+  gone: "hc_problem_gone",
+  refused: "hc_problem_refused",
+  busy: "hc_problem_busy",
+  offline: "hc_problem_offline",
+  failed: "hc_problem_failed",
+};
 
 /** The organiser's console: make an event, follow it live and run it, from a laptop. */
 export function HostConsolePage() {
@@ -70,7 +80,7 @@ export function HostConsolePage() {
         <Stack spacing={2} sx={{ flex: 1, minWidth: 0 }}>
           {state.problem && (
             <Alert severity="warning" data-testid="console-problem">
-              {t("hc_problem", { problem: state.problem })}
+              {t("hc_problem", { problem: t(PROBLEM_TEXTS[state.problem]) })}
             </Alert>
           )}
           {event ? (
