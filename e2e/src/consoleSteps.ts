@@ -22,7 +22,10 @@ export async function choose(field: Locator, option: string): Promise<void> {
   await field.page().getByRole("option", { name: option, exact: true }).click();
 }
 
-/** Makes an event of these rounds in the console's builder; returns its code and join link once shown. */
+/**
+ * Makes an event of these rounds (the games' names as the builder lists them) in the console's builder;
+ * returns its code and join link once shown.
+ */
 export async function createEventAt(
   page: Page,
   games: readonly string[],

@@ -52,7 +52,7 @@ it("runs an event from the console with the room watching the big screen", async
   await organiser.reload();
   await organiser.getByTestId("event-builder").waitFor({ timeout: STEP_TIMEOUT_MS });
 
-  const { code, link } = await createEventAt(organiser, ["timerGame", "countItUp", "timerGame"]);
+  const { code, link } = await createEventAt(organiser, ["Inner Clock", "Count It Up", "Inner Clock"]);
   expect(link).toBe(`${cloud.url}/?code=${code}`);
   expect(await organiser.getByTestId("qr-code").getAttribute("data-qr-text")).toBe(link);
   expect(await organiser.getByTestId("event-pin").innerText()).toMatch(/Host PIN: \d{6}/);

@@ -37,7 +37,13 @@ function organiserCall(
 
 const listCatalogue = organiserCall("listCatalogue", [], "{}", async (_args, { store }) => {
   const games = await listContent(store);
-  return { games: games.map((g) => ({ gameId: g.gameId, flavors: g.flavors.map((f) => ({ ...f })) })) };
+  return {
+    games: games.map((g) => ({
+      gameId: g.gameId,
+      title: g.title === null ? null : { ...g.title },
+      flavors: g.flavors.map((f) => ({ ...f })),
+    })),
+  };
 });
 
 const listEvents = organiserCall("listEvents", [], "{}", async (_args, { store }) => {

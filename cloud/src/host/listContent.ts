@@ -11,18 +11,20 @@ export interface FlavorSummary {
 
 export interface GameContentSummary {
   gameId: string;
+  /** The game's name by language, as the game document holds it; null when it has none. */
+  title: Record<string, string> | null;
   /** Sorted by id; empty for the games whose material is built into the app. */
   flavors: FlavorSummary[];
 }
 
 /** Every game in the database with the flavours of its content and their item counts. */
 export async function listContent(store: Store): Promise<GameContentSummary[]> {
-  const games: string[] = [];
+  const titles = new Map<string, Record<string, string> | null>();
   for (const doc of await store.list(layout.games())) {
     const place = recognisePath(doc.path);
-    if (place.kind === "game") games.push(place.gameId);
+    if (place.kind === "game") titles.set(place.gameId, textsOf(doc.data.title));
   }
-  games.sort();
+  const games = [...titles.keys()].sort();
   const summaries: GameContentSummary[] = [];
   for (const gameId of games) {
     const counts = new Map<string, number>();
@@ -33,7 +35,16 @@ export async function listContent(store: Store): Promise<GameContentSummary[]> {
     const flavors = [...counts.entries()]
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([flavorId, items]) => ({ flavorId, items, own: isOwnFlavor(flavorId) }));
-    summaries.push({ gameId, flavors });
+    summaries.push({ gameId, title: titles.get(gameId) ?? null, flavors });
   }
   return summaries;
+}
+
+/** A map of texts by language, or null when `value` is not one. */
+function textsOf(value: unknown): Record<string, string> | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value).filter(
+    (entry): entry is [string, string] => typeof entry[1] === "string",
+  );
+  return entries.length === 0 ? null : Object.fromEntries(entries);
 }

@@ -69,6 +69,13 @@ describe("an organiser's event", () => {
 
     const { games } = await call("listCatalogue", {});
     expect((games as { gameId: string }[]).map((g) => g.gameId)).toContain("quizzy");
+    // With its name by language, for the console to show.
+    expect(
+      (games as { gameId: string; title: unknown }[]).find((g) => g.gameId === "timerGame")?.title,
+    ).toEqual({
+      de: "Zeitgefühl",
+      en: "Inner Clock",
+    });
     await expect(call("createEvent", { rounds: ["nogame"] })).rejects.toMatchObject({
       code: "failed-precondition",
       message: expect.stringContaining('unknown game "nogame"'),

@@ -8,6 +8,7 @@ import {
   updateDoc,
 } from "@funvio/cloud-client";
 import { Cubit } from "../../bloc/cubit";
+import type { LocalizedText } from "../../models/localizedText";
 import type { Round } from "../../models/round";
 import { hostKit } from "../../util/session/hostKit";
 import type { Language } from "../../util/translations/language";
@@ -51,11 +52,14 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   async #catalogue(): Promise<CatalogueGame[]> {
-    const { games } = await this.#call<{ games: { gameId: string; flavors: { flavorId: string }[] }[] }>(
-      "listCatalogue",
-      {},
-    );
-    return games.map((g) => ({ gameId: g.gameId, flavors: g.flavors.map((f) => f.flavorId) }));
+    const { games } = await this.#call<{
+      games: { gameId: string; title: LocalizedText | null; flavors: { flavorId: string }[] }[];
+    }>("listCatalogue", {});
+    return games.map((g) => ({
+      gameId: g.gameId,
+      title: g.title ?? null,
+      flavors: g.flavors.map((f) => f.flavorId),
+    }));
   }
 
   async #events(): Promise<EventSummary[]> {

@@ -1,8 +1,11 @@
+import type { LocalizedText } from "../../models/localizedText";
 import type { EventView } from "../event/eventView";
 import type { OrganiserProblem } from "./organiserProblem";
 
 export interface CatalogueGame {
   gameId: string;
+  /** The game's name by language; null when the game has none (the console shows its id). */
+  title: LocalizedText | null;
   flavors: readonly string[];
 }
 

@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { CatalogueGame } from "../../../cubit/organiser/organiserState";
+import { useTranslate } from "../../../util/extensions/translate";
 import { moveItem } from "./moveItem";
 
 interface Props {
@@ -20,11 +21,22 @@ interface Props {
 /** Choosing the rounds of a new event: a game and its flavour each, in the order they are played. */
 export function EventBuilder({ catalogue, onCreate }: Props) {
   const { t } = useTranslation();
-  const [gameId, setGameId] = useState(catalogue[0]?.gameId ?? "");
+  const translate = useTranslate();
+  const nameOf = (id: string) => {
+    const title = catalogue.find((g) => g.gameId === id)?.title;
+    return title ? translate(title) : id;
+  };
+  const listed = [...catalogue].sort((a, b) => nameOf(a.gameId).localeCompare(nameOf(b.gameId)));
+  const [gameId, setGameId] = useState(listed[0]?.gameId ?? "");
   const game = catalogue.find((g) => g.gameId === gameId);
   const [flavor, setFlavor] = useState("");
   const [rounds, setRounds] = useState<string[]>([]);
   const chosenFlavor = game?.flavors.includes(flavor) ? flavor : (game?.flavors[0] ?? "");
+  /** A chosen round ("game" or "game:flavour") as the organiser reads it. */
+  const roundName = (round: string) => {
+    const [id = "", chosen] = round.split(":");
+    return chosen === undefined ? nameOf(id) : `${nameOf(id)} · ${chosen}`;
+  };
 
   return (
     <Stack spacing={2} data-testid="event-builder">
@@ -39,9 +51,9 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
           slotProps={{ htmlInput: { "data-testid": "builder-game" } }}
           sx={{ minWidth: 180 }}
         >
-          {catalogue.map((g) => (
+          {listed.map((g) => (
             <MenuItem key={g.gameId} value={g.gameId}>
-              {g.gameId}
+              {nameOf(g.gameId)}
             </MenuItem>
           ))}
         </TextField>
@@ -74,7 +86,7 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the same game may be chosen twice; the place is the identity.
           <li key={`${round}-${index}`}>
             <Stack direction="row" alignItems="center" spacing={1}>
-              <Typography sx={{ flex: 1 }}>{round}</Typography>
+              <Typography sx={{ flex: 1 }}>{roundName(round)}</Typography>
               <IconButton
                 aria-label={t("hc_move_up")}
                 disabled={index === 0}

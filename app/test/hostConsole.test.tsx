@@ -1,5 +1,5 @@
 import { type Cloud, CloudError, type ErrorCode } from "@funvio/cloud-client";
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { OrganiserCubit } from "../src/cubit/organiser/organiserCubit";
@@ -18,13 +18,40 @@ class SetOrganiserCubit extends OrganiserCubit {
   }
 }
 
-const failing = (problem: OrganiserProblem): OrganiserState => ({
+const ready = (change: Partial<Extract<OrganiserState, { kind: "ready" }>>): OrganiserState => ({
   kind: "ready",
   catalogue: [],
   events: [],
   event: null,
   pin: null,
-  problem,
+  problem: null,
+  ...change,
+});
+const failing = (problem: OrganiserProblem) => ready({ problem });
+
+const openConsole = (state: OrganiserState, language: Language) =>
+  renderScreen(
+    <BlocProvider holders={[{ type: OrganiserCubit, value: new SetOrganiserCubit(state) }]}>
+      <HostConsolePage />
+    </BlocProvider>,
+    language,
+  );
+
+describe("the console's event builder", () => {
+  it("lists the games by their names in the organiser's language, a game without one by its id", async () => {
+    const catalogue = [
+      { gameId: "timerGame", title: { de: "Zeitgefühl", en: "Inner Clock" }, flavors: [] },
+      { gameId: "countItUp", title: { de: "Zähl hoch!", en: "Count It Up" }, flavors: [] },
+      { gameId: "newGame", title: null, flavors: [] },
+    ];
+    await openConsole(ready({ catalogue }), "de");
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: "Spiel" }));
+    const options = screen.getAllByRole("option").map((option) => option.textContent);
+    expect(options).toEqual(["newGame", "Zähl hoch!", "Zeitgefühl"]);
+    fireEvent.click(screen.getByRole("option", { name: "Zeitgefühl" }));
+    fireEvent.click(screen.getByTestId("builder-add"));
+    expect(screen.getByTestId("builder-rounds").textContent).toBe("Zeitgefühl");
+  });
 });
 
 describe("a failed operation in the organiser's console", () => {
@@ -48,12 +75,7 @@ describe("a failed operation in the organiser's console", () => {
     "is said in the organiser's language (%s), not in the service's words",
     async (language) => {
       const table = shippedTable(language);
-      await renderScreen(
-        <BlocProvider holders={[{ type: OrganiserCubit, value: new SetOrganiserCubit(failing("refused")) }]}>
-          <HostConsolePage />
-        </BlocProvider>,
-        language,
-      );
+      await openConsole(failing("refused"), language);
       const reason = table.hc_problem_refused as string;
       expect(screen.getByTestId("console-problem").textContent).toContain(reason);
       expect(screen.getByTestId("console-problem").textContent).toContain(
