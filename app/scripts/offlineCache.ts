@@ -58,8 +58,9 @@ export function offlineCache() {
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: "index.html",
-      // Only the app's own routes; the service's other pages, pictures and socket go to the network.
-      navigateFallbackDenylist: [/^\/(catalogue|healthz|ws|host|screen)(\/|$)/, /\/[^/?]+\.[^/?]+$/],
+      // Only the app's pages (the phones', the console's and the big screen's); the service's other
+      // addresses, pictures and socket go to the network.
+      navigateFallbackDenylist: [/^\/(catalogue|healthz|ws)(\/|$)/, /\/[^/?]+\.[^/?]+$/],
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {

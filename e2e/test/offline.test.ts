@@ -94,6 +94,15 @@ describe("the offline cache", () => {
       );
       expect(opened).toEqual({ controlled: true, exports: expect.any(Number), stored: true, picture: true });
       expect(opened.exports).toBeGreaterThan(0);
+
+      // The organiser's console and the room's big screen come from the cache too: a laptop or a
+      // projector reloaded during a Wi-Fi drop shows its page, which reconnects, not an error page.
+      for (const path of ["/screen/1234", "/host"]) {
+        const response = await phone.page.goto(`${cloud.url}${path}`);
+        expect(response?.fromServiceWorker(), path).toBe(true);
+        // The page's own script ran: it replaced the start screen that the plain page paints.
+        await phone.page.locator("#root .shell").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
+      }
     } finally {
       await phone.context.close();
       await cloud.close().catch(() => {});
