@@ -9,7 +9,14 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { centreOf, dragWithMouse, finishToRanking, openGame, touchFinger } from "../src/contentSteps.js";
+import {
+  centreOf,
+  dragWithMouse,
+  finishToRanking,
+  openGame,
+  tapAfterDrop,
+  touchFinger,
+} from "../src/contentSteps.js";
 import { STEP_TIMEOUT_MS } from "../src/joinSteps.js";
 import { pageForward, roundSlide, screenshotter, waitForPreview } from "../src/roundSteps.js";
 import { startTeamSession, type TeamSession } from "../src/teamSession.js";
@@ -135,7 +142,7 @@ describe("the demo event's content rounds, played right", () => {
         expect(await ana.getByTestId("swip-freeze").isVisible()).toBe(false);
       }
       await ana.getByTestId("swip-time").waitFor({ timeout: STEP_TIMEOUT_MS });
-      await ana.getByRole("button", { name: n < content.length - 1 ? "Next" : "Finish" }).click();
+      await tapAfterDrop(ana.getByRole("button", { name: n < content.length - 1 ? "Next" : "Finish" }));
     }
     await finishToRanking(ana, roundSlide(ana, index), 1);
     expect(Number(await scoreOf(started, index))).toBeGreaterThan(0);
@@ -164,19 +171,7 @@ describe("the demo event's content rounds, played right", () => {
         await card.waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
       }
       await ana.getByText("All sorted correctly!").waitFor({ timeout: STEP_TIMEOUT_MS });
-      // The drag library swallows clicks for 50 ms after a drag ends (a drop is no click); a
-      // person cannot tap that soon after the last drop, the test can, so it taps until the set
-      // is gone (a second "next" on an unsolved set changes nothing).
-      const next = ana.getByRole("button", { name: set < sets - 1 ? "Next" : "Finish" });
-      await expect
-        .poll(
-          async () => {
-            if (await next.isVisible()) await next.click({ timeout: 2000 }).catch(() => {});
-            return next.isVisible();
-          },
-          { timeout: STEP_TIMEOUT_MS },
-        )
-        .toBe(false);
+      await tapAfterDrop(ana.getByRole("button", { name: set < sets - 1 ? "Next" : "Finish" }));
     }
     await finishToRanking(ana, roundSlide(ana, index), 1);
     expect(await scoreOf(started, index)).toBe(0);
@@ -205,7 +200,7 @@ describe("the demo event's content rounds, played right", () => {
       .getByTestId("drq-value")
       .nth(content.length - 1)
       .waitFor({ timeout: STEP_TIMEOUT_MS });
-    await ana.getByRole("button", { name: "Finish" }).click();
+    await tapAfterDrop(ana.getByRole("button", { name: "Finish" }));
     await finishToRanking(ana, roundSlide(ana, index), 1);
     expect(await scoreOf(started, index)).toBe(0);
   });
