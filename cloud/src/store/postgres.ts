@@ -57,10 +57,13 @@ export async function openPostgresStore(
   let channel: string;
   try {
     const client = await writerPool.connect();
+    // Its end while held is reported as an event (which would end the process) and fails the next statement.
+    client.on("error", poolError);
     try {
       await createTables(client);
       channel = await channelName(client);
     } finally {
+      client.off("error", poolError);
       client.release();
     }
   } catch (error) {

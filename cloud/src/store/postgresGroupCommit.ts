@@ -94,6 +94,12 @@ export class PostgresGroupCommitter {
       return;
     }
     const group = new WriteGroup(client);
+    // A connection the server ends while the group holds it reports that as an event, which
+    // would end the process unheard; the group's next statement fails with it instead.
+    const ended = (error: Error) => {
+      group.failure ??= error;
+    };
+    client.on("error", ended);
     const outcomes: Outcome[] = [];
     let running: PostgresJob<unknown> | null = null;
     try {
@@ -119,11 +125,13 @@ export class PostgresGroupCommitter {
     } catch (error) {
       // The group as a whole failed (lost connection, server error): nothing of it is kept.
       await client.query("ROLLBACK").catch(() => {});
+      client.off("error", ended);
       client.release(true);
       for (const outcome of outcomes) outcome.job.reject(error);
       running?.reject(error);
       return;
     }
+    client.off("error", ended);
     client.release();
     this.hooks.committed(group);
     for (const outcome of outcomes) {

@@ -77,6 +77,33 @@ describePostgres("postgres", () => {
     expect(granted.filter(Boolean)).toHaveLength(4);
   });
 
+  it("fails the transaction, and only that, when the database ends the connection in the middle of it", async () => {
+    const store = await open();
+    const spy = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      let cut = () => {};
+      const held = new Promise<void>((resolve) => {
+        cut = resolve;
+      });
+      // The writer's connection is held by this transaction, between two of its statements, when it
+      // ends: the process must not go down with it (a connection without anyone told of its end does).
+      const torn = store.transact(async (tx) => {
+        await held;
+        tx.put("torn/1", { v: 1 });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await endConnectionsOf(url);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      cut();
+      await expect(torn).rejects.toThrow();
+      await vi.waitFor(async () => put(store, "torn/2", { v: 2 }), { timeout: 10_000 });
+      expect((await store.get("torn/1"))?.data).toBeUndefined();
+      expect((await store.get("torn/2"))?.data).toEqual({ v: 2 });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("carries on after the database ended every connection", async () => {
     const a = await open({ pollMs: 200 });
     const b = await open();
