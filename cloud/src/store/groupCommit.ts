@@ -8,6 +8,7 @@
 // only briefly and the group tries again from a timer: reads, listeners and other phones are
 // served while the writes wait, and they fail as unavailable only after a long wait.
 import type Database from "better-sqlite3";
+import { GroupQueue } from "./groupQueue.js";
 import { StoreBusyError } from "./store.js";
 
 export interface GroupJob<T> {
@@ -49,12 +50,7 @@ type Outcome =
   | { job: GroupJob<unknown>; ok: true; value: unknown }
   | { job: GroupJob<unknown>; ok: false; error: unknown };
 
-export class GroupCommitter {
-  private readonly queue: GroupJob<unknown>[] = [];
-  private scheduled = false;
-  private busy = false;
-  private idleWaiters: (() => void)[] = [];
-  private commitCount = 0;
+export class GroupCommitter extends GroupQueue<GroupJob<unknown>> {
   private readonly limits: GroupLimits;
 
   constructor(
@@ -62,51 +58,15 @@ export class GroupCommitter {
     private readonly hooks: GroupHooks,
     limits: Partial<GroupLimits> = {},
   ) {
+    super();
     this.limits = { ...DEFAULT_LIMITS, ...limits };
   }
 
-  /** Durable commits so far (not jobs). */
-  get commits(): number {
-    return this.commitCount;
+  override enqueue<T>(job: GroupJob<T>): void {
+    super.enqueue(job as GroupJob<unknown>);
   }
 
-  enqueue<T>(job: GroupJob<T>): void {
-    this.queue.push(job as GroupJob<unknown>);
-    if (this.busy || this.scheduled) return;
-    this.scheduled = true;
-    // The next turn of the loop, so everything started in this one joins the group.
-    setImmediate(() => {
-      this.scheduled = false;
-      void this.drain();
-    });
-  }
-
-  /** Resolves when every job enqueued so far has been committed or rejected. */
-  idle(): Promise<void> {
-    if (!this.busy && !this.scheduled && this.queue.length === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
-  }
-
-  private async drain(): Promise<void> {
-    this.busy = true;
-    try {
-      for (;;) {
-        await this.runGroup();
-        if (this.queue.length === 0) break;
-        // A group's jobs run without a break; before the next, the loop takes in new
-        // connections and requests (it accepts one connection per turn), which then share it.
-        await new Promise((next) => setImmediate(next));
-      }
-    } finally {
-      // No await between the last queue check and here, so no job is stranded.
-      this.busy = false;
-      const waiters = this.idleWaiters;
-      this.idleWaiters = [];
-      for (const resolve of waiters) resolve();
-    }
-  }
-
-  private async runGroup(): Promise<void> {
+  protected async runGroup(): Promise<void> {
     const outcomes: Outcome[] = [];
     let running: GroupJob<unknown> | null = null;
     if (!(await this.begin())) return;

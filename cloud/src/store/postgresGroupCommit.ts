@@ -4,6 +4,7 @@
 // after another.
 import type pg from "pg";
 import type { GroupLimits } from "./groupCommit.js";
+import { GroupQueue } from "./groupQueue.js";
 import { WriteGroup } from "./postgresWriteGroup.js";
 
 export interface WriteKey {
@@ -39,53 +40,21 @@ type Outcome =
 
 const keyOf = (key: WriteKey): string => `${key.owner}\u0000${key.writeId}`;
 
-export class PostgresGroupCommitter {
-  private readonly queue: PostgresJob<unknown>[] = [];
-  private scheduled = false;
-  private busy = false;
-  private idleWaiters: (() => void)[] = [];
-  private commitCount = 0;
-
+export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
   constructor(
     /** Hands out the writer connection; a connection that failed is thrown away, not reused. */
     private readonly pool: pg.Pool,
     private readonly hooks: PostgresGroupHooks,
     private readonly limits: GroupLimits = DEFAULT_LIMITS,
-  ) {}
-
-  get commits(): number {
-    return this.commitCount;
+  ) {
+    super();
   }
 
-  enqueue<T>(job: PostgresJob<T>): void {
-    this.queue.push(job as PostgresJob<unknown>);
-    if (this.busy || this.scheduled) return;
-    this.scheduled = true;
-    // The next turn of the loop, so everything started in this one joins the group.
-    setImmediate(() => {
-      this.scheduled = false;
-      void this.drain();
-    });
+  override enqueue<T>(job: PostgresJob<T>): void {
+    super.enqueue(job as PostgresJob<unknown>);
   }
 
-  idle(): Promise<void> {
-    if (!this.busy && !this.scheduled && this.queue.length === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
-  }
-
-  private async drain(): Promise<void> {
-    this.busy = true;
-    try {
-      while (this.queue.length > 0) await this.runGroup();
-    } finally {
-      this.busy = false;
-      const waiters = this.idleWaiters;
-      this.idleWaiters = [];
-      for (const resolve of waiters) resolve();
-    }
-  }
-
-  private async runGroup(): Promise<void> {
+  protected async runGroup(): Promise<void> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
