@@ -78,6 +78,10 @@ it("runs an event from the console with the room watching the big screen", async
     .poll(() => room.getByTestId("screen-names").innerText(), { timeout: STEP_TIMEOUT_MS })
     .toMatch(/Ana[\s\S]*Ben[\s\S]*Cleo[\s\S]*Dan/);
   await shoot(room, "screen-joining");
+  // The list of open events counts the followed event's guests as they arrive.
+  await expect
+    .poll(() => organiser.getByTestId("event-list").innerText(), { timeout: STEP_TIMEOUT_MS })
+    .toContain("4 players · 3 rounds");
   await shoot(organiser, "host-joined");
 
   // Joining locked: a newcomer hears so and stays out; a guest whose phone dropped comes back.
