@@ -3,8 +3,8 @@
 // landed since the last tick (a whole commit group, or several) becomes one delta, encoded once,
 // and the same text goes to every subscriber. A burst of a thousand results thus costs each
 // phone a handful of frames instead of a thousand, and acknowledgements, sent as soon as the
-// commit is durable, never wait for the fan-out. A tick writes to a few hundred phones per turn
-// of the loop, so arriving phones and requests are taken in between.
+// commit is durable, never wait for the fan-out. A tick to thousands of phones is written over a
+// few turns of the loop, so arriving phones and requests are taken in between.
 import { performance } from "node:perf_hooks";
 import { type DeltaMessage, parentPath, type WireError } from "@funvio/cloud-client/protocol";
 import type { DocChange, Store, StoredDoc } from "../store/store.js";
@@ -76,7 +76,11 @@ class SharedListener {
 }
 
 /** Phones written to per turn of the loop during a tick. */
-const SLICE_SUBSCRIBERS = 256;
+/**
+ * How long a tick writes to phones before the loop gets a turn: a party of a few hundred gets
+ * its tick in one go, thousands of phones in a few turns.
+ */
+const DEFAULT_SLICE_MS = 8;
 
 export class ListenerHub {
   private nextId = 1;
@@ -104,6 +108,7 @@ export class ListenerHub {
     private readonly store: Store,
     private readonly policy: AccessPolicy,
     private readonly log: (line: string) => void,
+    private readonly sliceMs = DEFAULT_SLICE_MS,
   ) {
     this.collections = new CollectionCache(store);
     this.stopCommits = store.onCommit((info) => this.onCommit(info.changes));
@@ -325,18 +330,18 @@ export class ListenerHub {
   }
 
   /**
-   * Writes the frames of the next SLICE_SUBSCRIBERS phones, then lets the loop take a turn
-   * (it accepts one new connection per turn and reads requests) before the next slice: a tick
-   * to thousands of phones would otherwise hold the loop for tens of milliseconds.
+   * Writes the frames of phones for `sliceMs` (at least one phone's), then lets the loop take a
+   * turn (it accepts one new connection per turn and reads requests) before the next slice: a
+   * tick to thousands of phones would otherwise hold the loop for tens of milliseconds.
    */
   private writeSlice(cpu: NodeJS.CpuUsage, spentBefore: number): void {
     this.sliceTimer = null;
-    let written = 0;
+    const until = performance.now() + this.sliceMs;
     for (const [subscriber, frames] of this.outbox) {
-      if (written++ === SLICE_SUBSCRIBERS) break;
       this.outbox.delete(subscriber);
       for (const [q, text] of frames) subscriber.update(q, text);
       subscriber.flush?.();
+      if (performance.now() >= until) break;
     }
     // Frames of subscribers that do not flush leave when their transport uncorks, on
     // process.nextTick: the slice's cost is known once those writes ran.

@@ -21,6 +21,8 @@ export interface ServiceOptions {
   reportsKept?: Partial<ReportsKept>;
   /** What one user may hold at once. */
   userQuotas?: Partial<UserQuotas>;
+  /** How long a tick writes to phones before the loop gets a turn, in ms. */
+  tickSliceMs?: number;
 }
 
 export class Service {
@@ -38,8 +40,14 @@ export class Service {
     readonly log: Logger,
     readonly reportsKept: ReportsKept,
     readonly quotas: UserQuotas,
+    tickSliceMs: number | undefined,
   ) {
-    this.listeners = new ListenerHub(store, modules.policy, (line) => log.error("listeners", line));
+    this.listeners = new ListenerHub(
+      store,
+      modules.policy,
+      (line) => log.error("listeners", line),
+      tickSliceMs,
+    );
     this.transact = trustedTransact(store, modules.triggers);
     this.stopCommits = store.onCommit((info) => this.pushProfileChanges(info));
   }
@@ -52,7 +60,15 @@ export class Service {
     }
     const accounts = new Accounts(options.store, secret);
     const quotas = resolveUserQuotas(options.userQuotas);
-    return new Service(options.store, options.modules, accounts, options.log, reportsKept, quotas);
+    return new Service(
+      options.store,
+      options.modules,
+      accounts,
+      options.log,
+      reportsKept,
+      quotas,
+      options.tickSliceMs,
+    );
   }
 
   /** Whether another connection from `address` may open now. */

@@ -48,6 +48,8 @@ export interface ServerOptions {
   reportsKept?: Partial<ReportsKept>;
   /** What one user may hold at once (sockets, listeners, their data). */
   userQuotas?: Partial<UserQuotas>;
+  /** How long a tick writes to phones before the loop gets a turn, in ms (tests set 0: one phone per turn). */
+  tickSliceMs?: number;
   /** The process's limit on open files; read from the system when not given. */
   openFileLimit?: number;
 }
@@ -121,6 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       log,
       reportsKept: options.reportsKept,
       userQuotas: options.userQuotas,
+      tickSliceMs: options.tickSliceMs,
     });
     const server = createServer(
       createRequestHandler({

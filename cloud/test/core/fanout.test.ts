@@ -67,7 +67,8 @@ describe("fan-out under load", () => {
   });
 
   it("keeps each phone's frames in order while a tick to hundreds of phones is written turn by turn", async () => {
-    const server = await startTestServer({ modules: { policy: allowAll } });
+    // One phone per turn of the loop, so that every request of the test can fall between two.
+    const server = await startTestServer({ modules: { policy: allowAll }, tickSliceMs: 0 });
     const writer = await connectClient(server.url);
     const readers = await Promise.all(Array.from({ length: 300 }, () => connectClient(server.url)));
     const query = { collection: "players", orderBy: { field: "score", direction: "desc" as const } };
