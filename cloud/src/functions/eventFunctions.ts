@@ -40,7 +40,7 @@ const listCatalogue = organiserCall("listCatalogue", [], "{}", async (_args, { s
   return {
     games: games.map((g) => ({
       gameId: g.gameId,
-      title: g.title === null ? null : { ...g.title },
+      title: g.title,
       flavors: g.flavors.map((f) => ({ ...f })),
     })),
   };

@@ -121,13 +121,14 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
       sessionId,
       (event) => {
         const now = this.#ready();
+        if (!now) return;
         // The list's line of the followed event counts what the followed event shows.
-        const events = now?.events.map((e) =>
+        const events = now.events.map((e) =>
           e.sessionId === event.sessionId
             ? { ...e, code: event.code ?? e.code, players: event.players.length, rounds: event.rounds.length }
             : e,
         );
-        if (now && events) this.emit({ ...now, events, event });
+        this.emit({ ...now, events, event });
       },
       (error) => this.#problem(error),
       true,
