@@ -1,3 +1,4 @@
+import { GAME_SLUGS } from "@funvio/cloud-client/games";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
@@ -18,7 +19,6 @@ import { OverviewTemplate } from "../src/ui/common/OverviewTemplate";
 import { ResultTemplate } from "../src/ui/common/ResultTemplate";
 import { GamePage } from "../src/ui/pages/session/game/GamePage";
 import {
-  GAME_SLUGS,
   isPlayable,
   mapGameSlugToAsset,
   mapGameSlugToNeedsContent,
@@ -144,8 +144,7 @@ describe("the overview and result templates", () => {
 });
 
 describe("the game registry", () => {
-  it("knows the eleven games, each with a background, and none for an unknown or miscased slug", () => {
-    expect(GAME_SLUGS).toHaveLength(11);
+  it("knows every game of the games table, each with a background, and none for an unknown or miscased slug", () => {
     for (const slug of GAME_SLUGS) expect(mapGameSlugToAsset(slug)).toMatch(/^assets\/images\/.+\.png$/);
     expect(mapGameSlugToAsset("timergame")).toBe("");
     expect(mapGameSlugToAsset(undefined)).toBe("");

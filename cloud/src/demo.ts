@@ -1,6 +1,6 @@
+import type { GameSlug } from "@funvio/cloud-client/games";
 import { layout } from "@funvio/cloud-client/layout";
 import { type CreatedSession, createSessionUnless } from "./host/createSession.js";
-import type { GameSlug } from "./host/gameSlugs.js";
 import type { RoundChoice } from "./host/roundChoice.js";
 import type { Store } from "./store/store.js";
 

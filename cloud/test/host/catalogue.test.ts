@@ -1,9 +1,9 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { GAME_SLUGS } from "@funvio/cloud-client/games";
 import { afterEach, describe, expect, it } from "vitest";
 import { gameDocumentProblems, LANGUAGES } from "../../src/host/gameDocument.js";
-import { GAME_SLUGS } from "../../src/host/gameSlugs.js";
 import { HostError } from "../../src/host/hostError.js";
 import { pictureUrl } from "../../src/host/importCatalogue.js";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalogue.js";
@@ -12,7 +12,7 @@ import { quizSet, writeCatalogue } from "./catalogueFixture.js";
 describe("the starter catalogue", () => {
   const catalogue = readCatalogue(DEFAULT_CATALOGUE_DIR);
 
-  it("holds every game once, under its slug", () => {
+  it("holds every game of the games table once, under its slug", () => {
     expect(catalogue.games.map((g) => g.id).sort()).toEqual([...GAME_SLUGS].sort());
     for (const game of catalogue.games) expect(game.data.slug).toBe(game.id);
   });
