@@ -15,7 +15,7 @@ import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
 import { AuthCubit, USER_SETTLE_MS } from "../src/cubit/auth/authCubit";
 import {
-  AuthenticatedState,
+  type AuthenticatedState,
   AuthLoadingState,
   type AuthState,
   UnauthenticatedState,
@@ -32,7 +32,7 @@ function startAuth(cloud: ReturnType<typeof deviceCloud>) {
 const signedIn = (states: { state: AuthState }[]) =>
   states
     .map((entry) => entry.state)
-    .filter((state): state is AuthenticatedState => state instanceof AuthenticatedState);
+    .filter((state): state is AuthenticatedState => state.kind === "authenticated");
 
 describe("AuthCubit against the cloud service", () => {
   it("signs in anonymously and announces the user 200 ms after the user change", async () => {
@@ -44,13 +44,13 @@ describe("AuthCubit against the cloud service", () => {
     });
     const { auth, states } = startAuth(cloud);
 
-    expect(states[0]?.state).toBeInstanceOf(AuthLoadingState);
+    expect(states[0]?.state).toEqual(AuthLoadingState);
     await waitFor(() => changedAt > 0);
-    expect(auth.state).not.toBeInstanceOf(AuthenticatedState);
+    expect(auth.state?.kind).not.toBe("authenticated");
     expect(() => auth.user).toThrow("User not authenticated");
 
-    await waitFor(() => auth.state instanceof AuthenticatedState);
-    const announced = states.find((entry) => entry.state instanceof AuthenticatedState);
+    await waitFor(() => auth.state.kind === "authenticated");
+    const announced = states.find((entry) => entry.state.kind === "authenticated");
     expect((announced?.at ?? 0) - changedAt).toBeGreaterThanOrEqual(USER_SETTLE_MS - 2);
     expect(auth.user.uid).toBe(getAuth(cloud).currentUser?.uid);
     // No user document yet: no session reference.
@@ -63,7 +63,7 @@ describe("AuthCubit against the cloud service", () => {
     const server = await startTestServer();
     const cloud = deviceCloud(server);
     const { auth, states } = startAuth(cloud);
-    await waitFor(() => auth.state instanceof AuthenticatedState);
+    await waitFor(() => auth.state.kind === "authenticated");
     const uid = auth.user.uid;
     const userDoc = doc(cloud, "users", uid);
 
@@ -90,7 +90,7 @@ describe("AuthCubit against the cloud service", () => {
     const server = await startTestServer();
     const cloud = deviceCloud(server);
     const { auth, states } = startAuth(cloud);
-    await waitFor(() => auth.state instanceof AuthenticatedState);
+    await waitFor(() => auth.state.kind === "authenticated");
     await setDoc(doc(cloud, "users", auth.user.uid), { activeSession: doc(cloud, "sessions", "s1") });
     await waitFor(() => (auth.state as AuthenticatedState).sessionReference !== undefined);
     const before = states.length;
@@ -115,14 +115,14 @@ describe("AuthCubit against the cloud service", () => {
     const server = await startTestServer();
     const storage = new MemoryStorage();
     const first = startAuth(deviceCloud(server, storage));
-    await waitFor(() => first.auth.state instanceof AuthenticatedState);
+    await waitFor(() => first.auth.state.kind === "authenticated");
     const uid = first.auth.user.uid;
     first.auth.close();
 
     const reloaded = startAuth(deviceCloud(server, storage));
-    await waitFor(() => reloaded.auth.state instanceof AuthenticatedState);
+    await waitFor(() => reloaded.auth.state.kind === "authenticated");
     expect(reloaded.auth.user.uid).toBe(uid);
-    expect(reloaded.states[0]?.state).toBeInstanceOf(AuthLoadingState);
+    expect(reloaded.states[0]?.state).toEqual(AuthLoadingState);
     const accounts = await server.store.list("_accounts");
     expect(accounts.map((account) => account.path)).toEqual([`_accounts/${uid}`]);
     reloaded.auth.close();
@@ -132,11 +132,11 @@ describe("AuthCubit against the cloud service", () => {
     const server = await startTestServer();
     const cloud = deviceCloud(server);
     const { auth, states } = startAuth(cloud);
-    await waitFor(() => auth.state instanceof AuthenticatedState);
+    await waitFor(() => auth.state.kind === "authenticated");
     // The user-document listener outlives a sign-out and is then refused; it says so in the log.
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await signOut(getAuth(cloud));
-    await waitFor(() => auth.state instanceof UnauthenticatedState);
+    await waitFor(() => auth.state.kind === "unauthenticated");
     expect(getAuth(cloud).currentUser).toBeNull();
 
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -145,7 +145,7 @@ describe("AuthCubit against the cloud service", () => {
       auth.firebaseUserUpdated(someone);
       auth.firebaseUserUpdated(null);
       vi.advanceTimersByTime(USER_SETTLE_MS);
-      expect(auth.state).toBeInstanceOf(UnauthenticatedState);
+      expect(auth.state).toEqual(UnauthenticatedState);
 
       auth.close();
       const count = states.length;

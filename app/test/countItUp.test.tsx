@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import CountItUpGamePage from "../src/ui/games/count_it_up/CountItUpGamePage";
 import {
@@ -14,6 +13,7 @@ import {
 } from "../src/ui/games/count_it_up/countItUpState";
 import { ROUND_TABLES, TABLES } from "../src/ui/games/count_it_up/countItUpTables";
 import { cryptoRandom } from "../src/ui/games/kit/random";
+import { aPlayer } from "./support/builders";
 import { fakeGameClocks, openGame } from "./support/gameScreen";
 
 const run = (state: CountItUpState, ...actions: CountItUpAction[]) => actions.reduce(countItUpReducer, state);
@@ -106,7 +106,7 @@ describe("the Count It Up rules", () => {
 describe("the Count It Up screen", () => {
   fakeGameClocks();
 
-  const player = new Player("me", "Me", true, false, "t");
+  const player = aPlayer({ teamId: "t" });
   const open = () => openGame(() => <CountItUpGamePage />, player);
 
   /** The cells in the order to tap, read from their pictures' file numbers. */

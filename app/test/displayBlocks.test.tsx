@@ -2,13 +2,13 @@ import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { Player } from "../src/models/player";
 import { PlayerResult } from "../src/models/playerResult";
 import { ActionRow } from "../src/ui/common/ActionRow";
 import { IncrementableRow } from "../src/ui/common/IncrementableRow";
 import { RestartExitButton } from "../src/ui/common/RestartExitButton";
 import { ScoreRow } from "../src/ui/common/ScoreRow";
 import { badgeText, playerResultText, scoreText } from "../src/ui/common/scoreFormat";
+import { aPlayer } from "./support/builders";
 import { renderScreen } from "./support/renderScreen";
 
 describe("team card number formats", () => {
@@ -41,7 +41,10 @@ describe("ScoreRow", () => {
   });
 
   it("lists members and player results in collapsed sections", async () => {
-    const members = [new Player("a", "Ana", false, false, "t"), new Player("b", "Ben", false, false, "t")];
+    const members = [
+      aPlayer({ id: "a", name: "Ana", ready: false, teamId: "t" }),
+      aPlayer({ id: "b", name: "Ben", ready: false, teamId: "t" }),
+    ];
     const results = [PlayerResult.fromMap({ result: 12, playerName: "Ana" }, "a")];
     await renderScreen(
       <ScoreRow title="Team 2" badge={2} highlighted unit="#" members={members} playersResults={results} />,

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { Cubit } from "../src/bloc/cubit";
 import { AuthCubit } from "../src/cubit/auth/authCubit";
-import { AuthenticatedState, type AuthState } from "../src/cubit/auth/authState";
+import { type AuthState, authenticated } from "../src/cubit/auth/authState";
 import { ScreenHolders } from "../src/cubit/screenHolders";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import { Navigator } from "../src/platform/navigation/Navigator";
@@ -86,7 +86,7 @@ class FakeAuth extends Cubit<AuthState> {
 
 const user = { uid: "me", displayName: null } as User;
 
-async function showHome(initial: AuthState = new AuthenticatedState(user, undefined)) {
+async function showHome(initial: AuthState = authenticated(user, undefined)) {
   const auth = new FakeAuth(initial);
   const events: string[] = [];
   const stack = new NavigatorStack(
@@ -167,7 +167,7 @@ describe("the event home page", () => {
   it("shows continue once the sign-in state names a session, without any action of the user", async () => {
     const { auth } = await showHome();
     expect(screen.queryByTestId("home-continue")).toBeNull();
-    act(() => auth.set(new AuthenticatedState(user, ref("sessions/party"))));
+    act(() => auth.set(authenticated(user, ref("sessions/party"))));
     fireEvent.click(await screen.findByTestId("home-continue"));
     await screen.findByTestId("rejoin-dialog");
     fireEvent.click(screen.getByTestId("rejoin-cancel"));

@@ -2,7 +2,6 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Result } from "../src/models/result";
 import { webpOf } from "../src/ui/common/picture";
 import { COUNT_IT_UP_ASSET_PATHS } from "../src/ui/games/count_it_up/countItUpTables";
 import { DRAGQUEEN_ASSETS } from "../src/ui/games/dragqueen/dragqueenAssets";
@@ -18,6 +17,7 @@ import { SIMON_ASSET_PATHS } from "../src/ui/games/simon_says/simonAssets";
 import { SORT_THE_BOX_ASSETS } from "../src/ui/games/sort_the_box/sortTheBoxAssets";
 import { SWIP_ASSETS } from "../src/ui/games/swip/swipAssets";
 import { TIMER_ASSETS } from "../src/ui/games/timergame/timerAssets";
+import { aResult } from "./support/builders";
 import { renderPushed } from "./support/screenHolders";
 
 /** A page whose visibility the test flips, as a phone that is locked and unlocked. */
@@ -134,7 +134,7 @@ describe("taps", () => {
 function Quitter() {
   const exit = useGameExit();
   return (
-    <button type="button" onClick={() => exit.finish([new Result(1)])}>
+    <button type="button" onClick={() => exit.finish([aResult({ score: 1 })])}>
       quit
     </button>
   );
@@ -146,7 +146,7 @@ describe("closing a game", () => {
     const quit = screen.getByRole("button", { name: "quit" });
     fireEvent.click(quit);
     fireEvent.click(quit);
-    expect(await outcome).toEqual([new Result(1)]);
+    expect(await outcome).toEqual([aResult({ score: 1 })]);
     expect(stack.canPop).toBe(false);
   });
 });

@@ -3,16 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { ContentCubit } from "../src/cubit/session/content/contentCubit";
-import { ContentLoaded } from "../src/cubit/session/content/contentState";
+import { type ContentLoaded, contentLoaded } from "../src/cubit/session/content/contentState";
+import { GameCubit } from "../src/cubit/session/game/gameCubit";
+import { gameLoaded } from "../src/cubit/session/game/gameState";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
-import { RoundLoaded } from "../src/cubit/session/round/roundState";
+import { roundLoaded } from "../src/cubit/session/round/roundState";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
-import { Game } from "../src/models/game";
-import { Player } from "../src/models/player";
-import { Result } from "../src/models/result";
-import { Round } from "../src/models/round";
-import { RoundStates } from "../src/models/roundStates";
+import { sessionActive } from "../src/cubit/session/sessionCubitState";
+import type { Game } from "../src/models/game";
+import type { Player } from "../src/models/player";
 import { appOrientation } from "../src/platform/orientation";
 import { ContentWrapper } from "../src/ui/common/ContentWrapper";
 import { OverviewTemplate } from "../src/ui/common/OverviewTemplate";
@@ -25,41 +24,28 @@ import {
 } from "../src/ui/pages/session/game/gameRegistry";
 import { ScoreRefused } from "../src/util/game/scoreRefused";
 import { submitScore } from "../src/util/game/submitScore";
-import { ref } from "./support/documents";
+import { aGame, aPlayer, aResult, aRound } from "./support/builders";
 import { renderScreen } from "./support/renderScreen";
-import { renderPushed, SetRoundCubit, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import {
+  renderPushed,
+  SetGameCubit,
+  SetRoundCubit,
+  SetSessionCubit,
+  signedInAs,
+} from "./support/screenHolders";
 
 vi.mock("../src/util/game/submitScore", () => ({ submitScore: vi.fn(() => Promise.resolve()) }));
 
 function gameWith(fields: { slug?: string; resultUnit?: string; image?: string } = {}) {
-  return new Game(
-    "g",
-    fields.slug ?? "noSuchGame",
-    { en: "Inner Clock", de: "Zeitgefühl" },
-    { en: "Stop on time." },
-    fields.resultUnit ?? "%",
-    fields.image,
-    true,
-    true,
-    3,
-    { en: "Hit the target time." },
-    { en: "Smallest deviation wins." },
-  );
-}
-
-function roundWith(game: Game): Round {
-  const round = new Round(
-    "r1",
-    "default",
-    ref("betterGames/g"),
-    ref("sessions/s/rounds/r1"),
-    0,
-    {},
-    true,
-    RoundStates.ROUND_ONGOING,
-  );
-  round.game = game;
-  return round;
+  return aGame({
+    slug: fields.slug ?? "noSuchGame",
+    title: { en: "Inner Clock", de: "Zeitgefühl" },
+    description: { en: "Stop on time." },
+    resultUnit: fields.resultUnit ?? "%",
+    image: fields.image,
+    rulesAim: { en: "Hit the target time." },
+    rulesWinner: { en: "Smallest deviation wins." },
+  });
 }
 
 describe("the overview and result templates", () => {
@@ -85,7 +71,7 @@ describe("the overview and result templates", () => {
     [
       "whole points",
       "pts",
-      [new Result(3), new Result(4), new Result(5)],
+      [aResult({ score: 3 }), aResult({ score: 4 }), aResult({ score: 5 })],
       "Total",
       "12 pts",
       ["Round 1Result3 pts", "Round 2Result4 pts", "Round 3Result5 pts"],
@@ -93,7 +79,10 @@ describe("the overview and result templates", () => {
     [
       "a percent game's mean",
       "%",
-      [new Result(50, "1.50 s", "30.00", "31.50"), new Result(75)],
+      [
+        aResult({ score: 50, difference: "1.50 s", referenceValue: "30.00", guess: "31.50" }),
+        aResult({ score: 75 }),
+      ],
       "Average",
       "62.50 %",
       [
@@ -105,13 +94,7 @@ describe("the overview and result templates", () => {
     const request = vi.spyOn(appOrientation, "request").mockResolvedValue();
     const onFinish = vi.fn();
     const { stack } = await renderPushed(
-      () => (
-        <ResultTemplate
-          onFinish={onFinish}
-          round={roundWith(gameWith({ resultUnit: unit }))}
-          results={results}
-        />
-      ),
+      () => <ResultTemplate onFinish={onFinish} game={gameWith({ resultUnit: unit })} results={results} />,
       [],
     );
     expect(screen.getByText(label)).toBeDefined();
@@ -126,7 +109,7 @@ describe("the overview and result templates", () => {
   it("holds the game back until the content is loaded", async () => {
     class SetContentCubit extends ContentCubit {
       loaded() {
-        this.emit(new ContentLoaded([]));
+        this.emit(contentLoaded([]));
       }
     }
     const content = new SetContentCubit();
@@ -153,11 +136,17 @@ describe("the game registry", () => {
   it("starts a game that needs no content at once, even on a round that names no content set", async () => {
     expect(mapGameSlugToNeedsContent("timerGame")).toBe(false);
     expect(mapGameSlugToNeedsContent("quizzy")).toBe(true);
-    const round = roundWith(gameWith({ slug: "timerGame" }));
-    const bare = new Round("r2", undefined, round.gameRef, round.ref, 1, {}, true, RoundStates.ROUND_ONGOING);
+    const round = aRound();
+    const bare = aRound({
+      roundId: "r2",
+      flavorId: undefined,
+      gameRef: round.gameRef,
+      ref: round.ref,
+      index: 1,
+    });
     const content = new ContentCubit();
     await content.loadRoundContent(bare, false);
-    expect(content.state).toEqual(new ContentLoaded([]));
+    expect(content.state).toEqual(contentLoaded([]));
     await expect(new ContentCubit().loadRoundContent(bare, true)).rejects.toThrow(/names no content set/);
   });
 
@@ -173,13 +162,19 @@ async function openGamePage(game: Game, player: Player) {
   vi.spyOn(ContentCubit.prototype, "loadRoundContent").mockImplementation(async function (
     this: ContentCubit,
   ) {
-    (this as unknown as { emit(state: ContentLoaded): void }).emit(new ContentLoaded([]));
+    (this as unknown as { emit(state: ContentLoaded): void }).emit(contentLoaded([]));
   });
-  const roundCubit = new SetRoundCubit(new RoundLoaded(roundWith(game)));
-  const session = new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] }));
+  const roundCubit = new SetRoundCubit(roundLoaded(aRound()));
+  const gameCubit = new SetGameCubit(gameLoaded(game));
+  const session = new SetSessionCubit(sessionActive({ players: [player], teams: [], rounds: [] }));
   return renderPushed(
     () => (
-      <BlocProvider holders={[{ type: RoundCubit, value: roundCubit }]}>
+      <BlocProvider
+        holders={[
+          { type: RoundCubit, value: roundCubit },
+          { type: GameCubit, value: gameCubit },
+        ]}
+      >
         <GamePage />
       </BlocProvider>
     ),
@@ -187,8 +182,8 @@ async function openGamePage(game: Game, player: Player) {
   );
 }
 
-const guest = new Player("me", "Me", true, false, "teamA");
-const host = new Player("host", "Host", true, true, undefined);
+const guest = aPlayer({ teamId: "teamA" });
+const host = aPlayer({ id: "host", name: "Host", isInHostMode: true });
 
 describe("the game page", () => {
   it.each([
@@ -204,7 +199,7 @@ describe("the game page", () => {
     // An unknown game is a plain text; whatever it closes with is the game's outcome.
     await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
     act(() => {
-      stack.pop(scores.map((score) => new Result(score)));
+      stack.pop(scores.map((score) => aResult({ score })));
     });
     await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toBeDefined());
     expect(screen.queryAllByTestId("result-card")).toHaveLength(scores.length);
@@ -225,7 +220,7 @@ describe("the game page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
     await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
     act(() => {
-      stack.pop([new Result(3)]);
+      stack.pop([aResult({ score: 3 })]);
     });
     await waitFor(() => expect(screen.getByRole("button", { name: "Done" })).toBeDefined());
     await waitFor(() => expect(submitScore).toHaveBeenCalled());

@@ -5,18 +5,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { ScreenHolders } from "../src/cubit/screenHolders";
 import { ContentCubit } from "../src/cubit/session/content/contentCubit";
-import { ContentLoaded } from "../src/cubit/session/content/contentState";
+import { type ContentLoaded, contentLoaded } from "../src/cubit/session/content/contentState";
+import { GameCubit } from "../src/cubit/session/game/gameCubit";
+import { gameLoaded } from "../src/cubit/session/game/gameState";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
-import { RoundLoaded } from "../src/cubit/session/round/roundState";
+import { roundLoaded } from "../src/cubit/session/round/roundState";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
+import { type SessionActive, sessionActive } from "../src/cubit/session/sessionCubitState";
 import { TeamsCubit } from "../src/cubit/session/teams/teamsCubit";
-import { Game } from "../src/models/game";
-import { Player } from "../src/models/player";
-import { Round } from "../src/models/round";
-import { RoundStates } from "../src/models/roundStates";
-import { Session } from "../src/models/session";
-import { Team } from "../src/models/team";
+import type { Player } from "../src/models/player";
 import { appOrientation } from "../src/platform/orientation";
 import { numberWithUnit } from "../src/ui/common/scoreFormat";
 import { DialogHost } from "../src/ui/dialogs/DialogHost";
@@ -31,8 +28,14 @@ import { TeamsCreationPage } from "../src/ui/pages/session/TeamsCreationPage";
 import { PlacementPanel } from "../src/ui/pages/session/teams/PlacementPanel";
 import { setNumberLanguage } from "../src/util/extensions/numberText";
 import { readable } from "../src/util/extensions/stringify";
-import { ref } from "./support/documents";
-import { renderPushed, SetRoundCubit, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import { aGame, aPlayer, aRound, aSession, aTeam } from "./support/builders";
+import {
+  renderPushed,
+  SetGameCubit,
+  SetRoundCubit,
+  SetSessionCubit,
+  signedInAs,
+} from "./support/screenHolders";
 import { shippedTable } from "./support/tables";
 
 const en = shippedTable("en");
@@ -77,24 +80,17 @@ function FailedDownload(): never {
   throw new TypeError("Failed to fetch dynamically imported module: /g.js");
 }
 
-const session = new Session("s", "4711", 2, undefined);
-const host = new Player("host", "Host", true, true, undefined);
-const ana = new Player("ana", "Ana", true, false, "t1");
-const late = new Player("eve", "Eve", true, false, undefined);
-const team = new Team("t1", 1, 0, ["ana"]);
-const game = new Game(
-  "g",
-  "timerGame",
-  { en: "Inner Clock", de: "Zeitgefühl" },
-  { en: "Stop on time.", de: "Stopp pünktlich." },
-  "%",
-  undefined,
-  true,
-  true,
-  3,
-  { en: "Hit the target time.", de: "Triff die Zielzeit." },
-  { en: "Smallest deviation wins.", de: "Die kleinste Abweichung gewinnt." },
-);
+const session = aSession({ state: 2 });
+const host = aPlayer({ id: "host", name: "Host", isInHostMode: true });
+const ana = aPlayer({ id: "ana", name: "Ana", teamId: "t1" });
+const late = aPlayer({ id: "eve", name: "Eve" });
+const team = aTeam({ playerIds: ["ana"] });
+const game = aGame({
+  title: { en: "Inner Clock", de: "Zeitgefühl" },
+  description: { en: "Stop on time.", de: "Stopp pünktlich." },
+  rulesAim: { en: "Hit the target time.", de: "Triff die Zielzeit." },
+  rulesWinner: { en: "Smallest deviation wins.", de: "Die kleinste Abweichung gewinnt." },
+});
 
 function sessionHolders(me: Player, state: SessionActive) {
   return [
@@ -118,14 +114,14 @@ describe("the screens in German", () => {
         </DialogHost>
       ),
       host,
-      new SessionActive({ session, players: [host, ana] }),
+      sessionActive({ session, players: [host, ana] }),
     );
     expect(screen.getByText("Teams mischen")).toBeDefined();
     expectNoEnglish();
   });
 
   it("the waiting pages and the host's placement of a late guest", async () => {
-    const state = new SessionActive({ session, players: [host, ana, late], teams: [team], rounds: [] });
+    const state = sessionActive({ session, players: [host, ana, late], teams: [team], rounds: [] });
     await showGerman(
       () => (
         <>
@@ -160,7 +156,7 @@ describe("the screens in German", () => {
         </>
       ),
       ana,
-      new SessionActive({ session, players: [ana], teams: [team], rounds: [] }),
+      sessionActive({ session, players: [ana], teams: [team], rounds: [] }),
     );
     expectNoEnglish();
   });
@@ -170,28 +166,24 @@ describe("the screens in German", () => {
     vi.spyOn(ContentCubit.prototype, "loadRoundContent").mockImplementation(async function (
       this: ContentCubit,
     ) {
-      (this as unknown as { emit(state: ContentLoaded): void }).emit(new ContentLoaded([]));
+      (this as unknown as { emit(state: ContentLoaded): void }).emit(contentLoaded([]));
     });
-    const round = new Round(
-      "r1",
-      "default",
-      ref("betterGames/g"),
-      ref("sessions/s/rounds/r1"),
-      0,
-      {},
-      true,
-      RoundStates.ROUND_ONGOING,
-    );
-    round.game = game;
-    const roundCubit = new SetRoundCubit(new RoundLoaded(round));
+    const round = aRound();
+    const roundCubit = new SetRoundCubit(roundLoaded(round));
+    const gameCubit = new SetGameCubit(gameLoaded(game));
     await showGerman(
       () => (
-        <BlocProvider holders={[{ type: RoundCubit, value: roundCubit }]}>
+        <BlocProvider
+          holders={[
+            { type: RoundCubit, value: roundCubit },
+            { type: GameCubit, value: gameCubit },
+          ]}
+        >
           <GamePage />
         </BlocProvider>
       ),
       ana,
-      new SessionActive({ session, players: [ana], teams: [team], rounds: [round] }),
+      sessionActive({ session, players: [ana], teams: [team], rounds: [round] }),
     );
     expectNoEnglish();
     fireEvent.click(screen.getByRole("button", { name: de.start ?? "" }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Player } from "../src/models/player";
+import type { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import HitTheLineGamePage from "../src/ui/games/hit_the_line/HitTheLineGamePage";
 import {
@@ -18,6 +18,7 @@ import {
   initialHitTheLine,
 } from "../src/ui/games/hit_the_line/hitTheLineState";
 import { cryptoRandom } from "../src/ui/games/kit/random";
+import { aPlayer } from "./support/builders";
 import { fakeGameClocks, openGame } from "./support/gameScreen";
 
 const run = (state: HitTheLineState, ...actions: HitTheLineAction[]) =>
@@ -126,7 +127,7 @@ describe("the Hit the Line screen", () => {
   const open = (player: Player) => openGame(() => <HitTheLineGamePage />, player);
 
   it("plays three rounds of five scored taps and closes once with three results", async () => {
-    const { outcome } = await open(new Player("me", "Me", true, false, "t"));
+    const { outcome } = await open(aPlayer({ teamId: "t" }));
     const messages: string[] = [];
     for (let round = 1; round <= 3; round++) {
       const area = screen.getByTestId("hit-area");
@@ -156,7 +157,7 @@ describe("the Hit the Line screen", () => {
   });
 
   it("shows a host the back arrow on the score screen only, and leaves with no results", async () => {
-    const { outcome } = await open(new Player("host", "Host", true, true, undefined));
+    const { outcome } = await open(aPlayer({ id: "host", name: "Host", isInHostMode: true }));
     const area = screen.getByTestId("hit-area");
     expect(screen.queryByRole("button", { name: "back" })).toBeNull();
     for (let i = 0; i < 6; i++) fireEvent.pointerDown(area);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
-import { Player } from "../src/models/player";
-import { Result } from "../src/models/result";
+import { sessionActive } from "../src/cubit/session/sessionCubitState";
+import type { Result } from "../src/models/result";
 import { cryptoRandom } from "../src/ui/games/kit/random";
 import MemoryGame from "../src/ui/games/memory_game/MemoryGame";
 import { FACE_SETS } from "../src/ui/games/memory_game/memoryAssets";
@@ -13,6 +12,7 @@ import {
   memoryResults,
   setIndexOf,
 } from "../src/ui/games/memory_game/memoryGameState";
+import { aPlayer, aResult } from "./support/builders";
 import { fakeGameClocks, openGame } from "./support/gameScreen";
 import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
 
@@ -57,9 +57,9 @@ describe("the Memory training rules", () => {
 
   it("scores how far each answer was off, with the answer and the true count as text", () => {
     expect(memoryResults([4, 0, 7], [4, 4, 3])).toEqual([
-      new Result(0, undefined, "4", "4"),
-      new Result(4, undefined, "4", "0"),
-      new Result(4, undefined, "3", "7"),
+      aResult({ referenceValue: "4", guess: "4" }),
+      aResult({ score: 4, referenceValue: "4", guess: "0" }),
+      aResult({ score: 4, referenceValue: "3", guess: "7" }),
     ]);
   });
 });
@@ -67,7 +67,7 @@ describe("the Memory training rules", () => {
 describe("the Memory training screen", () => {
   fakeGameClocks();
 
-  const player = new Player("me", "Me", true, false, "t");
+  const player = aPlayer({ teamId: "t" });
   const open = () => openGame(() => <MemoryGame />, player);
 
   it("shows the faces 4 s after the button for 11 s, takes the answer and closes with six results", async () => {
@@ -108,14 +108,14 @@ describe("the Memory training screen", () => {
   }, 60_000);
 
   it("lets a host leave by the arrow mid-round, with no results and no countdown left", async () => {
-    const host = new Player("host", "Host", true, true, undefined);
+    const host = aPlayer({ id: "host", name: "Host", isInHostMode: true });
     const { outcome } = await renderPushed(
       () => <MemoryGame />,
       [
         signedInAs(host.id),
         {
           type: SessionCubit,
-          value: new SetSessionCubit(new SessionActive({ players: [host], teams: [], rounds: [] })),
+          value: new SetSessionCubit(sessionActive({ players: [host], teams: [], rounds: [] })),
         },
       ],
     );

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import { cryptoRandom } from "../src/ui/games/kit/random";
 import Quick4GamePage from "../src/ui/games/quick4/Quick4GamePage";
@@ -12,6 +11,7 @@ import {
   quick4Reducer,
 } from "../src/ui/games/quick4/quick4State";
 import { SYMBOLS } from "../src/ui/games/quick4/quick4Symbols";
+import { aPlayer } from "./support/builders";
 import { fakeGameClocks, openGame } from "./support/gameScreen";
 
 const NAMES = Object.keys(SYMBOLS);
@@ -91,7 +91,7 @@ describe("the Quick4 rules", () => {
 describe("the Quick4 screen", () => {
   fakeGameClocks();
 
-  const player = new Player("me", "Me", true, false, "t");
+  const player = aPlayer({ teamId: "t" });
   const open = () => openGame(() => <Quick4GamePage />, player);
   // Plain selectors: 84 picks through the accessibility queries take long on a busy machine.
   const choose = (right: boolean) => {

@@ -4,12 +4,12 @@ import { DocumentShapeError } from "../src/models/fields";
 import { Game } from "../src/models/game";
 import { Player } from "../src/models/player";
 import { PlayerResult } from "../src/models/playerResult";
-import { Result } from "../src/models/result";
 import { Round } from "../src/models/round";
 import { RoundStates } from "../src/models/roundStates";
 import { Session } from "../src/models/session";
 import { SessionState } from "../src/models/sessionState";
 import { Team } from "../src/models/team";
+import { aResult } from "./support/builders";
 import { docOf, ref } from "./support/documents";
 
 describe("records from documents", () => {
@@ -220,17 +220,53 @@ describe("record equality by equality key", () => {
       Round.fromDocument(docOf("sessions/s/rounds/r", { state: 0, game: { gameRef: ref("betterGames/h") } })),
       false,
     ],
-    ["game results with other texts", new Result(1, "0.5 s"), new Result(1, "0.6 s"), false],
+    [
+      "game results with other texts",
+      aResult({ score: 1, difference: "0.5 s" }),
+      aResult({ score: 1, difference: "0.6 s" }),
+      false,
+    ],
   ])("%s", (_name, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);
   });
 
-  it("ignores the attached game when comparing rounds", () => {
-    const a = Round.fromDocument(docOf("sessions/s/rounds/r", { state: 0 }));
-    const b = Round.fromDocument(docOf("sessions/s/rounds/r", { state: 0 }));
-    a.game = Game.fromSnapshot(docOf("betterGames/g", { slug: "swip" }));
-    expect(a.equals(b)).toBe(true);
+  it("puts every named field in its place, as a read of the same document does", () => {
+    const path = "sessions/s/rounds/r";
+    const read = Round.fromDocument(
+      docOf(path, {
+        state: 2,
+        index: 3,
+        isUnlocked: true,
+        game: { gameRef: ref("betterGames/g"), flavorId: "f" },
+      }),
+    );
+    const built = new Round({
+      roundId: "r",
+      ref: ref(path),
+      gameRef: ref("betterGames/g"),
+      flavorId: "f",
+      index: 3,
+      isUnlocked: true,
+      state: RoundStates.ROUND_CLOSED,
+      results: undefined,
+    });
+    expect(built.equals(read)).toBe(true);
+    expect([built.roundId, built.flavorId, built.index, built.state, built.isUnlocked]).toEqual([
+      "r",
+      "f",
+      3,
+      2,
+      true,
+    ]);
+    expect(
+      Game.fromSnapshot(docOf("betterGames/g", { slug: "swip", desc: true, roundsize: 3 })),
+    ).toMatchObject({
+      gameId: "g",
+      slug: "swip",
+      descending: true,
+      roundSize: 3,
+    });
   });
 });
 

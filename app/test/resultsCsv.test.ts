@@ -2,10 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { EventView } from "../src/cubit/event/eventView";
 import { resultsCsv, textCell } from "../src/cubit/organiser/resultsCsv";
 import { Game } from "../src/models/game";
-import { Player } from "../src/models/player";
-import { PlayerResult } from "../src/models/playerResult";
 import { Round } from "../src/models/round";
-import { Team } from "../src/models/team";
+import { aPlayer, aPlayerResult, aTeam } from "./support/builders";
 import { docOf, ref } from "./support/documents";
 
 const HEADINGS = {
@@ -43,20 +41,23 @@ function anEvent(): EventView {
     state: 2,
     joinLocked: false,
     players: [
-      new Player("ann", "Ann", true, false, "t1"),
-      new Player("bob", '=HYPERLINK("x")', true, false, "t2"),
-      new Player("cy", 'Cy; "the quick"', true, false, "t2"),
+      aPlayer({ id: "ann", name: "Ann", teamId: "t1" }),
+      aPlayer({ id: "bob", name: '=HYPERLINK("x")', teamId: "t2" }),
+      aPlayer({ id: "cy", name: 'Cy; "the quick"', teamId: "t2" }),
     ],
-    teams: [new Team("t1", 1, 2, ["ann"]), new Team("t2", 2, 1, ["bob", "cy"])],
+    teams: [
+      aTeam({ score: 2, playerIds: ["ann"] }),
+      aTeam({ id: "t2", index: 2, score: 1, playerIds: ["bob", "cy"] }),
+    ],
     rounds: [round("r1", "quizzy", 0, { t1: 1, t2: 0 }), round("r2", "timerGame", 1, {})],
     games: { quizzy: quiz, timerGame: timer },
     results: {
       r1: [
-        new PlayerResult("ann", 7, "Ann", "t1"),
-        new PlayerResult("bob", 4, "Bob", "t2"),
-        new PlayerResult("cy", 5.5, "Cy", "t2"),
+        aPlayerResult({ result: 7 }),
+        aPlayerResult({ playerId: "bob", result: 4, playerName: "Bob", teamId: "t2" }),
+        aPlayerResult({ playerId: "cy", result: 5.5, playerName: "Cy", teamId: "t2" }),
       ],
-      r2: [new PlayerResult("ann", 1.25, "Ann", "t1")],
+      r2: [aPlayerResult({ result: 1.25 })],
     },
     presence: {},
   };

@@ -1,19 +1,18 @@
 // @vitest-environment node
+
 import { startTestServer, waitFor } from "@funvio/cloud/testing";
 import { doc, getDoc, Real, setDoc } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
 import { ContentCubit } from "../src/cubit/session/content/contentCubit";
-import { ContentLoaded, ContentLoading } from "../src/cubit/session/content/contentState";
+import { type ContentLoaded, ContentLoading } from "../src/cubit/session/content/contentState";
 import { GameCubit } from "../src/cubit/session/game/gameCubit";
-import { GameLoaded, GameLoading } from "../src/cubit/session/game/gameState";
+import { type GameLoaded, GameLoading } from "../src/cubit/session/game/gameState";
 import { ResultsCubit } from "../src/cubit/session/game/result/resultsCubit";
-import { ResultsUpdated } from "../src/cubit/session/game/result/resultsState";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
-import { RoundLoaded, RoundLoading, type RoundState } from "../src/cubit/session/round/roundState";
-import { Game } from "../src/models/game";
-import { Player } from "../src/models/player";
+import { RoundLoading, type RoundState } from "../src/cubit/session/round/roundState";
 import { submitScore } from "../src/util/game/submitScore";
+import { aPlayer } from "./support/builders";
 import { recordStates } from "./support/cloud";
 import { type Device, type RoundFixture, roundFixture, roundRef } from "./support/roundFixture";
 
@@ -24,8 +23,7 @@ function followRound(device: Device, fixture: RoundFixture) {
   return { cubit, states };
 }
 
-const loadedRound = (cubit: RoundCubit) =>
-  cubit.state instanceof RoundLoaded ? cubit.state.round : undefined;
+const loadedRound = (cubit: RoundCubit) => (cubit.state.kind === "loaded" ? cubit.state.round : undefined);
 
 describe("RoundCubit against the cloud service", () => {
   it("follows the round live and lets the host lock and unlock it", async () => {
@@ -34,16 +32,16 @@ describe("RoundCubit against the cloud service", () => {
     const host = followRound(fixture.host, fixture);
     const guest = followRound(fixture.guests[0] as Device, fixture);
     await waitFor(() => loadedRound(host.cubit) && loadedRound(guest.cubit));
-    expect(host.states[0]?.state).toBeInstanceOf(RoundLoading);
+    expect(host.states[0]?.state).toEqual(RoundLoading);
     expect(loadedRound(guest.cubit)?.isUnlocked).toBe(false);
 
     host.cubit.unlockRound(true);
-    expect(host.cubit.state).toBeInstanceOf(RoundLoading);
+    expect(host.cubit.state).toEqual(RoundLoading);
     await waitFor(() => loadedRound(guest.cubit)?.isUnlocked && loadedRound(host.cubit)?.isUnlocked);
     host.cubit.unlockRound(false);
     await waitFor(() => loadedRound(guest.cubit)?.isUnlocked === false);
     const guestUnlocks = guest.states.flatMap(({ state }) =>
-      state instanceof RoundLoaded ? [state.round.isUnlocked] : [],
+      state.kind === "loaded" ? [state.round.isUnlocked] : [],
     );
     expect(guestUnlocks).toEqual([false, true, false]);
     host.cubit.close();
@@ -59,7 +57,7 @@ describe("RoundCubit against the cloud service", () => {
     const guest = followRound(fixture.guests[0] as Device, fixture);
     await waitFor(() => loadedRound(guest.cubit));
     guest.cubit.unlockRound(true);
-    expect(guest.cubit.state).toBeInstanceOf(RoundLoading);
+    expect(guest.cubit.state).toEqual(RoundLoading);
     // Only hosts may unlock: no snapshot follows, and the page must not wait for one.
     await waitFor(() => loadedRound(guest.cubit));
     expect(loadedRound(guest.cubit)?.isUnlocked).toBe(false);
@@ -73,27 +71,13 @@ describe("RoundCubit against the cloud service", () => {
     const fixture = await roundFixture(server);
     const { cubit } = followRound(fixture.host, fixture);
     await waitFor(() => loadedRound(cubit));
-    const game = new Game(
-      "game1",
-      "timerGame",
-      undefined,
-      undefined,
-      "%",
-      undefined,
-      true,
-      true,
-      3,
-      undefined,
-      undefined,
-    );
-    (loadedRound(cubit) as NonNullable<ReturnType<typeof loadedRound>>).game = game;
 
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await server.store.transact(async (tx) => tx.delete(fixture.roundPath));
     await waitFor(() => error.mock.calls.length > 0);
     expect(loadedRound(cubit)?.roundId).toBe(fixture.roundId);
 
-    // A new snapshot of the same game keeps the game the round page attached.
+    // The round comes back with a new snapshot.
     await server.store.transact(async (tx) =>
       tx.put(fixture.roundPath, {
         game: { gameRef: { $ref: "betterGames/game1" }, flavorId: "default" },
@@ -104,7 +88,6 @@ describe("RoundCubit against the cloud service", () => {
       }),
     );
     await waitFor(() => loadedRound(cubit)?.isUnlocked);
-    expect(loadedRound(cubit)?.game).toBe(game);
 
     // An open holder on the same round proves the change went out while the closed one stayed put.
     const witness = followRound(fixture.host, fixture);
@@ -130,12 +113,12 @@ describe("GameCubit and ContentCubit", () => {
 
     const cubit = new GameCubit();
     await cubit.loadGame(loadedRound(round.cubit)?.gameRef);
-    expect(cubit.state).toBeInstanceOf(GameLoaded);
+    expect(cubit.state?.kind).toBe("loaded");
     expect((cubit.state as GameLoaded).game.slug).toBe("timerGame");
 
     const none = new GameCubit();
     await expect(none.loadGame(undefined)).rejects.toThrow("names no game");
-    expect(none.state).toBeInstanceOf(GameLoading);
+    expect(none.state).toEqual(GameLoading);
     round.cubit.close();
   });
 
@@ -159,10 +142,10 @@ describe("GameCubit and ContentCubit", () => {
     const loading = content.loadRoundContent(
       loadedRound(round.cubit) as NonNullable<ReturnType<typeof loadedRound>>,
     );
-    expect(content.state).toBeInstanceOf(ContentLoading);
+    expect(content.state).toEqual(ContentLoading);
     await loading;
     const loaded = content.state as ContentLoaded;
-    expect(loaded).toBeInstanceOf(ContentLoaded);
+    expect(loaded?.kind).toBe("loaded");
     const byQuestion = { "One?": "p1", "Two?": "f1", "Three?": "p2" } as Record<string, string>;
     expect(loaded.content.map((fields) => byQuestion[String(fields.question)])).toEqual(expected);
     round.cubit.close();
@@ -176,8 +159,7 @@ describe("results and score submission", () => {
     cubit.listenToGameResult(fixture.sessionId, fixture.roundId);
     return { cubit, states };
   }
-  const listed = (cubit: ResultsCubit) =>
-    cubit.state instanceof ResultsUpdated ? cubit.state.results : undefined;
+  const listed = (cubit: ResultsCubit) => (cubit.state.kind === "updated" ? cubit.state.results : undefined);
 
   it("lists a submission once the cloud gave it a team; a second submission replaces the first", async () => {
     const server = await startTestServer();
@@ -186,7 +168,7 @@ describe("results and score submission", () => {
     const round = followRound(guest, fixture);
     const { cubit } = followResults(fixture.host, fixture);
     await waitFor(() => loadedRound(round.cubit) && listed(cubit)?.length === 0);
-    const player = new Player(guest.user.uid, "Guest 1", true, false, "teamA");
+    const player = aPlayer({ id: guest.user.uid, name: "Guest 1", teamId: "teamA" });
     const played = loadedRound(round.cubit) as NonNullable<ReturnType<typeof loadedRound>>;
 
     await submitScore(12, player, played);

@@ -6,9 +6,8 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { ScreenHolders } from "../src/cubit/screenHolders";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
-import { RoundLoaded } from "../src/cubit/session/round/roundState";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
+import { isComplete, type SessionActive } from "../src/cubit/session/sessionCubitState";
 import { Navigator } from "../src/platform/navigation/Navigator";
 import { NavigatorStack } from "../src/platform/navigation/navigatorStack";
 import { appOrientation } from "../src/platform/orientation";
@@ -28,7 +27,7 @@ async function showRoundPage(device: Device, fixture: RoundFixture) {
   });
   void session.listenToSession(doc(device.cloud, "sessions", fixture.sessionId));
   round.loadRound(roundRef(device, fixture));
-  await waitFor(() => expect(session.state instanceof SessionActive && session.state.isComplete).toBe(true));
+  await waitFor(() => expect(session.state.kind === "active" && isComplete(session.state)).toBe(true));
   const stack = new NavigatorStack(
     {
       round: () => (
@@ -59,7 +58,7 @@ const playerOf = (phone: Awaited<ReturnType<typeof showRoundPage>>, uid: string)
   (phone.session.state as SessionActive).players?.find((player) => player.id === uid);
 const loaded = (phone: Awaited<ReturnType<typeof showRoundPage>>) => {
   const state = phone.round.state;
-  if (!(state instanceof RoundLoaded)) throw new Error("round not loaded");
+  if (state.kind !== "loaded") throw new Error("round not loaded");
   return state.round;
 };
 /** The round ranking a phone shows: team title and badge, best first. */

@@ -1,65 +1,39 @@
 import { describe, expect, it } from "vitest";
-import { GameInitial, GameLoaded, GameLoading } from "../src/cubit/session/game/gameState";
+import { GameInitial, GameLoading, gameLoaded } from "../src/cubit/session/game/gameState";
 import {
   ResultsInitial,
   ResultsLoading,
-  ResultsUpdated,
+  resultsUpdated,
 } from "../src/cubit/session/game/result/resultsState";
-import { RoundInitial, RoundLoaded, RoundLoading } from "../src/cubit/session/round/roundState";
-import { Game } from "../src/models/game";
-import { Player } from "../src/models/player";
-import { PlayerResult } from "../src/models/playerResult";
-import { Round } from "../src/models/round";
+import { RoundInitial, RoundLoading, roundLoaded } from "../src/cubit/session/round/roundState";
 import { RoundStates } from "../src/models/roundStates";
 import { previewPlay } from "../src/ui/pages/session/round/previewPlay";
 import { roundPageView } from "../src/ui/pages/session/round/roundPageView";
-import { ref } from "./support/documents";
+import { aGame, aPlayer, aPlayerResult, aRound } from "./support/builders";
 
-const round = new RoundLoaded(
-  new Round(
-    "r1",
-    "default",
-    ref("betterGames/g"),
-    ref("sessions/s/rounds/r1"),
-    0,
-    {},
-    true,
-    RoundStates.ROUND_UNTOUCHED,
-  ),
-);
-const gameOf = (individual: boolean | undefined) =>
-  new GameLoaded(
-    new Game(
-      "g",
-      "timerGame",
-      undefined,
-      undefined,
-      "%",
-      undefined,
-      true,
-      individual,
-      3,
-      undefined,
-      undefined,
-    ),
-  );
+const round = roundLoaded(aRound({ state: RoundStates.ROUND_UNTOUCHED }));
+const gameOf = (individual: boolean | undefined) => gameLoaded(aGame({ individual }));
 const individualGame = gameOf(true);
 const teamGame = gameOf(false);
 
-const guest = new Player("me", "Me", true, false, "teamA");
-const teammate = new Player("mate", "Mate", true, false, "teamA");
-const host = new Player("host", "Host", true, true, undefined);
+const guest = aPlayer({ teamId: "teamA" });
+const teammate = aPlayer({ id: "mate", name: "Mate", teamId: "teamA" });
+const host = aPlayer({ id: "host", name: "Host", isInHostMode: true });
 const listed = (...entries: [string, string][]) =>
-  new ResultsUpdated(entries.map(([playerId, teamId]) => new PlayerResult(playerId, 10, playerId, teamId)));
+  resultsUpdated(
+    entries.map(([playerId, teamId]) =>
+      aPlayerResult({ playerId, result: 10, playerName: playerId, teamId }),
+    ),
+  );
 
 describe("what a round page shows", () => {
   it.each([
-    ["round not loaded", new RoundLoading(), individualGame, listed(), guest, "loader"],
-    ["round initial", new RoundInitial(), individualGame, listed(), host, "loader"],
-    ["game not loaded", round, new GameLoading(), listed(), guest, "loader"],
-    ["game initial", round, new GameInitial(), listed(), host, "loader"],
-    ["results not listed yet", round, individualGame, new ResultsLoading(), guest, "loader"],
-    ["results initial, host", round, individualGame, new ResultsInitial(), host, "loader"],
+    ["round not loaded", RoundLoading, individualGame, listed(), guest, "loader"],
+    ["round initial", RoundInitial, individualGame, listed(), host, "loader"],
+    ["game not loaded", round, GameLoading, listed(), guest, "loader"],
+    ["game initial", round, GameInitial, listed(), host, "loader"],
+    ["results not listed yet", round, individualGame, ResultsLoading, guest, "loader"],
+    ["results initial, host", round, individualGame, ResultsInitial, host, "loader"],
     ["guest with own result", round, individualGame, listed(["me", "teamA"]), guest, "results"],
     ["teammate of an individual player", round, individualGame, listed(["me", "teamA"]), teammate, "preview"],
     ["guest without results", round, individualGame, listed(), guest, "preview"],

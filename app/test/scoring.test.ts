@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { PlayerResult } from "../src/models/playerResult";
-import { Result } from "../src/models/result";
-import { Team } from "../src/models/team";
+import type { PlayerResult } from "../src/models/playerResult";
 import { resultScoreText, resultTotalText } from "../src/ui/common/resultTotal";
 import { overallRanking } from "../src/ui/pages/session/overallRanking";
 import { rankRound } from "../src/ui/pages/session/round/roundRanking";
 import { foldResults } from "../src/util/game/folding";
+import { aPlayerResult, aResult, aTeam } from "./support/builders";
 
-const results = (...scores: number[]) => scores.map((score) => new Result(score));
+const results = (...scores: number[]) => scores.map((score) => aResult({ score }));
 
 describe("folding a game's results into the submitted score", () => {
   it.each([
@@ -50,9 +49,9 @@ describe("the result screen's numbers", () => {
   });
 });
 
-const team = (id: string, index: number, score = 0) => new Team(id, index, score, []);
+const team = (id: string, index: number, score = 0) => aTeam({ id, index, score });
 const result = (playerId: string, teamId: string | undefined, value: number | undefined) =>
-  new PlayerResult(playerId, value, playerId, teamId);
+  aPlayerResult({ playerId, result: value, playerName: playerId, teamId });
 
 describe("a round's team ranking", () => {
   // Teams arrive sorted by total score; the ranking keeps that order among equal placements.

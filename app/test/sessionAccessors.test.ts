@@ -1,23 +1,29 @@
 import { describe, expect, it } from "vitest";
-import { AuthenticatedState, AuthLoadingState } from "../src/cubit/auth/authState";
-import { SessionActive, SessionInitial } from "../src/cubit/session/sessionCubitState";
-import { Player } from "../src/models/player";
-import { Session } from "../src/models/session";
-import { Team } from "../src/models/team";
+import { deepEqual } from "../src/bloc/equality";
+import { type AuthenticatedState, AuthLoadingState, authenticated } from "../src/cubit/auth/authState";
+import {
+  type SessionActive,
+  SessionInitial,
+  sessionActive,
+  withParts,
+} from "../src/cubit/session/sessionCubitState";
+import type { Player } from "../src/models/player";
+import type { Team } from "../src/models/team";
 import { playerOf, teamOf, userOf, userPlaying } from "../src/util/extensions/getUser";
+import { aPlayer, aSession, aTeam } from "./support/builders";
 
 const me = { uid: "me", displayName: "Mia" } as const;
 
 function player(id: string, teamId?: string, isInHostMode = false): Player {
-  return new Player(id, id, false, isInHostMode, teamId);
+  return aPlayer({ id, name: id, ready: false, isInHostMode, teamId });
 }
 
 function team(id: string, playerIds?: string[]): Team {
-  return new Team(id, 1, 0, playerIds);
+  return aTeam({ id, playerIds });
 }
 
 function active(players: Player[], teams: Team[]): SessionActive {
-  return new SessionActive({ session: new Session("s", "4711", 0, undefined), players, teams, rounds: [] });
+  return sessionActive({ session: aSession(), players, teams, rounds: [] });
 }
 
 describe("the accessors of the user and the followed session", () => {
@@ -38,28 +44,28 @@ describe("the accessors of the user and the followed session", () => {
     expect(teamOf(state, me)?.id).toBe("t2");
     expect(teamOf(active([player("me", "gone")], [team("t1")]), me)).toBeUndefined();
     expect(playerOf(active([player("other")], []), me)).toBeUndefined();
-    expect(playerOf(new SessionActive(), me)).toBeUndefined();
+    expect(playerOf(sessionActive(), me)).toBeUndefined();
   });
 
   it("fails where its preconditions do not hold", () => {
-    expect(() => playerOf(new SessionInitial(), me)).toThrow(/No session/);
+    expect(() => playerOf(SessionInitial, me)).toThrow(/No session/);
     expect(() => userPlaying(active([player("other")], []), me)).toThrow(/not a player/);
-    expect(() => teamOf(new SessionActive({ teams: [] }), me)).toThrow(/not a player/);
+    expect(() => teamOf(sessionActive({ teams: [] }), me)).toThrow(/not a player/);
   });
 
   it("gives the user only while signed in", () => {
-    const user = { ...me } as unknown as ConstructorParameters<typeof AuthenticatedState>[0];
-    expect(userOf(new AuthenticatedState(user, undefined))).toBe(user);
-    expect(userOf(new AuthLoadingState())).toBeUndefined();
+    const user = { ...me } as unknown as AuthenticatedState["user"];
+    expect(userOf(authenticated(user, undefined))).toBe(user);
+    expect(userOf(AuthLoadingState)).toBeUndefined();
   });
 
   it("copies a state with only the named parts replaced", () => {
     const state = active([player("me")], [team("t1")]);
-    const next = state.copyWith({ teams: [] });
+    const next = withParts(state, { teams: [] });
     expect(next.teams).toEqual([]);
     expect(next.players).toBe(state.players);
     expect(next.session).toBe(state.session);
-    expect(next.equals(state)).toBe(false);
-    expect(state.copyWith({}).equals(state)).toBe(true);
+    expect(deepEqual(next, state)).toBe(false);
+    expect(deepEqual(withParts(state, {}), state)).toBe(true);
   });
 });

@@ -16,7 +16,9 @@ import type { WireMap } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import {
-  SessionActive,
+  isComplete,
+  playerIn,
+  type SessionActive,
   type SessionCubitState,
   SessionInitial,
 } from "../src/cubit/session/sessionCubitState";
@@ -86,11 +88,11 @@ describe("SessionCubit against the cloud service", () => {
 
     const cubit = new SessionCubit(cloud);
     await cubit.listenToSession(doc(cloud, "sessions", "party"));
-    await waitFor(() => cubit.state instanceof SessionActive && cubit.state.isComplete);
+    await waitFor(() => cubit.state.kind === "active" && isComplete(cubit.state));
     const first = active(cubit);
     expect(first.players?.map((p) => p.id)).toEqual([uid, "other"]);
-    expect(first.me({ uid })?.name).toBe(uid);
-    expect(first.me({ uid: "late" })).toBeUndefined();
+    expect(playerIn(first, { uid })?.name).toBe(uid);
+    expect(playerIn(first, { uid: "late" })).toBeUndefined();
     expect(first.teams?.map((t) => t.id).sort()).toEqual(["t1", "t2"]);
     // Stored in the opposite order of their index: the read orders them.
     expect(first.rounds?.map((r) => r.roundId)).toEqual(["party-r1", "party-r0"]);
@@ -125,11 +127,11 @@ describe("SessionCubit against the cloud service", () => {
     await seedSession(server, "party", uid);
     const cubit = new SessionCubit(cloud);
     await cubit.listenToSession(doc(cloud, "sessions", "party"));
-    await waitFor(() => cubit.state instanceof SessionActive && cubit.state.isComplete);
+    await waitFor(() => cubit.state.kind === "active" && isComplete(cubit.state));
     const states = recordStates<SessionCubitState>(cubit);
 
     await server.store.transact(async (tx) => tx.delete("sessions/party"));
-    await waitFor(() => cubit.state instanceof SessionInitial);
+    await waitFor(() => cubit.state.kind === "initial");
     await put(server, "sessions/party/teams/t1", { index: 1, score: 0, players: [uid] });
     await put(server, layout.player("party", uid), { ...player("renamed", timestampOf(1)) });
     const teams = query(collection(cloud, "sessions", "party", "teams"), orderBy("score", "desc"));
@@ -139,7 +141,7 @@ describe("SessionCubit against the cloud service", () => {
       () => true,
     );
 
-    expect(states.map((entry) => entry.state)).toEqual([new SessionInitial()]);
+    expect(states.map((entry) => entry.state)).toEqual([SessionInitial]);
     cubit.close();
   });
 
@@ -150,14 +152,14 @@ describe("SessionCubit against the cloud service", () => {
     await seedSession(server, "b", uid, ["ben"]);
     const cubit = new SessionCubit(cloud);
     await cubit.listenToSession(doc(cloud, "sessions", "a"));
-    await waitFor(() => cubit.state instanceof SessionActive && cubit.state.isComplete);
+    await waitFor(() => cubit.state.kind === "active" && isComplete(cubit.state));
     const states = recordStates<SessionCubitState>(cubit);
 
     await cubit.listenToSession(doc(cloud, "sessions", "b"));
-    await waitFor(() => active(cubit).session?.id === "b" && active(cubit).isComplete);
+    await waitFor(() => active(cubit).session?.id === "b" && isComplete(active(cubit)));
 
     const owners = (state: SessionCubitState) => {
-      if (!(state instanceof SessionActive)) return [];
+      if (state.kind !== "active") return [];
       const sessions = new Set<string>();
       if (state.session) sessions.add(state.session.id);
       for (const p of state.players ?? []) if (p.id !== uid) sessions.add(p.id === "ana" ? "a" : "b");

@@ -17,10 +17,10 @@ import {
   SessionJoinError,
   SessionJoinFailed,
   SessionJoinLoading,
-  SessionJoinRefused,
   type SessionJoinState,
-  SessionJoinSuccess,
+  type SessionJoinSuccess,
   SessionJoinWrongPin,
+  sessionJoinRefused,
 } from "../src/cubit/session/join/sessionJoinState";
 import { SessionState } from "../src/models/sessionState";
 import { deviceCloud, recordStates } from "./support/cloud";
@@ -86,7 +86,7 @@ describe("SessionJoinCubit against the cloud service", () => {
       const { cubit, kinds } = joinCubit(cloud, user);
       await cubit.joinSessionWithCode("4711");
       expect(kinds()).toEqual(["loading", "refused"]);
-      expect(cubit.state).toEqual(new SessionJoinRefused(reason));
+      expect(cubit.state).toEqual(sessionJoinRefused(reason));
       expect(await stored(server, layout.player(sessionId, user.uid))).toBeUndefined();
       // A player who joined before comes back in.
       const again = joinCubit(inside, insider);
@@ -118,7 +118,7 @@ describe("SessionJoinCubit against the cloud service", () => {
     const { cubit, kinds } = joinCubit(cloud, user);
     await cubit.joinSessionWithCode("1234");
     expect(kinds()).toEqual(["loading", "error"]);
-    expect(cubit.state).toBeInstanceOf(SessionJoinError);
+    expect(cubit.state).toEqual(SessionJoinError);
     expect(await server.store.list(layout.players(sessionId))).toEqual([]);
     expect(await stored(server, layout.user(user.uid))).toBeUndefined();
   });
@@ -155,7 +155,7 @@ describe("SessionJoinCubit against the cloud service", () => {
     const { server, cloud, user, sessionId } = await party();
     const { cubit, kinds } = joinCubit(cloud, user);
     await cubit.joinSessionWithCode("4711", true, "135791");
-    expect(cubit.state).toBeInstanceOf(SessionJoinWrongPin);
+    expect(cubit.state).toEqual(SessionJoinWrongPin);
     expect(await server.store.list(layout.players(sessionId))).toEqual([]);
     expect(await stored(server, layout.user(user.uid))).toBeUndefined();
 
@@ -171,7 +171,7 @@ describe("SessionJoinCubit against the cloud service", () => {
     const rejoin = joinCubit(cloud, user);
     const pending = rejoin.cubit.joinSessionById(sessionId, true);
     // Loading and success within one pass: nothing is awaited from the cloud.
-    expect(rejoin.cubit.state).toBeInstanceOf(SessionJoinSuccess);
+    expect(rejoin.cubit.state?.kind).toBe("success");
     await pending;
     expect(rejoin.kinds()).toEqual(["loading", "success"]);
     expect(await server.store.list(layout.players(sessionId))).toEqual([]);
@@ -206,7 +206,7 @@ describe("SessionJoinCubit against the cloud service", () => {
     const { server, cloud, user } = await party();
     const cubit = await make(cloud, user, server);
     await cubit.joinSessionWithCode("4711");
-    expect(cubit.state).toBeInstanceOf(SessionJoinFailed);
+    expect(cubit.state).toEqual(SessionJoinFailed);
     cubit.close();
   });
 
@@ -215,6 +215,6 @@ describe("SessionJoinCubit against the cloud service", () => {
     const { cubit, kinds } = joinCubit(cloud, user);
     await Promise.all([cubit.joinSessionWithCode("4711"), cubit.joinSessionWithCode("4711")]);
     expect(kinds()).toEqual(["loading", "success"]);
-    expect(cubit.state).not.toBeInstanceOf(SessionJoinLoading);
+    expect(cubit.state).not.toEqual(SessionJoinLoading);
   });
 });

@@ -1,63 +1,56 @@
 import { describe, expect, it } from "vitest";
 import {
-  SessionActive,
   type SessionCubitState,
   SessionInitial,
+  sessionActive,
 } from "../src/cubit/session/sessionCubitState";
-import { Player } from "../src/models/player";
-import { Round } from "../src/models/round";
+import type { Player } from "../src/models/player";
 import { RoundStates } from "../src/models/roundStates";
-import { Session } from "../src/models/session";
-import { Team } from "../src/models/team";
+import type { Team } from "../src/models/team";
 import { pagerArrows } from "../src/ui/pages/session/pagerArrows";
 import { type SessionScreen, sessionScreenFor } from "../src/ui/pages/session/sessionScreen";
 import { teamDialogTitle, teamMateNames } from "../src/ui/pages/session/teamDialogContent";
-import { ref } from "./support/documents";
+import { aPlayer, aRound, aSession, aTeam } from "./support/builders";
 
-const session = new Session("s", "4711", 0, undefined);
-const round = new Round(
-  "r1",
-  "default",
-  ref("betterGames/g"),
-  ref("sessions/s/rounds/r1"),
-  0,
-  {},
-  false,
-  RoundStates.ROUND_UNTOUCHED,
-);
-const team = new Team("t1", 1, 0, ["me"]);
-const guest = new Player("me", "Mia", false, false, undefined);
-const nameless = new Player("me", undefined, false, false, undefined);
-const emptyName = new Player("me", "", false, false, undefined);
-const host = new Player("me", undefined, false, true, undefined);
+const session = aSession();
+const round = aRound({ isUnlocked: false, state: RoundStates.ROUND_UNTOUCHED });
+const team = aTeam({ playerIds: ["me"] });
+const guest = aPlayer({ name: "Mia", ready: false });
+const nameless = aPlayer({ name: undefined, ready: false });
+const emptyName = aPlayer({ name: "", ready: false });
+const host = aPlayer({ name: undefined, ready: false, isInHostMode: true });
 
 const whole = (me: Player, teams: Team[]) =>
-  new SessionActive({ session, players: [me], teams, rounds: [round] });
+  sessionActive({ session, players: [me], teams, rounds: [round] });
 
 describe("what the session route shows", () => {
   it.each<[string, SessionCubitState, SessionScreen]>([
-    ["nothing followed yet", new SessionInitial(), "loader"],
-    ["players not arrived", new SessionActive({ session }), "playerPending"],
+    ["nothing followed yet", SessionInitial, "loader"],
+    ["players not arrived", sessionActive({ session }), "playerPending"],
     [
       "user not among the players",
-      new SessionActive({ players: [new Player("other", "O", false, false, undefined)] }),
+      sessionActive({ players: [aPlayer({ id: "other", name: "O", ready: false })] }),
       "playerPending",
     ],
-    ["guest without a name", new SessionActive({ players: [nameless] }), "username"],
+    ["guest without a name", sessionActive({ players: [nameless] }), "username"],
     ["guest with an empty name", whole(emptyName, [team]), "username"],
     ["host without a name, no teams", whole(host, []), "teamsCreation"],
     ["host without a name, with teams", whole(host, [team]), "sessionPage"],
     ["named guest, no teams", whole(guest, []), "waitingForTeams"],
-    ["named guest in a team", whole(new Player("me", "Mia", false, false, "t1"), [team]), "sessionPage"],
+    [
+      "named guest in a team",
+      whole(aPlayer({ name: "Mia", ready: false, teamId: "t1" }), [team]),
+      "sessionPage",
+    ],
     ["named guest who joined after the teams", whole(guest, [team]), "waitingForPlacement"],
     [
       "named guest, rounds still on their way",
-      new SessionActive({ session, players: [guest], teams: [team] }),
+      sessionActive({ session, players: [guest], teams: [team] }),
       "loader",
     ],
     [
       "host, teams still on their way",
-      new SessionActive({ session, players: [host], rounds: [round] }),
+      sessionActive({ session, players: [host], rounds: [round] }),
       "loader",
     ],
   ])("%s", (_case, state, expected) => {
@@ -88,11 +81,11 @@ describe("the session page", () => {
 
   it("lists the team mates in the session's order, and the teamless together, hosts included", () => {
     const players = [
-      new Player("a", "Ana", false, false, "t1"),
-      new Player("h", "Host", false, true, undefined),
-      new Player("b", undefined, false, false, "t1"),
-      new Player("c", "Cem", false, false, undefined),
-      new Player("d", "Dora", false, false, "t2"),
+      aPlayer({ id: "a", name: "Ana", ready: false, teamId: "t1" }),
+      aPlayer({ id: "h", name: "Host", ready: false, isInHostMode: true }),
+      aPlayer({ id: "b", name: undefined, ready: false, teamId: "t1" }),
+      aPlayer({ id: "c", name: "Cem", ready: false }),
+      aPlayer({ id: "d", name: "Dora", ready: false, teamId: "t2" }),
     ];
     expect(teamMateNames(players, "t1")).toEqual(["Ana", "Unknown"]);
     expect(teamMateNames(players, undefined)).toEqual(["Host", "Cem"]);

@@ -2,10 +2,11 @@ import type { User } from "@funvio/cloud-client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Cubit } from "../src/bloc/cubit";
 import {
-  AuthenticatedState,
   AuthLoadingState,
   type AuthState,
+  authenticated,
   UnauthenticatedState,
+  withSessionReference,
 } from "../src/cubit/auth/authState";
 import { createNavigatorKey } from "../src/platform/navigation/navigatorKey";
 import { NavigatorStack } from "../src/platform/navigation/navigatorStack";
@@ -16,7 +17,7 @@ import { ref } from "./support/documents";
 /** Stands in for the sign-in holder: the listener only needs its states. */
 class AuthStates extends Cubit<AuthState> {
   constructor() {
-    super(new AuthLoadingState());
+    super(AuthLoadingState);
   }
   set(state: AuthState) {
     this.emit(state);
@@ -29,7 +30,7 @@ const routes: RouteTable = {
   credits_page: () => null,
 };
 const user = { uid: "u1", displayName: null } as User;
-const signedIn = new AuthenticatedState(user, undefined);
+const signedIn = authenticated(user, undefined);
 
 function setUp() {
   const auth = new AuthStates();
@@ -49,12 +50,12 @@ describe("the sign-in listener", () => {
   it("goes home on sign-in and leaves the screen alone for a state of the same kind", () => {
     const { auth, key, stack, replace } = setUp();
     key.current = stack;
-    auth.set(new AuthLoadingState());
+    auth.set(AuthLoadingState);
     expect(replace).not.toHaveBeenCalled();
     auth.set(signedIn);
     expect(top(stack)).toBe("event_home_page");
     void stack.pushNamed("credits_page");
-    auth.set(signedIn.copyWith(ref("sessions/s1")));
+    auth.set(withSessionReference(signedIn, ref("sessions/s1")));
     expect(replace).toHaveBeenCalledTimes(1);
     expect(top(stack)).toBe("credits_page");
   });
@@ -64,7 +65,7 @@ describe("the sign-in listener", () => {
     key.current = stack;
     auth.set(signedIn);
     void stack.pushNamed("credits_page");
-    auth.set(new UnauthenticatedState());
+    auth.set(UnauthenticatedState);
     expect(stack.entries.map((entry) => entry.name)).toEqual(["event_home_page", "loader_page"]);
   });
 
@@ -81,7 +82,7 @@ describe("the sign-in listener", () => {
   it("each waiting call navigates for its own state, in order", () => {
     const { auth, key, stack, replace } = setUp();
     auth.set(signedIn);
-    auth.set(new UnauthenticatedState());
+    auth.set(UnauthenticatedState);
     key.current = stack;
     vi.advanceTimersByTime(NAVIGATOR_RETRY_MS);
     expect(replace.mock.calls.map((call) => call[0])).toEqual(["event_home_page", "loader_page"]);

@@ -1,9 +1,16 @@
+import { User } from "@funvio/cloud-client";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { Cubit } from "../src/bloc/cubit";
 import { ValueObject } from "../src/bloc/equality";
 import { useRead, useSelect, useWatch } from "../src/bloc/hooks";
+import {
+  AuthLoadingState,
+  type AuthState,
+  authenticated,
+  UnauthenticatedState,
+} from "../src/cubit/auth/authState";
 
 class Score extends ValueObject {
   constructor(
@@ -49,6 +56,27 @@ describe("Cubit", () => {
     cubit.set("A", 5);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(cubit.state.points).toBe(1);
+  });
+
+  it("compares tagged states by kind and payload, and a state's user by id and name", () => {
+    class AuthHolder extends Cubit<AuthState> {
+      set(state: AuthState) {
+        this.emit(state);
+      }
+    }
+    const holder = new AuthHolder(AuthLoadingState);
+    const seen: string[] = [];
+    holder.subscribe((state) =>
+      seen.push(state.kind === "authenticated" ? `${state.user.displayName}` : state.kind),
+    );
+    const user = (name: string) => new User({} as never, "u1", name);
+    holder.set({ kind: "loading" });
+    holder.set({ kind: "loading" });
+    holder.set(UnauthenticatedState);
+    holder.set(authenticated(user("Ada"), undefined));
+    holder.set(authenticated(user("Ada"), undefined));
+    holder.set(authenticated(user("Bea"), undefined));
+    expect(seen).toEqual(["loading", "unauthenticated", "Ada", "Bea"]);
   });
 });
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { dealTeams } from "../src/cubit/session/teams/dealTeams";
 import { placeIntoSmallest, unplacedGuests } from "../src/cubit/session/teams/placement";
-import { Player } from "../src/models/player";
-import { Team } from "../src/models/team";
 import { dealingOrder, keepSlotOrder, shuffledSlotOrder } from "../src/ui/pages/session/teams/slotOrder";
 import { teamRows } from "../src/ui/pages/session/teams/teamRows";
+import { aPlayer, aTeam } from "./support/builders";
 
 const guests = (count: number) =>
   Array.from({ length: count }, (_, at) => ({ id: "ABCDEFGH"[at] as string }));
@@ -28,9 +27,10 @@ describe("dealing players into teams", () => {
 });
 
 describe("placing guests who joined after the teams", () => {
-  const member = (id: string, team?: string, host = false) => new Player(id, id, true, host, team);
+  const member = (id: string, team?: string, host = false) =>
+    aPlayer({ id, name: id, isInHostMode: host, teamId: team });
   // Team 2 is listed first (the session lists teams by score); numbers decide ties, not the list.
-  const teams = [new Team("t2", 2, 5, []), new Team("t1", 1, 0, []), new Team("t3", 3, 0, [])];
+  const teams = [aTeam({ id: "t2", index: 2, score: 5 }), aTeam(), aTeam({ id: "t3", index: 3 })];
 
   it.each([
     ["ties go to the lower number", ["a:t1", "b:t2", "c:t3"], ["x", "y"], ["x:t1", "y:t2"]],

@@ -1,16 +1,17 @@
 // @vitest-environment node
+
 import { startTestServer } from "@funvio/cloud/testing";
 import { getAuth, signInAnonymously } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
 import { TeamsCubit } from "../src/cubit/session/teams/teamsCubit";
 import { TeamsInitial, TeamsLoading, type TeamsState } from "../src/cubit/session/teams/teamsState";
-import { Player } from "../src/models/player";
 import { Team } from "../src/models/team";
+import { aPlayer } from "./support/builders";
 import { deviceCloud, recordStates } from "./support/cloud";
 import { hostedSession } from "./support/hostedSession";
 
-const guest = (id: string) => new Player(id, id, false, false, undefined);
+const guest = (id: string) => aPlayer({ id, name: id, ready: false });
 
 describe("TeamsCubit against the cloud service", () => {
   it("writes the teams in one batch, dealt round-robin, and points every member to its team", async () => {
@@ -21,7 +22,7 @@ describe("TeamsCubit against the cloud service", () => {
 
     const saving = cubit.saveTeams(guestIds.map(guest), 2, sessionId);
     // The state is back before any commit: nothing but the batches themselves is waited for.
-    expect(states.map((entry) => entry.state.constructor)).toEqual([TeamsLoading, TeamsInitial]);
+    expect(states.map((entry) => entry.state)).toEqual([TeamsLoading, TeamsInitial]);
     expect(await saving).toBe(2);
 
     const teams = await server.store.list(layout.teams(sessionId));
@@ -75,7 +76,7 @@ describe("TeamsCubit against the cloud service", () => {
 
     expect(await cubit.saveTeams([], 3, sessionId)).toBe(0);
     expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
-    expect(cubit.state).toBeInstanceOf(TeamsInitial);
+    expect(cubit.state).toEqual(TeamsInitial);
 
     expect(await cubit.saveTeams(guestIds.map(guest), 3, sessionId)).toBe(2);
     const teams = await server.store.list(layout.teams(sessionId));
@@ -91,7 +92,7 @@ describe("TeamsCubit against the cloud service", () => {
     const { sessionId, host, guestIds } = await hostedSession(server, ["A"]);
     const cubit = new TeamsCubit(host.cloud);
     expect(() => cubit.saveTeams(guestIds.map(guest), 0, sessionId)).toThrow(RangeError);
-    expect(cubit.state).toBeInstanceOf(TeamsLoading);
+    expect(cubit.state).toEqual(TeamsLoading);
     expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     cubit.close();
   });
@@ -106,7 +107,7 @@ describe("TeamsCubit against the cloud service", () => {
 
     expect(await cubit.saveTeams(guestIds.map(guest), 2, sessionId)).toBe(0);
     expect(warn).toHaveBeenCalledOnce();
-    expect(cubit.state).toBeInstanceOf(TeamsInitial);
+    expect(cubit.state).toEqual(TeamsInitial);
     expect(await server.store.list(layout.teams(sessionId))).toEqual([]);
     const first = await server.store.get(layout.player(sessionId, "guest1"));
     expect(first?.data.team).toBeUndefined();
@@ -175,7 +176,7 @@ describe("TeamsCubit against the cloud service", () => {
       /permission-denied/,
     );
     expect(await server.store.get(layout.player(sessionId, "guest1"))).not.toBeNull();
-    expect(cubit.state).toBeInstanceOf(TeamsInitial);
+    expect(cubit.state).toEqual(TeamsInitial);
     cubit.close();
   });
 });

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
-import { SessionActive } from "../src/cubit/session/sessionCubitState";
-import { Player } from "../src/models/player";
+import { sessionActive } from "../src/cubit/session/sessionCubitState";
+import type { Player } from "../src/models/player";
 import type { Result } from "../src/models/result";
 import { appOrientation } from "../src/platform/orientation";
 import { resultScoreText } from "../src/ui/common/resultTotal";
 import { Stopwatch } from "../src/ui/games/kit/stopwatch";
 import TimergameGamePage from "../src/ui/games/timergame/TimergameGamePage";
 import { evaluateAttempt, stopScreenNumber, TARGET_TIMES } from "../src/ui/games/timergame/timerEvaluation";
+import { aPlayer } from "./support/builders";
 import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
 
 describe("evaluating a stop", () => {
@@ -79,7 +80,7 @@ describe("evaluating a stop", () => {
 });
 
 function sessionWith(player: Player) {
-  return new SessionActive({ players: [player], teams: [], rounds: [] });
+  return sessionActive({ players: [player], teams: [], rounds: [] });
 }
 
 async function openTimerGame(player: Player) {
@@ -105,7 +106,7 @@ describe("the timer game screen", () => {
 
   it("plays 10, 30 and 18 seconds and closes with the three results in order", async () => {
     const request = vi.spyOn(appOrientation, "request").mockResolvedValue();
-    const { stack, outcome } = await openTimerGame(new Player("me", "Me", true, false, "t"));
+    const { stack, outcome } = await openTimerGame(aPlayer({ teamId: "t" }));
     expect(screen.queryByRole("button", { name: "back" })).toBeNull();
 
     const seen: string[] = [];
@@ -143,7 +144,7 @@ describe("the timer game screen", () => {
   });
 
   it("lets a host leave by the arrow, with no results", async () => {
-    const { outcome } = await openTimerGame(new Player("host", "Host", true, true, undefined));
+    const { outcome } = await openTimerGame(aPlayer({ id: "host", name: "Host", isInHostMode: true }));
     stopAfter(2_000);
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     expect(await outcome).toBeUndefined();

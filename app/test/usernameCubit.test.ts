@@ -19,6 +19,7 @@ import {
 } from "../src/cubit/username/usernameState";
 import { Player } from "../src/models/player";
 import { Session } from "../src/models/session";
+import { aSession } from "./support/builders";
 import { deviceCloud, recordStates } from "./support/cloud";
 
 describe("UsernameCubit against the cloud service", () => {
@@ -36,10 +37,7 @@ describe("UsernameCubit against the cloud service", () => {
     const states = recordStates<UsernameState>(cubit);
     await cubit.setUserName("Mia", session, user);
 
-    expect(states.map((entry) => entry.state.constructor)).toEqual([
-      UsernameLoadingState,
-      UsernameSavedState,
-    ]);
+    expect(states.map((entry) => entry.state)).toEqual([UsernameLoadingState, UsernameSavedState]);
     const player = Player.fromDocument(await getDoc(playerDoc));
     expect(player.name).toBe("Mia");
     expect(player.ready).toBe(false);
@@ -53,10 +51,10 @@ describe("UsernameCubit against the cloud service", () => {
     const { user } = await signInAnonymously(getAuth(cloud));
     const cubit = new UsernameCubit(cloud);
     // Naming oneself in someone else's player document is refused by the service.
-    const elsewhere = new Session("party", "4711", 0, undefined);
+    const elsewhere = aSession({ id: "party" });
     const stranger = { ...user, uid: "not-me" } as typeof user;
     await expect(cubit.setUserName("Mia", elsewhere, stranger)).rejects.toThrow(/permission-denied/);
-    expect(cubit.state).toBeInstanceOf(UsernameLoadingState);
+    expect(cubit.state).toEqual(UsernameLoadingState);
     expect(getAuth(cloud).currentUser?.displayName).toBeNull();
     cubit.close();
   });

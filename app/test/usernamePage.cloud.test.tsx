@@ -4,7 +4,6 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { AuthCubit } from "../src/cubit/auth/authCubit";
-import { AuthenticatedState } from "../src/cubit/auth/authState";
 import { ScreenHolders } from "../src/cubit/screenHolders";
 import { SessionCubit } from "../src/cubit/session/sessionCubit";
 import type { SessionActive } from "../src/cubit/session/sessionCubitState";
@@ -20,7 +19,7 @@ async function joinedGuest() {
   const cloud = deviceCloud(server);
   const auth = new AuthCubit(cloud);
   auth.signInAnonymously();
-  await waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticatedState));
+  await waitFor(() => expect(auth.state?.kind).toBe("authenticated"));
   const playerDoc = doc(cloud, "sessions", "party", "players", auth.user.uid);
   await setDoc(playerDoc, Player.fromUser({ uid: auth.user.uid, displayName: null }, false).toMap());
   const session = new SessionCubit(cloud);

@@ -2,26 +2,26 @@ import { fireEvent, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { describe, expect, it } from "vitest";
 import { ContentCubit } from "../../src/cubit/session/content/contentCubit";
-import { type ContentDocument, ContentLoaded } from "../../src/cubit/session/content/contentState";
+import { type ContentDocument, contentLoaded } from "../../src/cubit/session/content/contentState";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
-import { SessionActive } from "../../src/cubit/session/sessionCubitState";
-import { Player } from "../../src/models/player";
+import { sessionActive } from "../../src/cubit/session/sessionCubitState";
 import DragqueenGamePage from "../../src/ui/games/dragqueen/DragqueenGamePage";
 import GuestimateGamePage from "../../src/ui/games/guesstimate/GuestimateGamePage";
 import QuizzyGamePage from "../../src/ui/games/quizzy/QuizzyGamePage";
 import SortTheBoxGamePage from "../../src/ui/games/sort_the_box/SortTheBoxGamePage";
 import SwipGamePage from "../../src/ui/games/swip/SwipGamePage";
 import { guestimateQuestion, sortTheBoxItem, swipRound } from "../fixtures/content";
+import { aPlayer } from "../support/builders";
 import { renderPushed, SetSessionCubit, signedInAs } from "../support/screenHolders";
 
 class LoadedContent extends ContentCubit {
   constructor(content: readonly ContentDocument[]) {
     super();
-    this.emit(new ContentLoaded(content));
+    this.emit(contentLoaded(content));
   }
 }
 
-const me = new Player("me", "Me", true, false, undefined);
+const me = aPlayer();
 
 describe("a content game given nothing it can play", () => {
   it.each<[string, ComponentType, ContentDocument[]]>([
@@ -39,7 +39,7 @@ describe("a content game given nothing it can play", () => {
       [1, 2, 3].map((i) => sortTheBoxItem(`i${i}`, i, i)),
     ],
   ])("%s says so and goes back without results", async (_name, Page, content) => {
-    const session = new SetSessionCubit(new SessionActive({ players: [me], teams: [], rounds: [] }));
+    const session = new SetSessionCubit(sessionActive({ players: [me], teams: [], rounds: [] }));
     const { outcome } = await renderPushed(
       () => <Page />,
       [

@@ -1,30 +1,29 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ContentCubit } from "../../src/cubit/session/content/contentCubit";
-import { type ContentDocument, ContentLoaded } from "../../src/cubit/session/content/contentState";
+import { type ContentDocument, contentLoaded } from "../../src/cubit/session/content/contentState";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
-import { SessionActive } from "../../src/cubit/session/sessionCubitState";
-import { Player } from "../../src/models/player";
-import { Team } from "../../src/models/team";
+import { sessionActive } from "../../src/cubit/session/sessionCubitState";
 import SortTheBoxGamePage from "../../src/ui/games/sort_the_box/SortTheBoxGamePage";
 import { sortTheBoxItem } from "../fixtures/content";
+import { aPlayer, aTeam } from "../support/builders";
 import { renderPushed, SetSessionCubit, signedInAs } from "../support/screenHolders";
 
 class LoadedContent extends ContentCubit {
   constructor(content: readonly ContentDocument[]) {
     super();
-    this.emit(new ContentLoaded(content));
+    this.emit(contentLoaded(content));
   }
 }
 
 // Ana plays for the team; I am its second member and only watch.
-const ana = new Player("ana", "Ana", true, false, "t1");
-const me = new Player("me", "Me", true, false, "t1");
+const ana = aPlayer({ id: "ana", name: "Ana", teamId: "t1" });
+const me = aPlayer({ teamId: "t1" });
 const eightItems = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => sortTheBoxItem(`i${i}`, i, i * 10));
 
 async function watch() {
   const session = new SetSessionCubit(
-    new SessionActive({ players: [ana, me], teams: [new Team("t1", 1, 0, ["ana", "me"])], rounds: [] }),
+    sessionActive({ players: [ana, me], teams: [aTeam({ playerIds: ["ana", "me"] })], rounds: [] }),
   );
   return renderPushed(
     () => <SortTheBoxGamePage />,

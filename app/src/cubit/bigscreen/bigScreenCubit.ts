@@ -33,7 +33,7 @@ export class BigScreenCubit extends Cubit<BigScreenState> {
         sessionId,
         (event) => this.emit({ kind: "showing", event }),
         (error) => console.warn("The big screen lost the event", error),
-        false,
+        { withPresence: false },
       );
     } catch (error) {
       if (error instanceof CloudError && (error.code === "not-found" || error.code === "invalid-argument")) {

@@ -114,7 +114,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
         this.emit({ ...now, events, event });
       },
       (error) => this.#problem(error),
-      true,
+      { withPresence: true },
     );
   }
 

@@ -5,7 +5,7 @@ import { PlayerResult } from "../../../../models/playerResult";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { FBCollections } from "../../../../util/collections";
-import { ResultsInitial, ResultsLoading, type ResultsState, ResultsUpdated } from "./resultsState";
+import { ResultsInitial, ResultsLoading, type ResultsState, resultsUpdated } from "./resultsState";
 
 /** The results of one round, followed live by its round page. */
 export class ResultsCubit extends Cubit<ResultsState> {
@@ -13,11 +13,11 @@ export class ResultsCubit extends Cubit<ResultsState> {
 
   /** The cloud defaults to the app's own; tests hand in one of their own. */
   constructor(private readonly cloud: Cloud) {
-    super(new ResultsInitial());
+    super(ResultsInitial);
   }
 
   listenToGameResult(sessionId: string, roundId: string): void {
-    this.emit(new ResultsLoading());
+    this.emit(ResultsLoading);
     this.#stopResults?.();
     this.#stopResults = onSnapshot(
       FBCollections.playerResults(sessionId, roundId, this.cloud),
@@ -31,7 +31,7 @@ export class ResultsCubit extends Cubit<ResultsState> {
           return;
         }
         // Only results the cloud side has given a team take part in the ranking.
-        this.emit(new ResultsUpdated(results.filter((result) => result.teamId !== undefined)));
+        this.emit(resultsUpdated(results.filter((result) => result.teamId !== undefined)));
       },
       (error) => console.warn("Results listener ended", error),
     );
