@@ -2,13 +2,10 @@ import { type Cloud, Real } from "@funvio/cloud-client";
 import { fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BlocProvider } from "../../src/bloc/BlocProvider";
 import { ScreenHolders } from "../../src/cubit/screenHolders";
 import { ContentCubit } from "../../src/cubit/session/content/contentCubit";
 import { type ContentLoaded, contentLoaded } from "../../src/cubit/session/content/contentState";
-import { GameCubit } from "../../src/cubit/session/game/gameCubit";
 import { gameLoaded } from "../../src/cubit/session/game/gameState";
-import { RoundCubit } from "../../src/cubit/session/round/roundCubit";
 import { roundLoaded } from "../../src/cubit/session/round/roundState";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
 import { type SessionActive, sessionActive } from "../../src/cubit/session/sessionCubitState";
@@ -20,9 +17,9 @@ import { DialogHost } from "../../src/ui/dialogs/DialogHost";
 import { evaluateAttempt, stopScreenNumber } from "../../src/ui/games/timergame/timerEvaluation";
 import { LoaderPage } from "../../src/ui/pages/LoaderPage";
 import { GameLoadBoundary } from "../../src/ui/pages/session/game/GameLoadBoundary";
-import { GamePage } from "../../src/ui/pages/session/game/GamePage";
 import { NoGameFound } from "../../src/ui/pages/session/game/NoGameFound";
 import { PagerArrows } from "../../src/ui/pages/session/PagerArrows";
+import { GamePageOfRound } from "../../src/ui/pages/session/round/openGame";
 import { SessionTopBar } from "../../src/ui/pages/session/SessionTopBar";
 import { TeamsCreationPage } from "../../src/ui/pages/session/TeamsCreationPage";
 import { PlacementPanel } from "../../src/ui/pages/session/teams/PlacementPanel";
@@ -172,16 +169,7 @@ describe("the screens in German", () => {
     const roundCubit = new SetRoundCubit(roundLoaded(round));
     const gameCubit = new SetGameCubit(gameLoaded(game));
     await showGerman(
-      () => (
-        <BlocProvider
-          holders={[
-            { type: RoundCubit, value: roundCubit },
-            { type: GameCubit, value: gameCubit },
-          ]}
-        >
-          <GamePage />
-        </BlocProvider>
-      ),
+      () => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} />,
       ana,
       sessionActive({ session, players: [ana], teams: [team], rounds: [round] }),
     );

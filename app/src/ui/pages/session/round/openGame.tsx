@@ -7,9 +7,9 @@ import type { NavigatorStack } from "../../../../platform/navigation/navigatorSt
 import { GamePage } from "../game/GamePage";
 import { GameScreen } from "../game/GameScreen";
 
-/** Opens the round's game page over the session page; it shares the round page's round and game holders. */
-export function pushGamePage(navigator: NavigatorStack, roundCubit: RoundCubit, gameCubit: GameCubit): void {
-  void navigator.push(() => (
+/** The game page below the round page's round and game holders, which it shares. */
+export function GamePageOfRound({ roundCubit, gameCubit }: { roundCubit: RoundCubit; gameCubit: GameCubit }) {
+  return (
     <BlocProvider
       holders={[
         { type: RoundCubit, value: roundCubit },
@@ -18,7 +18,12 @@ export function pushGamePage(navigator: NavigatorStack, roundCubit: RoundCubit, 
     >
       <GamePage />
     </BlocProvider>
-  ));
+  );
+}
+
+/** Opens the round's game page over the session page. */
+export function pushGamePage(navigator: NavigatorStack, roundCubit: RoundCubit, gameCubit: GameCubit): void {
+  void navigator.push(() => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} />);
 }
 
 /**

@@ -4,9 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../../src/bloc/BlocProvider";
 import { ContentCubit } from "../../../../../src/cubit/session/content/contentCubit";
 import { type ContentLoaded, contentLoaded } from "../../../../../src/cubit/session/content/contentState";
-import { GameCubit } from "../../../../../src/cubit/session/game/gameCubit";
 import { gameLoaded } from "../../../../../src/cubit/session/game/gameState";
-import { RoundCubit } from "../../../../../src/cubit/session/round/roundCubit";
 import { roundLoaded } from "../../../../../src/cubit/session/round/roundState";
 import { SessionCubit } from "../../../../../src/cubit/session/sessionCubit";
 import { sessionActive } from "../../../../../src/cubit/session/sessionCubitState";
@@ -16,12 +14,12 @@ import { appOrientation } from "../../../../../src/platform/orientation";
 import { ContentWrapper } from "../../../../../src/ui/common/ContentWrapper";
 import { OverviewTemplate } from "../../../../../src/ui/common/OverviewTemplate";
 import { ResultTemplate } from "../../../../../src/ui/common/ResultTemplate";
-import { GamePage } from "../../../../../src/ui/pages/session/game/GamePage";
 import {
   isPlayable,
   mapGameSlugToAsset,
   mapGameSlugToNeedsContent,
 } from "../../../../../src/ui/pages/session/game/gameRegistry";
+import { GamePageOfRound } from "../../../../../src/ui/pages/session/round/openGame";
 import { ScoreRefused } from "../../../../../src/util/game/scoreRefused";
 import { submitScore } from "../../../../../src/util/game/submitScore";
 import { aGame, aPlayer, aResult, aRound } from "../../../../support/builders";
@@ -168,16 +166,7 @@ async function openGamePage(game: Game, player: Player) {
   const gameCubit = new SetGameCubit(gameLoaded(game));
   const session = new SetSessionCubit(sessionActive({ players: [player], teams: [], rounds: [] }));
   return renderPushed(
-    () => (
-      <BlocProvider
-        holders={[
-          { type: RoundCubit, value: roundCubit },
-          { type: GameCubit, value: gameCubit },
-        ]}
-      >
-        <GamePage />
-      </BlocProvider>
-    ),
+    () => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} />,
     [signedInAs(player.id), { type: SessionCubit, value: session }],
   );
 }
