@@ -4,6 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { createHash, X509Certificate } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { join } from "node:path";
 
 export interface TestCertificate {
@@ -13,8 +14,8 @@ export interface TestCertificate {
   spkiHash: string;
 }
 
-/** `addresses`: IP addresses the certificate names; the files are written into `dir` as `name`.pem. */
-export function makeCertificate(dir: string, addresses: string[], name = "service"): TestCertificate {
+/** `names`: the addresses and host names the certificate is for; the files are written into `dir`. */
+export function makeCertificate(dir: string, names: string[], name = "service"): TestCertificate {
   const certFile = join(dir, `${name}-cert.pem`);
   const keyFile = join(dir, `${name}-key.pem`);
   execFileSync(
@@ -30,9 +31,9 @@ export function makeCertificate(dir: string, addresses: string[], name = "servic
       "-days",
       "2",
       "-subj",
-      `/CN=${addresses[0] ?? "localhost"}`,
+      `/CN=${names[0] ?? "localhost"}`,
       "-addext",
-      `subjectAltName=${addresses.map((a) => `IP:${a}`).join(",")}`,
+      `subjectAltName=${names.map((n) => `${isIP(n) === 0 ? "DNS" : "IP"}:${n}`).join(",")}`,
       "-keyout",
       keyFile,
       "-out",
