@@ -10,7 +10,7 @@ import { describe, expect, it } from "vitest";
 import { launchBrowser, PHONE } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
 import { APP_DIST } from "../src/firstVisit.js";
-import { STEP_TIMEOUT_MS, waitForHome } from "../src/joinSteps.js";
+import { STEP_TIMEOUT_MS, waitForAppStarted, waitForHome } from "../src/joinSteps.js";
 
 const NAME = "party.test";
 const ADDRESS = "127.0.0.2";
@@ -75,9 +75,7 @@ describe("the app on a network address", () => {
 
       await cloud.close();
       await page.reload();
-      await page
-        .locator('[data-route="loader_page"]:not([aria-hidden])', { hasText: "Loading..." })
-        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      await waitForAppStarted(page);
       const game = await chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
       // Page code is sent as text: it runs in the browser, where the test's own types and module loader are not.
       const opened = await page.evaluate<{ controlled: boolean; exports: number; stored: boolean }>(
