@@ -23,9 +23,9 @@ export interface GameInfo {
 /** Every game by slug, in the catalogue's order. */
 // biome-ignore format: one line per game reads as a table
 export const games = {
-  guestimate: { content: "sets", orientation: "portrait", resultUnit: "%", better: "lower", resultCount: 8 },
-  quizzy: { content: "sets", orientation: "portrait", resultUnit: "Pkt.", better: "higher", resultCount: 10 },
-  swip: { content: "sets", orientation: "portrait", resultUnit: "s", better: "lower", resultCount: 3 },
+  guestimate: { content: "sets", orientation: "portrait", resultUnit: "%", better: "lower", resultCount: 10 },
+  quizzy: { content: "sets", orientation: "portrait", resultUnit: "Pkt.", better: "higher", resultCount: 12 },
+  swip: { content: "sets", orientation: "portrait", resultUnit: "s", better: "lower", resultCount: 4 },
   sortTheBox: { content: "sets", orientation: "landscape", resultUnit: "✗", better: "lower", resultCount: 3 },
   dragqueen: { content: "sets", orientation: "portrait", resultUnit: "✗", better: "lower", resultCount: 1 },
   timerGame: { content: "builtIn", orientation: "portrait", resultUnit: "%", better: "lower", resultCount: 3 },
