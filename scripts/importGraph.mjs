@@ -28,6 +28,8 @@ export const LAYERS = {
     ["host", 6],
     ["server", 6],
     ["functions", 5],
+    ["sessions", 4.5],
+    ["catalogue", 4.5],
     ["rules", 4],
     ["triggers", 4],
     ["organiser", 3],
@@ -89,7 +91,10 @@ function layerOf(root, file) {
     const inner = path.slice(source.length + 1);
     let best;
     for (const [prefix, rank] of layers) {
-      if ((inner === prefix || inner.startsWith(`${prefix}/`)) && (!best || prefix.length > best.prefix.length)) {
+      if (
+        (inner === prefix || inner.startsWith(`${prefix}/`)) &&
+        (!best || prefix.length > best.prefix.length)
+      ) {
         best = { prefix: `${source}/${prefix}`, rank };
       }
     }
@@ -177,7 +182,11 @@ export function analyse(root) {
       const from = layerOf(root, file);
       const to = layerOf(root, target);
       if (from && to && to.rank > from.rank) {
-        upward.push({ from: rel(root, file), to: rel(root, target), layers: `${from.prefix} → ${to.prefix}` });
+        upward.push({
+          from: rel(root, file),
+          to: rel(root, target),
+          layers: `${from.prefix} → ${to.prefix}`,
+        });
       }
     }
   }
@@ -204,7 +213,8 @@ function main() {
     console.log(JSON.stringify(result, null, 2));
   } else {
     for (const cycle of result.cycles) console.log(`cycle: ${cycle.join(" ⇄ ")}`);
-    for (const { from, to, layers } of result.upward) console.log(`upward import (${layers}): ${from} → ${to}`);
+    for (const { from, to, layers } of result.upward)
+      console.log(`upward import (${layers}): ${from} → ${to}`);
     for (const { from, to } of result.crossPackage) {
       console.log(`import into another package's files: ${from} → ${to} (import the package's exports)`);
     }

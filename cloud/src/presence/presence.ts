@@ -5,7 +5,7 @@ import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
 import type { Trigger } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import { referencePath } from "../rules/wireValues.js";
+import { referencePath } from "../core/wireValues.js";
 import type { Store, Transaction } from "../store/store.js";
 
 export interface Presence {

@@ -1,8 +1,8 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { timestampOf } from "../core/values.js";
-import { isOpen } from "../host/sessionStates.js";
 import { isOrganiser } from "../organiser/organiserToken.js";
 import type { StoredDoc, Transaction } from "../store/store.js";
+import { isOpen } from "./sessionStates.js";
 
 /** Enough of a store, a transaction or a core reader to look documents up. */
 export interface DocLookup {
