@@ -31,6 +31,6 @@ export function serviceModules(
     triggers: createTriggers(),
     functions: createFunctions(limiter, options.pinGuard ?? createPinBackoff(options.pinBackoff)),
     limiter,
-    presence: createPresence(),
+    connections: createPresence(),
   };
 }
