@@ -6,7 +6,7 @@ import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
 import type { ConnectionWatcher, Trigger } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 import { referencePath } from "../core/wireValues.js";
-import type { Store, Transaction } from "../store/store.js";
+import type { Transaction } from "../store/store.js";
 
 async function activeSessionOf(tx: Transaction, uid: string): Promise<string | null> {
   const user = await tx.get(layout.user(uid));

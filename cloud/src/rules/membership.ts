@@ -2,7 +2,7 @@ import { layout } from "@funvio/cloud-client/layout";
 import type { DocLookup } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 import { isOrganiser } from "../organiser/organiserToken.js";
-import type { StoredDoc, Transaction } from "../store/store.js";
+import type { Transaction } from "../store/store.js";
 import { isOpen } from "./sessionStates.js";
 
 /** A participant is a user with a player document in the session. */
