@@ -68,7 +68,7 @@ describe("the import-graph check", () => {
     expect(graph).toMatchObject({ files: 4, edges: 2, cycles: [], upward: [] });
   });
 
-  it.each([
+  it.each<{ fault: string; files: Record<string, string>; expected: Partial<Graph> }>([
     {
       fault: "a cycle of type imports",
       files: {
