@@ -170,7 +170,9 @@ export function analyse(root) {
       let target;
       if (specifier.startsWith(".")) {
         target = resolveRelative(file, specifier);
-        if (target && packageOf(root, target) !== packageOf(root, file)) {
+        // The repository's own scripts/ is no package: any workspace may use its tooling.
+        const into = target && packageOf(root, target);
+        if (into && PACKAGES.includes(into) && into !== packageOf(root, file)) {
           crossPackage.push({ from: rel(root, file), to: rel(root, target) });
         }
       } else {
