@@ -62,10 +62,16 @@ describe("the import-graph check", () => {
     expect(graph.files).toBeGreaterThan(0);
   });
 
-  it("passes on a small tree whose imports run downwards", () => {
-    const { status, graph } = runCheck(tree({}));
+  it("passes on a small tree whose imports run downwards, and on the repository's own scripts used anywhere", () => {
+    const { status, graph } = runCheck(
+      tree({
+        "scripts/build.ts": "export const build = () => 1;\n",
+        "e2e/test/build.test.ts":
+          'import { build } from "../../scripts/build.ts";\nexport const b = build;\n',
+      }),
+    );
+    expect(graph).toMatchObject({ files: 5, edges: 2, cycles: [], upward: [], crossPackage: [] });
     expect(status).toBe(0);
-    expect(graph).toMatchObject({ files: 4, edges: 2, cycles: [], upward: [] });
   });
 
   it.each<{ fault: string; files: Record<string, string>; expected: Partial<Graph> }>([
