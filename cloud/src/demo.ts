@@ -1,7 +1,7 @@
 import type { GameSlug } from "@funvio/cloud-client/games";
 import { layout } from "@funvio/cloud-client/layout";
-import { type CreatedSession, createSessionUnless } from "./host/createSession.js";
-import type { RoundChoice } from "./host/roundChoice.js";
+import { type CreatedSession, createSessionUnless } from "./sessions/createSession.js";
+import type { RoundChoice } from "./sessions/roundChoice.js";
 import type { Store } from "./store/store.js";
 
 /**

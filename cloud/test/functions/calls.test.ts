@@ -1,7 +1,7 @@
 import { callables } from "@funvio/cloud-client/callables";
 import { randomId } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
-import { hashPin } from "../../src/functions/hostPin.js";
+import { hashPin } from "../../src/sessions/hostPin.js";
 import { callRequest, connectClient, startTestServer, waitFor } from "../helpers/index.js";
 
 describe("callable functions, through the service", () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { deepEqual } from "../../../src/bloc/equality";
 import { type AuthenticatedState, AuthLoadingState, authenticated } from "../../../src/cubit/auth/authState";
 import {
   type SessionActive,
@@ -7,6 +6,7 @@ import {
   sessionActive,
   withParts,
 } from "../../../src/cubit/session/sessionCubitState";
+import { deepEqual } from "../../../src/models/equality";
 import type { Player } from "../../../src/models/player";
 import type { Team } from "../../../src/models/team";
 import { playerOf, teamOf, userOf, userPlaying } from "../../../src/util/extensions/getUser";

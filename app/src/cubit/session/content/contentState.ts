@@ -1,5 +1,6 @@
-/** One content document: its field names to values, as stored. */
-export type ContentDocument = Readonly<Record<string, unknown>>;
+import type { ContentDocument } from "../../../models/contentDocument";
+
+export type { ContentDocument };
 
 export type ContentState =
   | { readonly kind: "initial" }

@@ -9,8 +9,8 @@ import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
+import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
 import { usePlayer, useSession } from "../../../../util/extensions/useGetUser";
-import { LoaderRow } from "../../../common/LoaderRow";
 import { GamePreviewWrapper } from "./GamePreviewWrapper";
 import { GameResultWidget } from "./GameResultWidget";
 import { HostPreviewPage } from "./HostPreviewPage";
