@@ -90,12 +90,12 @@ export function guestimateReducer(state: GuestimateState, action: GuestimateActi
       const question = state.questions[state.position];
       const outcome = currentOutcome(state);
       if (!state.revealed || !question || !outcome) return state;
-      const result = new Result(
-        outcome.score,
-        withUnit(outcome.difference, question.unit),
-        withUnit(outcome.reference, question.unit),
-        withUnit(outcome.guess, question.unit),
-      );
+      const result = new Result({
+        score: outcome.score,
+        difference: withUnit(outcome.difference, question.unit),
+        referenceValue: withUnit(outcome.reference, question.unit),
+        guess: withUnit(outcome.guess, question.unit),
+      });
       const results = [...state.results, result];
       if (isLastQuestion(state)) return { ...state, results, done: true };
       return { ...state, results, position: state.position + 1, input: "", revealed: false };

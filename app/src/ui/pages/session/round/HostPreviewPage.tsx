@@ -3,6 +3,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useRead } from "../../../../bloc/hooks";
+import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -20,12 +21,13 @@ export function HostPreviewPage({ game }: { game: Game }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const gameCubit = useRead(GameCubit);
   const round = useRound({ watch: true });
   return (
     <GamePreviewWidget
       image={game.image}
       title={game.title}
-      onPlay={() => pushGamePage(navigator, roundCubit)}
+      onPlay={() => pushGamePage(navigator, roundCubit, gameCubit)}
       content={
         <Box
           sx={{
