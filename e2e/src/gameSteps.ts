@@ -45,7 +45,8 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
     for (const index of order) await cells.nth(index).click();
     await button(page, "Done!").click();
     if (round === 1) await shoot("countitup-score");
-    await button(page, "Next round").click();
+    // The last round's button ends the game.
+    await button(page, round < 7 ? "Next round" : "Finish").click();
   }
 }
 

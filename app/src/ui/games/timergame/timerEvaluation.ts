@@ -1,5 +1,5 @@
 import { Result } from "../../../models/result";
-import { between, fixed } from "../../../util/extensions/numberText";
+import { between, fixed, joinUnit } from "../../../util/extensions/numberText";
 
 /** The three targets, in seconds, in playing order; the number of game rounds is their count. */
 export const TARGET_TIMES: readonly number[] = [10.0, 30.0, 18.0];
@@ -28,9 +28,9 @@ export function evaluateAttempt(targetSeconds: number, elapsedMilliseconds: numb
     deviation,
     result: Result.real(
       deviation,
-      `${seconds(differenceHundredths)} s`,
-      `${fixed(targetSeconds, 2)} s`,
-      `${seconds(guessHundredths)} s`,
+      joinUnit(seconds(differenceHundredths), "s"),
+      joinUnit(fixed(targetSeconds, 2), "s"),
+      joinUnit(seconds(guessHundredths), "s"),
     ),
   };
 }
@@ -47,5 +47,5 @@ export function stopScreenNumber(value: number): string {
 
 /** The target as the start screen shows it: whole seconds. */
 export function targetText(targetSeconds: number): string {
-  return `${Math.trunc(targetSeconds)} s`;
+  return joinUnit(String(Math.trunc(targetSeconds)), "s");
 }
