@@ -86,6 +86,8 @@ describe("the round page", () => {
     expect(guest.page.queryByRole("button", { name: "Play" })).toBeNull();
     expect(host.page.getByRole("button", { name: "Play" })).toBeDefined();
     const unlock = host.page.getByRole("switch", { name: "unlock round" }) as HTMLInputElement;
+    // The switch says what it does on the screen too, not only to a screen reader.
+    expect(host.page.getByText("Unlock round")).toBeDefined();
     expect(unlock.checked).toBe(false);
     fireEvent.click(unlock);
     await waitFor(() => expect(guest.page.getByRole("button", { name: "Play" })).toBeDefined());

@@ -7,28 +7,29 @@ import { PHONE } from "../browser.js";
 import { languageOf } from "../words.js";
 import { type LayoutFault, layoutFaults } from "./layoutProbe.js";
 
-export const SIZES = [
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export const SIZES: readonly Size[] = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
-] as const;
+];
 
 export interface ScreenFault extends LayoutFault {
   screen: string;
 }
 
 export interface Gallery {
-  /** Checks (and saves) what the page shows now, under this name. */
-  shoot(page: Page, screen: string): Promise<void>;
+  /** Checks (and saves) what the page shows now, under this name, at both phone sizes or at these. */
+  shoot(page: Page, screen: string, sizes?: readonly Size[]): Promise<void>;
   faults: ScreenFault[];
   screens: string[];
 }
 
 /** The file name of a screen's picture: screen, language and size. */
-export function pictureName(
-  screen: string,
-  language: string,
-  size: { width: number; height: number },
-): string {
+export function pictureName(screen: string, language: string, size: Size): string {
   return `${screen}.${language}.${size.width}x${size.height}.png`;
 }
 
@@ -50,10 +51,10 @@ export function gallery(dir: string | undefined = process.env.FUNVIO_GALLERY): G
   return {
     faults,
     screens,
-    async shoot(page, screen) {
+    async shoot(page, screen, sizes = SIZES) {
       const language = languageOf(page);
       screens.push(screen);
-      for (const size of SIZES) {
+      for (const size of sizes) {
         await page.setViewportSize(size);
         await settle(page);
         const name = `${screen} ${language} ${size.width}×${size.height}`;

@@ -42,7 +42,10 @@ export function probe() {
       Number(style.opacity) > 0.05 &&
       element.getAttribute("aria-hidden") !== "true" &&
       !element.hasAttribute("data-layout-free");
-    const result = own && (element.parentElement === null || isShown(element.parentElement));
+    // Text for screen readers only (a live region's announcements) sits in a box of a pixel.
+    const box = element.getBoundingClientRect();
+    const readerOnly = style.overflow !== "visible" && (box.width <= 1 || box.height <= 1);
+    const result = own && !readerOnly && (element.parentElement === null || isShown(element.parentElement));
     shown.set(element, result);
     return result;
   };
@@ -103,7 +106,8 @@ export function probe() {
 
   /** Whether the point shows `element` itself (or one of its parts or the frame it sits in). */
   const showsAt = (element, x, y) => {
-    const hit = document.elementFromPoint(x, y);
+    // An overlay that shows what is under it (a drop zone over a card) hides nothing.
+    const hit = document.elementsFromPoint(x, y).find((at) => !at.closest("[data-see-through]")) ?? null;
     if (hit === null || hit === element || element.contains(hit) || hit.contains(element)) return null;
     return hit;
   };
@@ -162,11 +166,11 @@ export function probe() {
       if (cover) faults.push({ kind: "covered", what, detail: `by ${describe(cover)}` });
     }
   }
-  // A line's box reaches above and below its letters; only the middle of it counts, so that tight lines of
+  // A line's box reaches well above and below its letters (the font's ascent and descent); only its middle counts, so that tight lines of
   // different sizes may touch.
   const OVERLAP = 2;
   const letters = (box) => {
-    const trim = (box.bottom - box.top) * 0.2;
+    const trim = (box.bottom - box.top) * 0.3;
     return { left: box.left, right: box.right, top: box.top + trim, bottom: box.bottom - trim };
   };
   for (const [i, first] of lines.entries()) {

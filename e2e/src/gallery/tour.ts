@@ -33,6 +33,8 @@ import type { Gallery } from "./gallery.js";
 
 type Shoot = (phase: string) => Promise<void>;
 
+const KEYBOARD_OPEN = { width: 360, height: 380 };
+
 const SELF_CONTAINED: Record<string, (page: Page, shoot: Shoot) => Promise<void>> = {
   timerGame: (page, shoot) => playTimerGame(page, { shoot: (phase) => shoot(phase.replace("timer-", "")) }),
   countItUp: playCountItUp,
@@ -144,7 +146,11 @@ export async function tour(
       await gallery.shoot(cleo, "dragqueen-watching");
       pagers.pop();
     }
-    const shoot: Shoot = (phase) => gallery.shoot(ana, `${round.gameId}-play-${phase}`);
+    const shoot: Shoot = async (phase) => {
+      await gallery.shoot(ana, `${round.gameId}-play-${phase}`);
+      // With the on-screen keyboard open, a phone of 640 px keeps about 380 px above it.
+      if (phase === "memory-input") await gallery.shoot(ana, "memoryTraining-play-keyboard", [KEYBOARD_OPEN]);
+    };
     await openGame(ana, roundSlide(ana, index), () => gallery.shoot(ana, `${round.gameId}-overview`));
     if (round.flavorId) {
       const content = await contentOf(cloud, round.gameId, round.flavorId);

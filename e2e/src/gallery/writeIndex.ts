@@ -2,7 +2,6 @@
 // screen in English and in German at both phone sizes side by side.
 import { readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { pictureName, SIZES } from "./gallery.js";
 
 const LANGUAGES = ["en", "de"] as const;
 
@@ -15,19 +14,30 @@ export function writeIndex(dir: string): number {
     firstShot.set(screen, Math.min(time, firstShot.get(screen) ?? time));
   }
   const screens = [...firstShot.keys()].sort((a, b) => (firstShot.get(a) ?? 0) - (firstShot.get(b) ?? 0));
-  const present = new Set(files);
-  const cell = (screen: string, language: string, size: (typeof SIZES)[number]) => {
-    const file = pictureName(screen, language, size);
-    const caption = `${language} ${size.width}×${size.height}`;
-    return present.has(file)
-      ? `<figure><img src="${file}" width="${size.width}" height="${size.height}" alt="${screen} ${caption}"><figcaption>${caption}</figcaption></figure>`
-      : `<figure class="missing"><figcaption>${caption}: not shot</figcaption></figure>`;
+  // "<screen>.<language>.<width>x<height>.png": English first, then by size.
+  const pictures = (screen: string) =>
+    files
+      .map((file) => /^(.+)\.(\w+)\.(\d+)x(\d+)\.png$/.exec(file))
+      .filter((match) => match?.[1] === screen)
+      .map((match) => ({
+        file: match?.[0] as string,
+        language: match?.[2] as string,
+        width: Number(match?.[3]),
+        height: Number(match?.[4]),
+      }))
+      .sort(
+        (a, b) =>
+          LANGUAGES.indexOf(a.language as "en") - LANGUAGES.indexOf(b.language as "en") ||
+          a.width - b.width ||
+          a.height - b.height,
+      );
+  const cell = (picture: ReturnType<typeof pictures>[number]) => {
+    const caption = `${picture.language} ${picture.width}×${picture.height}`;
+    return `<figure><img src="${picture.file}" width="${picture.width}" height="${picture.height}" alt="${caption}"><figcaption>${caption}</figcaption></figure>`;
   };
   const rows = screens.map(
     (screen) =>
-      `<section><h2>${screen}</h2><div class="row">${LANGUAGES.flatMap((language) =>
-        SIZES.map((size) => cell(screen, language, size)),
-      ).join("")}</div></section>`,
+      `<section><h2>${screen}</h2><div class="row">${pictures(screen).map(cell).join("")}</div></section>`,
   );
   writeFileSync(
     join(dir, "index.html"),

@@ -13,6 +13,7 @@ import { useNavigator } from "../../platform/navigation/hooks";
 import { useTranslate } from "../../util/extensions/translate";
 import { BackgroundImage } from "./BackgroundImage";
 import { ScrollHint } from "./ScrollHint";
+import type { ScreenFrame } from "./screenFrame";
 import { useScrollsOn } from "./useScrollsOn";
 
 interface Props {
@@ -20,10 +21,12 @@ interface Props {
   game: Game;
   /** Asset path of the picture stretched behind everything; none when absent or empty. */
   background?: string | undefined;
+  /** Where the picture is a frame: the content stays inside it. */
+  frame?: ScreenFrame | undefined;
 }
 
 /** The screen before a game: its title and rules, and the button that starts it. */
-export function OverviewTemplate({ onStart, game, background }: Props) {
+export function OverviewTemplate({ onStart, game, background, frame }: Props) {
   const { t } = useTranslation();
   const translate = useTranslate();
   const text = (map: LocalizedText | undefined) => (map ? translate(map) : "");
@@ -35,7 +38,15 @@ export function OverviewTemplate({ onStart, game, background }: Props) {
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
       {background ? <BackgroundImage src={background} fit="fill" /> : null}
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", ...safeArea }}>
+      <Box
+        sx={{
+          position: "absolute",
+          inset: frame ? `${frame.y} ${frame.x}` : 0,
+          display: "flex",
+          flexDirection: "column",
+          ...safeArea,
+        }}
+      >
         <Box sx={{ flex: 4 }} />
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 2fr 1fr", alignItems: "center" }}>
           <Box>

@@ -14,6 +14,7 @@ import { BackgroundImage } from "./BackgroundImage";
 import { CachedImage } from "./CachedImage";
 import { resultScoreText, resultTotalText } from "./resultTotal";
 import { ScrollHint } from "./ScrollHint";
+import type { ScreenFrame } from "./screenFrame";
 import { useScrollsOn } from "./useScrollsOn";
 
 interface Props {
@@ -22,6 +23,8 @@ interface Props {
   round: Round;
   results: readonly Result[];
   background?: string | undefined;
+  /** Where the picture is a frame: the content stays inside it. */
+  frame?: ScreenFrame | undefined;
 }
 
 function Line({ label, value }: { label: string; value?: string }) {
@@ -38,7 +41,7 @@ function Line({ label, value }: { label: string; value?: string }) {
 }
 
 /** The screen after a game: the total and one card per game round. Only its button leaves it. */
-export function ResultTemplate({ onFinish, round, results, background }: Props) {
+export function ResultTemplate({ onFinish, round, results, background, frame }: Props) {
   const { t } = useTranslation();
   useOrientationOnCreation("portrait");
   useBackGuard(() => false);
@@ -54,8 +57,8 @@ export function ResultTemplate({ onFinish, round, results, background }: Props) 
       <Box
         sx={{
           position: "absolute",
-          left: 0,
-          right: 0,
+          left: frame?.x ?? 0,
+          right: frame?.x ?? 0,
           top: "14%",
           bottom: "13%",
           display: "flex",

@@ -1,15 +1,21 @@
 import { type RefObject, useEffect, useState } from "react";
 
 /**
- * Whether the scrolling element holds more below what it shows: the list scrolls and is not at its end.
+ * Whether the scrolling element holds more below (or to the right of) what it shows: the list scrolls and
+ * is not at its end.
  * Follows scrolling, resizing and the content changing size.
  */
-export function useScrollsOn(ref: RefObject<HTMLElement | null>): boolean {
+export function useScrollsOn(ref: RefObject<HTMLElement | null>, axis: "down" | "right" = "down"): boolean {
   const [more, setMore] = useState(false);
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
-    const update = () => setMore(node.scrollTop + node.clientHeight < node.scrollHeight - 1);
+    const update = () =>
+      setMore(
+        axis === "down"
+          ? node.scrollTop + node.clientHeight < node.scrollHeight - 1
+          : node.scrollLeft + node.clientWidth < node.scrollWidth - 1,
+      );
     update();
     node.addEventListener("scroll", update, { passive: true });
     // jsdom and old browsers have no ResizeObserver; the scroll listener alone then keeps the hint.
@@ -20,6 +26,6 @@ export function useScrollsOn(ref: RefObject<HTMLElement | null>): boolean {
       node.removeEventListener("scroll", update);
       resize?.disconnect();
     };
-  }, [ref]);
+  }, [ref, axis]);
   return more;
 }

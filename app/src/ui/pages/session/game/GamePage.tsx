@@ -14,7 +14,7 @@ import { LoaderRow } from "../../../common/LoaderRow";
 import { OverviewTemplate } from "../../../common/OverviewTemplate";
 import { ResultTemplate } from "../../../common/ResultTemplate";
 import { GameScreen } from "./GameScreen";
-import { mapGameSlugToAsset } from "./gameRegistry";
+import { mapGameSlugToAsset, mapGameSlugToFrame } from "./gameRegistry";
 import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
 
 /**
@@ -43,6 +43,7 @@ export function GamePage() {
     );
   }
   const background = mapGameSlugToAsset(game.slug);
+  const frame = mapGameSlugToFrame(game.slug);
 
   const start = async () => {
     const outcome = await navigator.push<readonly Result[]>(() => (
@@ -62,7 +63,9 @@ export function GamePage() {
   };
 
   if (results === undefined) {
-    return <OverviewTemplate onStart={() => void start()} game={game} background={background} />;
+    return (
+      <OverviewTemplate onStart={() => void start()} game={game} background={background} frame={frame} />
+    );
   }
   return (
     <>
@@ -71,6 +74,7 @@ export function GamePage() {
         round={round}
         results={results}
         background={background}
+        frame={frame}
       />
       {refused ? <ScoreRefusedNotice /> : null}
     </>

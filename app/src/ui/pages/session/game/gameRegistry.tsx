@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Orientation } from "../../../../platform/orientation";
+import type { ScreenFrame } from "../../../common/screenFrame";
 import { GameChunk, type GameLoader } from "./GameChunk";
 import { NoGameFound } from "./NoGameFound";
 
@@ -9,6 +10,8 @@ interface GameEntry {
   screen: GameLoader | undefined;
   /** Picture behind the game's overview and result screens. */
   background: string;
+  /** Where that picture is a frame: the margins (of the screen's width and height) its inside begins at. */
+  frame?: ScreenFrame;
   /** How the phone is held while the game is shown; the frame turns it, and back to portrait after. */
   orientation?: Orientation;
   /** Plays with the round's content from the cloud; the other games start without waiting for any. */
@@ -80,6 +83,7 @@ const GAMES: readonly GameEntry[] = [
     slug: "simonSays",
     screen: () => import("../../../games/simon_says/SimonSays"),
     background: "assets/images/simon_says/frame.png",
+    frame: { x: "11%", y: "5%" },
   },
 ];
 
@@ -103,6 +107,11 @@ export function isPlayable(slug: string | undefined): boolean {
 /** The background of a slug's overview and result screens; the empty path means none. */
 export function mapGameSlugToAsset(slug: string | undefined): string {
   return entryOf(slug)?.background ?? "";
+}
+
+/** The frame of a slug's overview and result background, where it is one. */
+export function mapGameSlugToFrame(slug: string | undefined): ScreenFrame | undefined {
+  return entryOf(slug)?.frame;
 }
 
 /** Whether a slug's game waits for the round's content; an unknown slug waits, as a content game would. */
