@@ -45,6 +45,7 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
     for (const index of order) await cells.nth(index).click();
     await button(page, "Done!").click();
     if (round === 1) await shoot("countitup-score");
+    if (round === 7) await shoot("countitup-last-score");
     // The last round's button ends the game.
     await button(page, round < 7 ? "Next round" : "Finish").click();
   }
@@ -60,6 +61,7 @@ export async function playHitTheLine(
     const area = top(page).getByTestId("hit-area");
     await area.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 1) await shoot("hittheline-start");
+    if (round === 3) await shoot("hittheline-last-start");
     for (let tap = 0; tap <= 5; tap++) {
       await area.click({ position: { x: 200, y: 300 } });
       await onTap(round, tap);

@@ -13,6 +13,9 @@ import { languageOf, said } from "../words.js";
 type Text = { de: string; en: string };
 type Shoot = (phase: string) => Promise<void>;
 
+/** A game's first screen comes with its code and pictures, which take longer on a loaded machine. */
+const GAME_START_MS = 60_000;
+
 /** The round's content as the catalogue put it in the database, in index order. */
 export async function contentOf(cloud: E2eCloud, gameId: string, flavorId: string): Promise<WireMap[]> {
   const docs = await cloud.store.list(layout.contents(gameId));
@@ -27,7 +30,7 @@ const button = (page: Page, words: string) =>
   page.getByRole("button", { name: said(page, words), exact: true });
 
 export async function playQuizzy(page: Page, content: WireMap[], shoot: Shoot): Promise<void> {
-  await page.getByRole("button", { name: said(page, "Start the quiz") }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole("button", { name: said(page, "Start the quiz") }).click({ timeout: GAME_START_MS });
   for (const [i, q] of content.entries()) {
     await page
       .getByTestId("quizzy-question")
@@ -88,7 +91,7 @@ export async function playSortTheBox(page: Page, content: WireMap[], shoot: Shoo
     await page
       .locator('[data-frame="turned"] [data-testid="stb-box"]')
       .first()
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
+      .waitFor({ timeout: set === 0 ? GAME_START_MS : STEP_TIMEOUT_MS });
     await expect
       .poll(() => page.getByTestId("stb-box").allInnerTexts(), { timeout: STEP_TIMEOUT_MS })
       .toEqual(items.map((i) => String(i.value)));
@@ -110,7 +113,7 @@ export async function playSortTheBox(page: Page, content: WireMap[], shoot: Shoo
 }
 
 export async function playDragqueen(page: Page, content: WireMap[], shoot: Shoot): Promise<void> {
-  await page.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId("drq-deck").waitFor({ timeout: GAME_START_MS });
   await shoot("deck");
   const ascending = [...content].sort((a, b) => Number(a.value) - Number(b.value));
   for (const [i, card] of ascending.entries()) {

@@ -109,6 +109,8 @@ export function probe() {
     // An overlay that shows what is under it (a drop zone over a card) hides nothing.
     const hit = document.elementsFromPoint(x, y).find((at) => !at.closest("[data-see-through]")) ?? null;
     if (hit === null || hit === element || element.contains(hit) || hit.contains(element)) return null;
+    // A field's own label may float over its edge (an outlined text field's).
+    if (hit.closest("label")?.control === element) return null;
     return hit;
   };
 

@@ -125,10 +125,10 @@ export async function tour(
   await ana.keyboard.press("Escape");
   await ana.getByRole("dialog").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
 
-  // The phones that follow the rounds page by page; Cleo stays in the game she watches.
-  const pagers = [host, ana, ben, cleo];
+  // The host and Ana follow the rounds page by page; Ben plays the first round only, and Cleo pages on
+  // when she is needed (fewer busy pages on a loaded machine).
   for (const [index, round] of DEMO_ROUNDS.entries()) {
-    if (index > 0) for (const page of pagers) await pageForward(page, index);
+    if (index > 0) for (const page of [host, ana]) await pageForward(page, index);
     await roundSlide(host, index)
       .getByRole("switch", { name: said(host, "unlock round") })
       .click();
@@ -139,12 +139,29 @@ export async function tour(
     }
     if (round.gameId === "dragqueen") {
       // Cleo plays for no one in a team game: her game opens alone, to watch, and she can leave it.
+      for (let page = 1; page <= index; page++) await pageForward(cleo, page);
       await roundSlide(cleo, index)
         .getByRole("button", { name: said(cleo, "Play") })
         .click();
-      await cleo.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
+      await cleo.getByTestId("drq-deck").waitFor({ timeout: 60_000 });
       await gallery.shoot(cleo, "dragqueen-watching");
-      pagers.pop();
+      await cleo.getByRole("button", { name: said(cleo, "back") }).click();
+      await waitForSessionPage(cleo);
+    }
+    if (round.gameId === "sortTheBox" || round.gameId === "dragqueen") {
+      // The host may try any game (before the round has results), and leaves it by the arrow: shown on
+      // the game's own background.
+      await openGame(host, roundSlide(host, index));
+      const ready =
+        round.gameId === "sortTheBox"
+          ? '[data-frame="turned"] [data-testid="stb-box"]'
+          : '[data-testid="drq-deck"]';
+      await host.locator(ready).first().waitFor({ timeout: 60_000 });
+      await gallery.shoot(host, `${round.gameId}-host`);
+      await host.getByRole("button", { name: said(host, "back") }).click();
+      await host.getByRole("button", { name: said(host, "Let's go!") }).waitFor({ timeout: STEP_TIMEOUT_MS });
+      await host.getByRole("button", { name: said(host, "back") }).click();
+      await waitForSessionPage(host);
     }
     const shoot: Shoot = async (phase) => {
       await gallery.shoot(ana, `${round.gameId}-play-${phase}`);
@@ -171,6 +188,7 @@ export async function tour(
       await waitForRanking(roundSlide(host, 0), 2);
       await gallery.shoot(ana, "round-ranking");
       await gallery.shoot(host, "host-round-ranking");
+      await phones.find((phone) => phone.page === ben)?.context.close();
     }
   }
   await shownScreen(ana).getByTestId("session-ranking").click();
