@@ -120,6 +120,7 @@ export default function HitTheLineGamePage() {
                 bottom: LINE_THICKNESS + 4,
                 left: 0,
                 right: 0,
+                px: "8px",
                 textAlign: "center",
               }}
             >
