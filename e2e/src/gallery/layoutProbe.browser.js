@@ -50,10 +50,17 @@ export function probe() {
     return result;
   };
 
-  /** The boxes that clip an element, nearest first: ancestors whose overflow is not visible. */
-  const clipsOf = (element) => {
+  /**
+   * The boxes that clip an element, nearest first: ancestors whose overflow is not visible (for a text,
+   * its own element too: a line cut off by an ellipsis is cut).
+   */
+  const clipsOf = (element, self = false) => {
     const clips = [];
-    for (let at = element.parentElement; at && at !== document.documentElement; at = at.parentElement) {
+    for (
+      let at = self ? element : element.parentElement;
+      at && at !== document.documentElement;
+      at = at.parentElement
+    ) {
       const style = getComputedStyle(at);
       if (style.overflowX === "visible" && style.overflowY === "visible") continue;
       const scrolls =
@@ -70,8 +77,8 @@ export function probe() {
   /** Checks one box of something the player needs; returns whether it is on screen at all. */
   // A list that scrolls without a hint is said once, with the first thing it hides.
   const unhinted = new Set();
-  const checkCut = (element, box, what) => {
-    for (const clip of clipsOf(element)) {
+  const checkCut = (element, box, what, self = false) => {
+    for (const clip of clipsOf(element, self)) {
       if (inside(box, clip.box)) continue;
       if (clip.scrolls) {
         // Scrolled out of view, or partly: fine where the list shows that it scrolls.
@@ -162,7 +169,7 @@ export function probe() {
     const what = describe(parent, node.data);
     for (const box of range.getClientRects()) {
       if (box.width < 1 || box.height < 1) continue;
-      if (!checkCut(parent, box, what)) continue;
+      if (!checkCut(parent, box, what, true)) continue;
       lines.push({ box, node, what });
       const cover = showsAt(parent, (box.left + box.right) / 2, (box.top + box.bottom) / 2);
       if (cover) faults.push({ kind: "covered", what, detail: `by ${describe(cover)}` });

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
  * the strip, where a fact of a few words already takes four lines.
  */
 export function FactText({ text, lines, small = false }: { text: string; lines: number; small?: boolean }) {
-  const size = small ? (text.length > 40 ? 11 : 13) : text.length > 120 ? 11 : text.length > 70 ? 13 : 15;
+  const size = small ? (text.length > 24 ? 11 : 13) : text.length > 120 ? 11 : text.length > 70 ? 13 : 15;
   return (
     <Typography
       sx={{
