@@ -11,7 +11,9 @@ import { SessionCubit } from "../../src/cubit/session/sessionCubit";
 import { type SessionActive, sessionActive } from "../../src/cubit/session/sessionCubitState";
 import { TeamsCubit } from "../../src/cubit/session/teams/teamsCubit";
 import type { Player } from "../../src/models/player";
+import { Result } from "../../src/models/result";
 import { appOrientation } from "../../src/platform/orientation";
+import { resultTotalText } from "../../src/ui/common/resultTotal";
 import { numberWithUnit } from "../../src/ui/common/scoreFormat";
 import { DialogHost } from "../../src/ui/dialogs/DialogHost";
 import { evaluateAttempt, stopScreenNumber } from "../../src/ui/games/timergame/timerEvaluation";
@@ -23,8 +25,9 @@ import { GamePageOfRound } from "../../src/ui/pages/session/round/openGame";
 import { SessionTopBar } from "../../src/ui/pages/session/SessionTopBar";
 import { TeamsCreationPage } from "../../src/ui/pages/session/TeamsCreationPage";
 import { PlacementPanel } from "../../src/ui/pages/session/teams/PlacementPanel";
-import { setNumberLanguage } from "../../src/util/extensions/numberText";
+import { joinUnit, setNumberLanguage } from "../../src/util/extensions/numberText";
 import { readable } from "../../src/util/extensions/stringify";
+import { formatTimeMillis } from "../../src/util/util";
 import { aGame, aPlayer, aRound, aSession, aTeam } from "../support/builders";
 import {
   renderPushed,
@@ -187,9 +190,16 @@ describe("numbers for a German reader", () => {
     ["a real number", () => readable(1.19), "1,19"],
     ["a whole real", () => readable(new Real(5)), "5,00"],
     ["an integer", () => readable(12), "12"],
-    ["a score with its unit", () => numberWithUnit(5, "%"), "5,00 %"],
+    // The unit follows a no-break space, so it never wraps onto a line of its own.
+    ["a score with its unit", () => numberWithUnit(5, "%"), "5,00\u00A0%"],
     ["the Timer game's stop screen", () => stopScreenNumber(10), "10,0"],
-    ["the Timer game's guess", () => evaluateAttempt(10, 9_649).result.guess, "9,65 s"],
+    ["the Timer game's guess", () => evaluateAttempt(10, 9_649).result.guess, "9,65\u00A0s"],
+    [
+      "a percent game's mean",
+      () => resultTotalText([Result.real(98.99), Result.real(98.99)], "%"),
+      "98,99\u00A0%",
+    ],
+    ["a timed round", () => joinUnit(formatTimeMillis(15_980), "s"), "15,98\u00A0s"],
   ])("%s", (_case, text, expected) => {
     setNumberLanguage("de");
     expect(text()).toBe(expected);

@@ -13,16 +13,16 @@ import { renderScreen } from "../../support/renderScreen";
 
 describe("team card number formats", () => {
   it.each([
-    ["count score", scoreText(3, "#"), "3 #"],
-    ["count score rounds", scoreText(3.5, "#"), "4 #"],
-    ["percent score", scoreText(3.456, "%"), "3.46 %"],
-    ["whole score with another unit", scoreText(7, "s"), "7.00 s"],
+    ["count score", scoreText(3, "#"), "3\u00A0#"],
+    ["count score rounds", scoreText(3.5, "#"), "4\u00A0#"],
+    ["percent score", scoreText(3.456, "%"), "3.46\u00A0%"],
+    ["whole score with another unit", scoreText(7, "s"), "7.00\u00A0s"],
     ["no score", scoreText(undefined, "%"), ""],
     ["no badge", badgeText(undefined), "?"],
     ["badge rounds half away from zero", badgeText(2.5), "3"],
     ["badge whole", badgeText(4), "4"],
-    ["player count result", playerResultText(12, "#"), "12 #"],
-    ["player seconds result", playerResultText(12.345, "s"), "12.35 s"],
+    ["player count result", playerResultText(12, "#"), "12\u00A0#"],
+    ["player seconds result", playerResultText(12.345, "s"), "12.35\u00A0s"],
   ])("%s", (_name, text, expected) => {
     expect(text).toBe(expected);
   });
@@ -34,7 +34,7 @@ describe("ScoreRow", () => {
       <ScoreRow title="Team 1" score={3.456} badge={undefined} highlighted={false} unit="%" />,
     );
     expect(screen.getByText("Team 1")).toBeDefined();
-    expect(screen.getByTestId("score").textContent).toBe("3.46 %");
+    expect(screen.getByTestId("score").textContent).toBe("3.46\u00A0%");
     expect(screen.getByTestId("badge").textContent).toBe("?");
     expect(screen.queryByText("Team members")).toBeNull();
     expect(screen.queryByText("Players' results")).toBeNull();

@@ -31,19 +31,19 @@ describe("folding a game's results into the submitted score", () => {
 
 describe("the result screen's numbers", () => {
   it.each([
-    ["whole sum stays whole", results(3, 4, 5), "pts", "12 pts"],
-    ["mean with decimals", results(50, 75), "%", "62.50 %"],
-    ["whole mean still has two decimals", results(50, 100), "%", "75.00 %"],
-    ["fractional sum", results(1.5, 2.25), "s", "3.75 s"],
-    ["empty percent game", [], "%", "– %"],
+    ["whole sum stays whole", results(3, 4, 5), "pts", "12\u00A0pts"],
+    ["mean with decimals", results(50, 75), "%", "62.50\u00A0%"],
+    ["whole mean still has two decimals", results(50, 100), "%", "75.00\u00A0%"],
+    ["fractional sum", results(1.5, 2.25), "s", "3.75\u00A0s"],
+    ["empty percent game", [], "%", "–\u00A0%"],
   ])("total: %s", (_name, list, unit, expected) => {
     expect(resultTotalText(list, unit)).toBe(expected);
   });
 
   it.each([
-    [4, "pts", "4 pts"],
-    [5.0000001, "%", "5.00 %"],
-    [3.456, "%", "3.46 %"],
+    [4, "pts", "4\u00A0pts"],
+    [5.0000001, "%", "5.00\u00A0%"],
+    [3.456, "%", "3.46\u00A0%"],
   ])("card score %s %s", (score, unit, expected) => {
     expect(resultScoreText(score, unit)).toBe(expected);
   });

@@ -28,7 +28,7 @@ describe("Guestimate", () => {
       200,
       "m",
       "150",
-      { score: 25, guess: "150 m", referenceValue: "200 m", difference: "50 m" },
+      { score: 25, guess: "150\u00A0m", referenceValue: "200\u00A0m", difference: "50\u00A0m" },
     ],
     [
       "a year, without its unit",
@@ -37,8 +37,14 @@ describe("Guestimate", () => {
       "1970",
       { guess: "1970", referenceValue: "1969", difference: "1" },
     ],
-    ["a count, with its #", 12, "#", "10", { guess: "10 #", referenceValue: "12 #", difference: "2 #" }],
-    ["a negative reference, divided by its size", -40, "°C", "30", { score: 175, difference: "70 °C" }],
+    [
+      "a count, with its #",
+      12,
+      "#",
+      "10",
+      { guess: "10\u00A0#", referenceValue: "12\u00A0#", difference: "2\u00A0#" },
+    ],
+    ["a negative reference, divided by its size", -40, "°C", "30", { score: 175, difference: "70\u00A0°C" }],
     ["a reference of 0 met exactly", 0, "m", "0", { score: 0 }],
     ["a reference of 0 missed", 0, "m", "5", { score: 100 }],
   ])("scores %s", (_name, value, unit, typed, expected) => {

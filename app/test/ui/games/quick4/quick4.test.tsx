@@ -112,7 +112,7 @@ describe("the Quick4 screen", () => {
       expect(screen.getByTestId("quick4-penalty").textContent).toBe("Penalty seconds + 4");
       expect(screen.getByTestId("quick4-stopwatch").textContent).toBe("2.10  s");
       for (let i = 0; i < 20; i++) choose(true);
-      expect(screen.getByTestId("quick4-time").textContent).toBe("6.10 s");
+      expect(screen.getByTestId("quick4-time").textContent).toBe("6.10\u00A0s");
       const button = screen.getByRole("button", { name: round < 3 ? "Next" : "Finish" });
       fireEvent.click(button);
       if (round === 3) fireEvent.click(button);

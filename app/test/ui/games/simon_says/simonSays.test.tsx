@@ -159,6 +159,11 @@ describe("the Simon Says screen", () => {
       if (round === 0) fireEvent.click(screen.getByRole("button", { name: "Next round" }));
     }
     expect(screen.getByTestId("simon-total").textContent).toBe("2 points");
+    // One point each, in the singular.
+    expect(screen.getAllByTestId("simon-round").map((round) => round.textContent)).toEqual([
+      "1pointRound 1",
+      "1pointRound 2",
+    ]);
     const done = screen.getByRole("button", { name: "Done" });
     fireEvent.click(done);
     fireEvent.click(done);

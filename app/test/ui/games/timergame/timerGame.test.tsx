@@ -18,25 +18,35 @@ import { renderPushed, SetSessionCubit, signedInAs } from "../../../support/scre
 
 describe("evaluating a stop", () => {
   it.each([
-    ["exactly on target", 10, 10_000, { difference: "0.00 s", referenceValue: "10.00 s", guess: "10.00 s" }],
-    ["1.5 s late on 30 s", 30, 31_500, { difference: "1.50 s", referenceValue: "30.00 s", guess: "31.50 s" }],
+    [
+      "exactly on target",
+      10,
+      10_000,
+      { difference: "0.00\u00A0s", referenceValue: "10.00\u00A0s", guess: "10.00\u00A0s" },
+    ],
+    [
+      "1.5 s late on 30 s",
+      30,
+      31_500,
+      { difference: "1.50\u00A0s", referenceValue: "30.00\u00A0s", guess: "31.50\u00A0s" },
+    ],
     [
       "1.5 s early on 30 s",
       30,
       28_500,
-      { difference: "1.50 s", referenceValue: "30.00 s", guess: "28.50 s" },
+      { difference: "1.50\u00A0s", referenceValue: "30.00\u00A0s", guess: "28.50\u00A0s" },
     ],
-    ["0.351 s early on 10 s", 10, 9_649, { difference: "0.35 s", guess: "9.65 s" }],
-    ["a very late stop on 18 s", 18, 45_000, { difference: "27.00 s", referenceValue: "18.00 s" }],
+    ["0.351 s early on 10 s", 10, 9_649, { difference: "0.35\u00A0s", guess: "9.65\u00A0s" }],
+    ["a very late stop on 18 s", 18, 45_000, { difference: "27.00\u00A0s", referenceValue: "18.00\u00A0s" }],
   ])("%s", (_name, target, milliseconds, expected) => {
     const { result } = evaluateAttempt(target, milliseconds);
     expect(result).toMatchObject(expected);
   });
 
   it.each([
-    ["exactly on target", 30, 30_000, "0.00 %"],
-    ["1.5 s late on 30 s", 30, 31_500, "5.00 %"],
-    ["a very late stop on 18 s", 18, 45_000, "150.00 %"],
+    ["exactly on target", 30, 30_000, "0.00\u00A0%"],
+    ["1.5 s late on 30 s", 30, 31_500, "5.00\u00A0%"],
+    ["a very late stop on 18 s", 18, 45_000, "150.00\u00A0%"],
   ])("keeps a whole deviation a real number on the result card: %s", (_name, target, milliseconds, card) => {
     const { result } = evaluateAttempt(target, milliseconds);
     expect(resultScoreText(result.score, "%")).toBe(card);
@@ -129,18 +139,18 @@ describe("the timer game screen", () => {
     }
 
     expect(seen).toEqual([
-      "10 s",
-      "Your time: 9.65 sDifference: 0.35 s Deviation: 3.5 %",
-      "30 s",
-      "Your time: 31.5 sDifference: 1.5 s Deviation: 5.0 %",
-      "18 s",
-      "Your time: 18.0 sDifference: 0.0 s Deviation: 0.0 %",
+      "10\u00A0s",
+      "Your time: 9.65\u00A0sDifference: 0.35\u00A0sDeviation: 3.5\u00A0%",
+      "30\u00A0s",
+      "Your time: 31.5\u00A0sDifference: 1.5\u00A0sDeviation: 5.0\u00A0%",
+      "18\u00A0s",
+      "Your time: 18.0\u00A0sDifference: 0.0\u00A0sDeviation: 0.0\u00A0%",
     ]);
     const results = (await outcome) as Result[];
     expect(results.map((result) => [result.referenceValue, result.guess, result.difference])).toEqual([
-      ["10.00 s", "9.65 s", "0.35 s"],
-      ["30.00 s", "31.50 s", "1.50 s"],
-      ["18.00 s", "18.00 s", "0.00 s"],
+      ["10.00\u00A0s", "9.65\u00A0s", "0.35\u00A0s"],
+      ["30.00\u00A0s", "31.50\u00A0s", "1.50\u00A0s"],
+      ["18.00\u00A0s", "18.00\u00A0s", "0.00\u00A0s"],
     ]);
     expect(results[1]?.score).toBeCloseTo(5, 10);
     expect(screen.getByTestId("first-screen")).toBeDefined();

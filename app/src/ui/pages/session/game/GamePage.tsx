@@ -15,7 +15,7 @@ import { submitScore } from "../../../../util/game/submitScore";
 import { OverviewTemplate } from "../../../common/OverviewTemplate";
 import { ResultTemplate } from "../../../common/ResultTemplate";
 import { GameScreen } from "./GameScreen";
-import { mapGameSlugToAsset } from "./gameRegistry";
+import { mapGameSlugToAsset, mapGameSlugToFrame } from "./gameRegistry";
 import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
 
 /**
@@ -44,6 +44,7 @@ export function GamePage() {
     );
   }
   const background = mapGameSlugToAsset(game.slug);
+  const frame = mapGameSlugToFrame(game.slug);
 
   const start = async () => {
     const outcome = await navigator.push<readonly Result[]>(() => (
@@ -63,7 +64,9 @@ export function GamePage() {
   };
 
   if (results === undefined) {
-    return <OverviewTemplate onStart={() => void start()} game={game} background={background} />;
+    return (
+      <OverviewTemplate onStart={() => void start()} game={game} background={background} frame={frame} />
+    );
   }
   return (
     <>
@@ -72,6 +75,7 @@ export function GamePage() {
         game={game}
         results={results}
         background={background}
+        frame={frame}
       />
       {refused ? <ScoreRefusedNotice /> : null}
     </>

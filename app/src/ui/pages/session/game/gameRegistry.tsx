@@ -1,6 +1,7 @@
 import { type GameSlug, gameInfo, isGameSlug } from "@funvio/cloud-client/games";
 import type { ReactNode } from "react";
 import type { Orientation } from "../../../../platform/orientation";
+import type { ScreenFrame } from "../../../common/screenFrame";
 import { GameChunk, type GameLoader } from "./GameChunk";
 import { NoGameFound } from "./NoGameFound";
 
@@ -9,6 +10,8 @@ interface GameScreen {
   screen: GameLoader | undefined;
   /** Picture behind the game's overview and result screens. */
   background: string;
+  /** Where that picture is a frame: the margins (of the screen's width and height) its inside begins at. */
+  frame?: ScreenFrame;
 }
 
 /**
@@ -61,6 +64,7 @@ const SCREENS: { readonly [S in GameSlug]: GameScreen } = {
   simonSays: {
     screen: () => import("../../../games/simon_says/SimonSays"),
     background: "assets/images/simon_says/frame.png",
+    frame: { x: "11%", y: "5%" },
   },
 };
 
@@ -83,6 +87,11 @@ export function isPlayable(slug: string | undefined): boolean {
 /** The background of a slug's overview and result screens; the empty path means none. */
 export function mapGameSlugToAsset(slug: string | undefined): string {
   return entryOf(slug)?.background ?? "";
+}
+
+/** The frame of a slug's overview and result background, where it is one. */
+export function mapGameSlugToFrame(slug: string | undefined): ScreenFrame | undefined {
+  return entryOf(slug)?.frame;
 }
 
 /** Whether a slug's game waits for the round's content; an unknown slug waits, as a content game would. */

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
@@ -39,13 +40,17 @@ export function HostPreviewPage({ game }: { game: Game }) {
           }}
         >
           <Box sx={{ display: "flex", justifyContent: "center", pt: "12px" }}>
-            <Box sx={{ width: 70, display: "flex", justifyContent: "center" }}>
-              <Switch
-                checked={round.isUnlocked}
-                onChange={(_event, checked) => roundCubit.unlockRound(checked)}
-                slotProps={{ input: { "aria-label": t("a11y_unlock_round") } }}
-              />
-            </Box>
+            <FormControlLabel
+              label={t("host_unlock_switch")}
+              sx={{ m: 0, gap: "4px" }}
+              control={
+                <Switch
+                  checked={round.isUnlocked}
+                  onChange={(_event, checked) => roundCubit.unlockRound(checked)}
+                  slotProps={{ input: { "aria-label": t("a11y_unlock_round") } }}
+                />
+              }
+            />
           </Box>
           {isPlayable(game.slug) ? null : (
             <Typography variant="body2" data-testid="game-not-ready" sx={{ px: "16px", textAlign: "center" }}>

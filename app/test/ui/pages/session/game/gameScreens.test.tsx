@@ -71,21 +71,21 @@ describe("the overview and result templates", () => {
       "pts",
       [aResult({ score: 3 }), aResult({ score: 4 }), aResult({ score: 5 })],
       "Total",
-      "12 pts",
-      ["Round 1Result3 pts", "Round 2Result4 pts", "Round 3Result5 pts"],
+      "12\u00A0pts",
+      ["Round 1Result3\u00A0pts", "Round 2Result4\u00A0pts", "Round 3Result5\u00A0pts"],
     ],
     [
       "a percent game's mean",
       "%",
       [
-        aResult({ score: 50, difference: "1.50 s", referenceValue: "30.00", guess: "31.50" }),
+        aResult({ score: 50, difference: "1.50\u00A0s", referenceValue: "30.00", guess: "31.50" }),
         aResult({ score: 75 }),
       ],
       "Average",
-      "62.50 %",
+      "62.50\u00A0%",
       [
-        "Round 1Your guess31.50Correct value30.00Difference1.50 sResult in percent50 %",
-        "Round 2Result in percent75 %",
+        "Round 1Your guess31.50Correct value30.00Difference1.50\u00A0sResult in percent50\u00A0%",
+        "Round 2Result in percent75\u00A0%",
       ],
     ],
   ])("lists %s card by card with the total", async (_name, unit, results, label, total, cards) => {

@@ -85,6 +85,8 @@ describe("the round page", () => {
     expect(guest.page.queryByRole("button", { name: "Play" })).toBeNull();
     expect(host.page.getByRole("button", { name: "Play" })).toBeDefined();
     const unlock = host.page.getByRole("switch", { name: "unlock round" }) as HTMLInputElement;
+    // The switch says what it does on the screen too, not only to a screen reader.
+    expect(host.page.getByText("Unlock round")).toBeDefined();
     expect(unlock.checked).toBe(false);
     fireEvent.click(unlock);
     await waitFor(() => expect(guest.page.getByRole("button", { name: "Play" })).toBeDefined());
@@ -158,7 +160,7 @@ describe("the round page", () => {
     expect(otherTeam.page.getByRole("button", { name: "Play" })).toBeDefined();
     // A team game lists the team's members, not players' results.
     const card = trying.page.getAllByTestId("round-team")[0]?.textContent;
-    expect(card).toContain("20.00 %");
+    expect(card).toContain("20.00\u00A0%");
     expect(card).toContain("Team membersGuest 1Guest 2");
     expect(card).not.toContain("Players' results");
   });
