@@ -10,7 +10,8 @@ import {
   randomId,
   type WireError,
 } from "@funvio/cloud-client/protocol";
-import { StoreBusyError } from "../store/store.js";
+import { isPassingStoreFailure } from "../store/passingFailure.js";
+import { EarlierWriteMissingError, StoreBusyError } from "../store/store.js";
 import { fail, invalid } from "./errors.js";
 import { type Caller, ServiceError } from "./hooks.js";
 import type { ListenerSubscriber } from "./listeners.js";
@@ -358,7 +359,11 @@ export class Connection implements ListenerSubscriber {
       reply = { t: "reply", id, ok: true, result };
     } else {
       const wireError = toWireError(error);
-      if (wireError.code === "internal") this.service.log.error(`request ${id}`, error);
+      if (
+        wireError.code === "internal" ||
+        (isPassingStoreFailure(error) && !(error instanceof StoreBusyError))
+      )
+        this.service.log.error(`request ${id}`, error);
       if (wireError.code === "permission-denied")
         this.service.log.denied(this.current.uid, wireError.message);
       reply = { t: "reply", id, ok: false, error: wireError };
@@ -367,9 +372,20 @@ export class Connection implements ListenerSubscriber {
   }
 }
 
+/**
+ * A failure of the database that passes (away, restarting, locked) is "unavailable", so the
+ * phone tries again; "internal" is left for faults of the service itself.
+ */
 function toWireError(error: unknown): WireError {
   if (error instanceof ServiceError) return { code: error.code, message: error.message };
   if (error instanceof StoreBusyError)
     return { code: "unavailable", message: "unavailable: the database is busy" };
+  if (error instanceof EarlierWriteMissingError)
+    return {
+      code: "unavailable",
+      message: "unavailable: an earlier write of this device has not landed yet",
+    };
+  if (isPassingStoreFailure(error))
+    return { code: "unavailable", message: "unavailable: the database cannot be reached just now" };
   return { code: "internal", message: "internal: the request failed" };
 }

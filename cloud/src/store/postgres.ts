@@ -148,13 +148,14 @@ export async function openPostgresStore(
     run: (group: WriteGroup, earlier: number | null) => Promise<T>,
     writeKey?: WriteKey,
     reads?: readonly string[],
+    after?: WriteKey,
   ): Promise<T> {
     ensureOpen();
     if (insideBody.getStore()?.running) {
       throw new Error("Store used for a write inside a transaction body: use the body's transaction instead");
     }
     return new Promise<T>((resolve, reject) =>
-      committer.enqueue<T>({ writeKey, reads, run, resolve, reject }),
+      committer.enqueue<T>({ writeKey, after, reads, run, resolve, reject }),
     );
   }
 
@@ -162,8 +163,9 @@ export async function openPostgresStore(
     body: (tx: Transaction) => Promise<T>,
     options: TransactOptions = {},
   ): Promise<{ value: T | undefined; commitTime: number; duplicate: boolean }> {
-    const { writeId, owner = "", reads } = options;
+    const { writeId, owner = "", reads, after } = options;
     const writeKey = writeId === undefined ? undefined : { owner, writeId };
+    const afterKey = after === undefined ? undefined : { owner, writeId: after };
     return inGroup(
       async (group, earlier) => {
         if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
@@ -181,6 +183,7 @@ export async function openPostgresStore(
       },
       writeKey,
       reads,
+      afterKey,
     );
   }
 

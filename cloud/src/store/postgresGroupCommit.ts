@@ -6,6 +6,7 @@ import type pg from "pg";
 import type { GroupLimits } from "./groupCommit.js";
 import { GroupQueue } from "./groupQueue.js";
 import { WriteGroup } from "./postgresWriteGroup.js";
+import { EarlierWriteMissingError } from "./store.js";
 
 export interface WriteKey {
   owner: string;
@@ -14,6 +15,8 @@ export interface WriteKey {
 
 export interface PostgresJob<T> {
   writeKey?: WriteKey;
+  /** A write that must have been applied (before, or earlier in this group) for this one to run. */
+  after?: WriteKey;
   /** Documents the job will likely read, fetched together with the next jobs' before it runs. */
   reads?: readonly string[];
   /** Runs inside the group; `earlier` is the commit time of this write id's first commit, if any. */
@@ -121,6 +124,11 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
         if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
         earlier = written.get(key) ?? null;
       }
+      if (earlier === null && job.after) {
+        const key = keyOf(job.after);
+        if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
+        if ((written.get(key) ?? null) === null) throw new EarlierWriteMissingError(job.after.writeId);
+      }
       if (earlier === null && job.reads && !group.knows(job.reads)) {
         const ahead = [job, ...this.queue.slice(0, this.limits.maxJobs)];
         await group.load(ahead.flatMap((next) => next.reads ?? []));
@@ -143,8 +151,9 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
   ): Promise<void> {
     const keys = new Map<string, WriteKey>();
     for (const candidate of [job, ...this.queue.slice(0, this.limits.maxJobs)]) {
-      const key = candidate.writeKey;
-      if (key && !written.has(keyOf(key))) keys.set(keyOf(key), key);
+      for (const key of [candidate.writeKey, candidate.after]) {
+        if (key && !written.has(keyOf(key))) keys.set(keyOf(key), key);
+      }
     }
     const wanted = [...keys.values()];
     const rows = await group.query<{ owner: string; write_id: string; commit_time: string }>(

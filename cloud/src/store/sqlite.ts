@@ -10,7 +10,13 @@ import { createMemoryTokenBuckets } from "./memoryTokenBuckets.js";
 import { DocReader, DocWriter } from "./sqliteDocs.js";
 import { LAST_COMMIT_TIME_KEY, openReader, openWriter, stopWaitingForLocks } from "./sqliteSchema.js";
 import { SqliteTransaction } from "./sqliteTransaction.js";
-import type { CommitInfo, Store, Transaction } from "./store.js";
+import {
+  type CommitInfo,
+  EarlierWriteMissingError,
+  type Store,
+  type Transaction,
+  type TransactOptions,
+} from "./store.js";
 
 export interface SqliteStoreOptions {
   /** Wall clock for commit times; tests stop or rewind it. */
@@ -118,15 +124,18 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
 
   async function transact<T>(
     body: (tx: Transaction) => Promise<T>,
-    options: { writeId?: string; owner?: string } = {},
+    options: TransactOptions = {},
   ): Promise<TransactResult<T>> {
-    const { writeId, owner = "" } = options;
+    const { writeId, owner = "", after } = options;
     const result = await inGroup(
       async () => {
         if (writeId !== undefined) {
           const earlier = writeDocs.appliedWriteTime(owner, writeId);
           if (earlier !== null)
             return { value: undefined, commitTime: earlier, duplicate: true, changes: [] };
+        }
+        if (after !== undefined && writeDocs.appliedWriteTime(owner, after) === null) {
+          throw new EarlierWriteMissingError(after);
         }
         const tx = new SqliteTransaction(writeDocs, clock.next());
         const context = { running: true };

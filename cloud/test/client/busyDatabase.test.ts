@@ -65,24 +65,24 @@ describe("a database locked by another process", () => {
     expect((await getDoc(doc(guest, "results", "guest"))).data()).toEqual({ score: 12 });
   });
 
-  it.each(FIRST_WRITES)("lands $name refused while the lock was held before the device's next write", async ({
-    name,
-    write,
-  }) => {
-    const service = await startService({ lockWaitMs: 150 });
-    let lock: Awaited<ReturnType<typeof holdWriteLock>> | null = null;
-    await expectWritesInOrder(
-      service,
-      {
-        async begin() {
-          lock = await holdWriteLock(service.db);
+  it.each(FIRST_WRITES)(
+    "lands $name refused while the lock was held before the device's next write",
+    async ({ name, write }) => {
+      const service = await startService({ lockWaitMs: 150 });
+      let lock: Awaited<ReturnType<typeof holdWriteLock>> | null = null;
+      await expectWritesInOrder(
+        service,
+        {
+          async begin() {
+            lock = await holdWriteLock(service.db);
+          },
+          async end() {
+            await lock?.release();
+          },
         },
-        async end() {
-          await lock?.release();
-        },
-      },
-      write,
-      name.replaceAll(" ", "-"),
-    );
-  });
+        write,
+        name.replaceAll(" ", "-"),
+      );
+    },
+  );
 });

@@ -82,10 +82,7 @@ describeOwnPostgres("a service whose PostgreSQL is away for a while", () => {
     await away.begin();
     const refused = service.received.length;
     release();
-    await waitFor(
-      () => service.received.slice(refused).some((m) => m.t === "reply" && m.ok === false),
-      WAIT,
-    );
+    await waitFor(() => service.received.slice(refused).some((m) => m.t === "reply" && m.ok === false), WAIT);
     await away.end();
     await setDoc(doc(writer, "rounds", "reconnected"), { isUnlocked: true });
     await waitFor(() => seen.at(-1) === true, WAIT);

@@ -24,8 +24,7 @@ export const FIRST_WRITES: Array<{ name: string; write(cloud: Cloud, id: string)
   },
 ];
 
-const refusals = (service: TestService) =>
-  service.received.filter((m) => m.t === "reply" && m.ok === false).length;
+const refusals = (service: TestService) => service.received.filter((m) => m.t === "reply" && m.ok === false);
 
 /** Long enough for a loaded machine; each wait ends as soon as its condition holds. */
 const WAIT = { timeoutMs: 30_000 };
@@ -47,15 +46,20 @@ export async function expectWritesInOrder(
   });
   await waitFor(() => listening, WAIT);
 
-  const before = refusals(service);
+  const before = refusals(service).length;
   await outage.begin();
   const older = first(guest, id);
-  await waitFor(() => refusals(service) > before, WAIT);
+  await waitFor(() => refusals(service).length > before, WAIT);
   await outage.end();
   const newer = setDoc(doc(guest, "results", id), { result: 2 });
   await Promise.all([older, newer]);
 
   expect((await getDoc(doc(guest, "results", id))).data()).toEqual({ result: 2 });
+  // A database away is a passing failure, never a fault of the request.
+  const codes = refusals(service)
+    .slice(before)
+    .map((m) => (m.error as { code: string }).code);
+  expect(new Set(codes)).toEqual(new Set(["unavailable"]));
   await waitFor(() => seen.at(-1) === 2, WAIT);
   // The watcher never stepped back to the older value.
   expect(seen.slice(seen.indexOf(2))).not.toContain(1);
