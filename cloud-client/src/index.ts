@@ -18,6 +18,7 @@ export type { DocumentData } from "./codec.js";
 export { limit, orderBy, type QueryConstraint, query, where } from "./constraints.js";
 export { CloudError } from "./errors.js";
 export { type CallableResult, type Functions, getFunctions, httpsCallable } from "./functions.js";
+export { LISTEN_RETRY_BACKOFF } from "./listeners.js";
 export { onSnapshot, type SnapshotObserver } from "./onSnapshot.js";
 export type { ErrorCode, QueryDirection } from "./protocol.js";
 export { Query } from "./query.js";

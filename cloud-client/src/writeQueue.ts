@@ -174,9 +174,11 @@ export class WriteQueue {
     const { writeId } = pending;
     const after = this.inFlight.get(writeId);
     this.inFlight.delete(writeId);
-    if (after !== undefined && this.store.has(after)) {
-      // The write before it has not landed (or not yet): it goes again behind that one.
+    if (after !== undefined) {
+      // Sent behind a write that had not landed yet: it goes again behind that one, or at once
+      // when that one has since been answered (the refusal may have been for its sake).
       this.heldBack = true;
+      if (!this.store.has(after)) this.flush();
       return;
     }
     let backoff = this.backoffs.get(writeId);

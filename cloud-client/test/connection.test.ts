@@ -114,6 +114,48 @@ describe("the connection of a Cloud", () => {
     cloud.close();
   });
 
+  it.each([
+    // A passing refusal, on the listen or from the service later, registers it again after a pause.
+    { how: "a listen refused as unavailable", code: "unavailable", later: false, ends: false },
+    { how: "a listen refused as resource-exhausted", code: "resource-exhausted", later: false, ends: false },
+    { how: "a listener ended as unavailable", code: "unavailable", later: true, ends: false },
+    // A refusal ends it.
+    { how: "a listen refused as permission-denied", code: "permission-denied", later: false, ends: true },
+    { how: "a listener ended as permission-denied", code: "permission-denied", later: true, ends: true },
+    { how: "a listen refused as not-found", code: "not-found", later: false, ends: true },
+  ])("after $how, ends the listener: $ends", async ({ code, later, ends }) => {
+    const cloud = makeCloud();
+    const socket = ScriptedSocket.latest();
+    await socket.handshake();
+    const seen: string[] = [];
+    const errors: string[] = [];
+    onSnapshot(
+      doc(cloud, "items", "a"),
+      (s) => seen.push(String(s.get("n"))),
+      (e) => errors.push(e.code),
+    );
+    const error = { code, message: code } as never;
+    if (later) {
+      socket.ok(socket.last("listen"), { q: "q1" });
+      socket.deliver({ t: "snap", q: "q1", docs: [wireDoc("a", 1)] });
+      socket.deliver({ t: "listenError", q: "q1", error });
+    } else {
+      socket.deliver({ t: "reply", id: socket.last("listen").id, ok: false, error });
+    }
+    const listens = () => socket.sent.filter((r) => r.op === "listen").length;
+    await vi.advanceTimersByTimeAsync(5_000);
+    if (ends) {
+      expect({ errors, listens: listens() }).toEqual({ errors: [code], listens: 1 });
+    } else {
+      expect({ errors, listens: listens() }).toEqual({ errors: [], listens: 2 });
+      socket.ok(socket.last("listen"), { q: "q2" });
+      socket.deliver({ t: "snap", q: "q2", docs: [wireDoc("a", 2)] });
+      expect(seen.at(-1)).toBe("2");
+    }
+    cloud.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("starts a listener over when a delta does not fit its result", async () => {
     const cloud = makeCloud();
     const socket = ScriptedSocket.latest();

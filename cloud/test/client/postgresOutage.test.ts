@@ -73,11 +73,11 @@ describeOwnPostgres("a service whose PostgreSQL is away for a while", () => {
     // The reconnect signs in while the database is there; its listen reaches the service only
     // once the database has gone.
     const release = service.holdOps("listen");
-    const opened = service.socketsOpened;
+    const dropped = service.received.length;
     service.dropSockets();
-    await waitFor(() => service.socketsOpened > opened && service.sentOps.at(-1) === "signIn", WAIT);
-    const signedIn = service.received.length;
-    await waitFor(() => service.received.slice(signedIn).some((m) => m.t === "reply" && m.ok === true), WAIT);
+    const signedIn = (m: Record<string, unknown>) =>
+      m.t === "reply" && m.ok === true && typeof (m.result as { token?: unknown }).token === "string";
+    await waitFor(() => service.received.slice(dropped).some(signedIn), WAIT);
     const away = outage();
     await away.begin();
     const refused = service.received.length;
