@@ -4,7 +4,13 @@
 // `now` replaces the wall clock the store takes commit times from.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CommitInfo, Store, StoredDoc, Transaction } from "../../src/store/store.js";
+import {
+  type CommitInfo,
+  EarlierWriteMissingError,
+  type Store,
+  type StoredDoc,
+  type Transaction,
+} from "../../src/store/store.js";
 
 export interface StoreOptions {
   now?: () => number;
@@ -232,6 +238,40 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         });
         expect(retry.duplicate).toBe(false);
         expect(await store.get("w/3")).not.toBeNull();
+      });
+
+      it("applies a write that follows another only once that one was applied, in the same group too", async () => {
+        const store = await openTracked();
+        const write = (writeId: string, v: number, after?: string) =>
+          store.transact(async (tx) => tx.put("w/after", { v }), { writeId, owner: "u", after });
+        // Arriving together: the first refused by its body, the one behind it refused for its sake.
+        const [refused, behind, alone] = await Promise.allSettled([
+          store.transact(
+            async () => {
+              throw new Error("refused");
+            },
+            { writeId: "A1", owner: "u" },
+          ),
+          write("A2", 2, "A1"),
+          write("A3", 3, "A1X"),
+        ]);
+        expect(refused.status).toBe("rejected");
+        expect(behind).toMatchObject({ status: "rejected", reason: expect.any(EarlierWriteMissingError) });
+        expect(alone).toMatchObject({ status: "rejected", reason: expect.any(EarlierWriteMissingError) });
+        expect(await store.get("w/after")).toBeNull();
+
+        const [first, second] = await Promise.all([write("A1", 1), write("A2", 2, "A1")]);
+        expect([first.duplicate, second.duplicate]).toEqual([false, false]);
+        expect((await store.get("w/after"))?.data).toEqual({ v: 2 });
+        // Another owner's write of that id does not count; a repeat of a landed one stays a repeat.
+        await expect(
+          store.transact(async (tx) => tx.put("w/other", { v: 1 }), {
+            writeId: "B1",
+            owner: "bob",
+            after: "A1",
+          }),
+        ).rejects.toBeInstanceOf(EarlierWriteMissingError);
+        expect((await write("A2", 9, "A1X")).duplicate).toBe(true);
       });
     });
 
