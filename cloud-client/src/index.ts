@@ -13,7 +13,14 @@ export {
   updateProfile,
 } from "./auth.js";
 export type { BackoffOptions } from "./backoff.js";
-export { Cloud, type CloudOptions, DEFAULT_CLOUD_OPTIONS, getCloud, initializeCloud } from "./cloud.js";
+export {
+  Cloud,
+  type CloudOptions,
+  type CloudStatus,
+  DEFAULT_CLOUD_OPTIONS,
+  getCloud,
+  initializeCloud,
+} from "./cloud.js";
 export type { DocumentData } from "./codec.js";
 export { limit, orderBy, type QueryConstraint, query, where } from "./constraints.js";
 export { CloudError } from "./errors.js";

@@ -58,8 +58,19 @@ export class ListenerRegistry {
   private readonly awaitingSnap = new Map<string, Group[]>();
   private nextLid = 1;
   private closed = false;
+  /** Groups refused for a passing reason that have not had a snapshot since. */
+  private readonly recovering = new Set<Group>();
 
-  constructor(private readonly connection: Connection) {}
+  constructor(
+    private readonly connection: Connection,
+    /** Told when listeners start or stop waiting to register again after passing refusals. */
+    private readonly onRecovering: (recovering: boolean) => void = () => {},
+  ) {}
+
+  /** Whether some listener waits to register again after a passing refusal (the database away). */
+  get isRecovering(): boolean {
+    return this.recovering.size > 0;
+  }
 
   add(target: ListenTarget, subscriber: Subscriber): () => void {
     const key = JSON.stringify(target);
@@ -125,6 +136,7 @@ export class ListenerRegistry {
         group.docs = message.docs;
         group.synced = true;
         group.backoff = null;
+        this.recovered(group);
         this.emit(group);
         return;
       }
@@ -149,6 +161,7 @@ export class ListenerRegistry {
       group.active = false;
       this.stopRetry(group);
     }
+    this.recovering.clear();
     this.groups.clear();
     this.byQ.clear();
     this.awaitingSnap.clear();
@@ -220,6 +233,7 @@ export class ListenerRegistry {
     if (!group.members.delete(member) || group.members.size > 0 || !group.active) return;
     group.active = false;
     this.stopRetry(group);
+    this.recovered(group);
     this.groups.delete(group.key);
     // A listen still in flight is answered by an unlisten when its reply arrives.
     if (group.q !== null) {
@@ -246,12 +260,18 @@ export class ListenerRegistry {
     group.lid = 0;
     group.synced = false;
     group.backoff ??= new Backoff(LISTEN_RETRY_BACKOFF);
+    this.recovering.add(group);
+    if (this.recovering.size === 1) this.onRecovering(true);
     this.stopRetry(group);
     group.retryTimer = setTimeout(() => {
       group.retryTimer = null;
       // Without a connection, the next one registers every listener anyway.
       if (group.active && group.lid === 0 && this.connection.ready) this.register(group);
     }, group.backoff.next());
+  }
+
+  private recovered(group: Group): void {
+    if (this.recovering.delete(group) && this.recovering.size === 0) this.onRecovering(false);
   }
 
   private stopRetry(group: Group): void {
@@ -261,6 +281,7 @@ export class ListenerRegistry {
 
   private fail(group: Group, error: CloudError): void {
     this.stopRetry(group);
+    this.recovered(group);
     group.active = false;
     this.groups.delete(group.key);
     this.forget(group);

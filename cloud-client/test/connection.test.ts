@@ -114,6 +114,20 @@ describe("the connection of a Cloud", () => {
     cloud.close();
   });
 
+  it("tells its status: connecting at first, reconnecting after a lost socket, connected again", async () => {
+    const cloud = makeCloud();
+    const statuses: string[] = [cloud.status];
+    cloud.onStatusChange((status) => statuses.push(status));
+    let socket = ScriptedSocket.latest();
+    await socket.handshake();
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(100);
+    socket = ScriptedSocket.latest();
+    await socket.handshake();
+    expect(statuses).toEqual(["connecting", "connected", "reconnecting", "connected"]);
+    cloud.close();
+  });
+
   it.each([
     // A passing refusal, on the listen or from the service later, registers it again after a pause.
     { how: "a listen refused as unavailable", code: "unavailable", later: false, ends: false },
@@ -145,12 +159,21 @@ describe("the connection of a Cloud", () => {
     const listens = () => socket.sent.filter((r) => r.op === "listen").length;
     await vi.advanceTimersByTimeAsync(5_000);
     if (ends) {
-      expect({ errors, listens: listens() }).toEqual({ errors: [code], listens: 1 });
+      expect({ errors, listens: listens(), status: cloud.status }).toEqual({
+        errors: [code],
+        listens: 1,
+        status: "connected",
+      });
     } else {
-      expect({ errors, listens: listens() }).toEqual({ errors: [], listens: 2 });
+      // Said while it waits, so a screen waiting for its data can say so.
+      expect({ errors, listens: listens(), status: cloud.status }).toEqual({
+        errors: [],
+        listens: 2,
+        status: "reconnecting",
+      });
       socket.ok(socket.last("listen"), { q: "q2" });
       socket.deliver({ t: "snap", q: "q2", docs: [wireDoc("a", 2)] });
-      expect(seen.at(-1)).toBe("2");
+      expect({ seen: seen.at(-1), status: cloud.status }).toEqual({ seen: "2", status: "connected" });
     }
     cloud.close();
     expect(vi.getTimerCount()).toBe(0);
