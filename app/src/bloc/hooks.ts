@@ -18,6 +18,19 @@ export function useWatch<S>(type: HolderType<StateSource<S>>): S {
   return useSyncExternalStore(subscribe, () => holder.state);
 }
 
+/**
+ * The state of a holder that only some roots provide (a block shared by the phone app and
+ * the console); undefined where none above has it.
+ */
+export function useWatchIfProvided<S>(type: HolderType<StateSource<S>>): S | undefined {
+  const holder = useContext(HolderContext)?.find(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => holder?.subscribe(onChange) ?? (() => {}),
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => holder?.state);
+}
+
 /** One value picked from the holder's state; the screen re-renders only when that value changes. */
 export function useSelect<S, V>(type: HolderType<StateSource<S>>, select: (state: S) => V): V {
   const holder = useRead(type);

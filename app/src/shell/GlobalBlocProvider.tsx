@@ -4,6 +4,7 @@ import { BlocProvider } from "../bloc/BlocProvider";
 import type { ProvidedHolder } from "../bloc/registry";
 import { SoundBloc } from "../bloc/sound/soundBloc";
 import { AuthCubit } from "../cubit/auth/authCubit";
+import { ConnectionCubit } from "../cubit/connection/connectionCubit";
 import { ScreenHolders } from "../cubit/screenHolders";
 import { SessionCubit } from "../cubit/session/sessionCubit";
 import { WebAudioOutput } from "../platform/audio";
@@ -23,6 +24,7 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
       },
     },
     { type: SessionCubit, create: () => new SessionCubit(cloud) },
+    { type: ConnectionCubit, create: () => new ConnectionCubit(cloud) },
     { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
     {
       type: SoundBloc,
