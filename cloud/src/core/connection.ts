@@ -28,6 +28,8 @@ export interface Transport {
   close(code?: number, reason?: string): void;
   /** Bytes handed to `send` and not yet taken by the network; without it none are counted. */
   pendingBytes?(): number;
+  /** Bytes `send(text)` adds to `pendingBytes`, framing included; else its UTF-8 length. */
+  frameBytes?(text: string): number;
   /** Writes out now what `send` was given (the transport may gather frames of one turn). */
   flush?(): void;
 }
@@ -124,7 +126,8 @@ export class Connection implements ListenerSubscriber {
 
   update(q: string, text: string): void {
     if (this.closed) return;
-    if (!this.behind.has(q) && this.pendingBytes() <= MAX_PENDING_BYTES) {
+    // Checked with the frame it would add, so the pending deltas never pass the cap.
+    if (!this.behind.has(q) && this.pendingBytes() + this.frameBytes(text) <= MAX_PENDING_BYTES) {
       this.send(text);
       return;
     }
@@ -134,6 +137,10 @@ export class Connection implements ListenerSubscriber {
 
   flush(): void {
     this.transport.flush?.();
+  }
+
+  private frameBytes(text: string): number {
+    return this.transport.frameBytes?.(text) ?? Buffer.byteLength(text, "utf8");
   }
 
   /** Bytes sent to this client that it has not taken yet. */

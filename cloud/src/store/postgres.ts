@@ -5,8 +5,9 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { randomUUID } from "node:crypto";
 import pg from "pg";
 import { CommitClock } from "./commitClock.js";
+import type { GroupLimits } from "./groupCommit.js";
 import { PostgresChangeFeed } from "./postgresChangeFeed.js";
-import { PostgresGroupCommitter, type WriteKey } from "./postgresGroupCommit.js";
+import { DEFAULT_GROUP_LIMITS, PostgresGroupCommitter, type WriteKey } from "./postgresGroupCommit.js";
 import { createPostgresPinBackoff } from "./postgresPinBackoff.js";
 import {
   APPLIED_WRITE_MAX_AGE_MS,
@@ -26,6 +27,8 @@ export interface PostgresStoreOptions {
   pollMs?: number;
   /** Connections for reads outside transactions. Default 10. */
   readConnections?: number;
+  /** Size and time limits of a commit group (tests lift the time limit to count groups). */
+  groupLimits?: Partial<Pick<GroupLimits, "maxJobs" | "maxMillis">>;
 }
 
 export interface PostgresStore extends Store {
@@ -104,37 +107,41 @@ export async function openPostgresStore(
   let lastPrune = 0;
   // Foreign commits older than a group are delivered before the group's own.
   let caughtUp: Promise<void> = Promise.resolve();
-  const committer = new PostgresGroupCommitter(writerPool, {
-    begun(_group, lastCommitTime) {
-      clock.observe(lastCommitTime);
-      caughtUp = feed.catchUp();
+  const committer = new PostgresGroupCommitter(
+    writerPool,
+    {
+      begun(_group, lastCommitTime) {
+        clock.observe(lastCommitTime);
+        caughtUp = feed.catchUp();
+      },
+      async ending(group) {
+        await group.flush(origin);
+        if (now() - lastPrune > PRUNE_EVERY_MS) {
+          lastPrune = now();
+          await group.query("DELETE FROM applied_writes WHERE commit_time < $1", [
+            lastPrune - APPLIED_WRITE_MAX_AGE_MS,
+          ]);
+          await group.query("DELETE FROM change_log WHERE commit_time < $1", [
+            lastPrune - CHANGE_LOG_MAX_AGE_MS,
+          ]);
+        }
+        if (group.lastSeq > 0) {
+          // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
+          await group.query(
+            "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
+            [clock.lastTime, channel, String(group.lastSeq)],
+          );
+        } else {
+          await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
+        }
+        await caughtUp;
+      },
+      committed(group) {
+        feed.deliverOwn(group.commits);
+      },
     },
-    async ending(group) {
-      await group.flush(origin);
-      if (now() - lastPrune > PRUNE_EVERY_MS) {
-        lastPrune = now();
-        await group.query("DELETE FROM applied_writes WHERE commit_time < $1", [
-          lastPrune - APPLIED_WRITE_MAX_AGE_MS,
-        ]);
-        await group.query("DELETE FROM change_log WHERE commit_time < $1", [
-          lastPrune - CHANGE_LOG_MAX_AGE_MS,
-        ]);
-      }
-      if (group.lastSeq > 0) {
-        // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
-        await group.query(
-          "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
-          [clock.lastTime, channel, String(group.lastSeq)],
-        );
-      } else {
-        await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
-      }
-      await caughtUp;
-    },
-    committed(group) {
-      feed.deliverOwn(group.commits);
-    },
-  });
+    { ...DEFAULT_GROUP_LIMITS, ...options.groupLimits },
+  );
 
   let closing: Promise<void> | null = null;
   const ensureOpen = (): void => {

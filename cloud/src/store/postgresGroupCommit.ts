@@ -35,7 +35,7 @@ export interface PostgresGroupHooks {
   committed(group: WriteGroup): void;
 }
 
-const DEFAULT_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
+export const DEFAULT_GROUP_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
 
 type Outcome =
   | { job: PostgresJob<unknown>; ok: true; value: unknown }
@@ -48,7 +48,7 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
     /** Hands out the writer connection; a connection that failed is thrown away, not reused. */
     private readonly pool: pg.Pool,
     private readonly hooks: PostgresGroupHooks,
-    private readonly limits: GroupLimits = DEFAULT_LIMITS,
+    private readonly limits: GroupLimits = DEFAULT_GROUP_LIMITS,
   ) {
     super();
   }

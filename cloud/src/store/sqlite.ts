@@ -5,7 +5,7 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { randomUUID } from "node:crypto";
 import { ChangeFeed } from "./changeFeed.js";
 import { CommitClock } from "./commitClock.js";
-import { GroupCommitter } from "./groupCommit.js";
+import { GroupCommitter, type GroupLimits } from "./groupCommit.js";
 import { createMemoryTokenBuckets } from "./memoryTokenBuckets.js";
 import { DocReader, DocWriter } from "./sqliteDocs.js";
 import { LAST_COMMIT_TIME_KEY, openReader, openWriter, stopWaitingForLocks } from "./sqliteSchema.js";
@@ -23,6 +23,8 @@ export interface SqliteStoreOptions {
   now?: () => number;
   /** How long writes wait for a write lock another process holds; default 10 s. */
   lockWaitMs?: number;
+  /** Size and time limits of a commit group (tests lift the time limit to count groups). */
+  groupLimits?: Partial<Omit<GroupLimits, "lockWaitMs">>;
 }
 
 export interface SqliteStore extends Store {
@@ -93,7 +95,7 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
         }
       },
     },
-    { lockWaitMs: options.lockWaitMs },
+    { ...options.groupLimits, lockWaitMs: options.lockWaitMs },
   );
 
   let closing: Promise<void> | null = null;

@@ -2,7 +2,13 @@ import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { openPostgresStore, type PostgresStore } from "../../src/store/postgres.js";
 import type { CommitInfo } from "../../src/store/store.js";
-import { describePostgres, endConnectionsOf, freshPostgresDatabase, queryIn } from "../helpers/postgres.js";
+import {
+  backendsOf,
+  describePostgres,
+  endConnectionsOf,
+  freshPostgresDatabase,
+  queryIn,
+} from "../helpers/postgres.js";
 import { runStoreSuite } from "./store.suite.js";
 
 describePostgres("postgres", () => {
@@ -25,16 +31,15 @@ describePostgres("postgres", () => {
   const put = (store: PostgresStore, path: string, data: WireMap) =>
     store.transact(async (tx) => tx.put(path, data));
 
-  it("shares one durable commit among transactions that arrive together", async () => {
-    const store = await open();
+  it("shares one durable commit among the transactions that arrive together, up to a group's size", async () => {
+    // Without the time limit the groups follow from the arrivals alone, however slow the machine.
+    const store = await open({ groupLimits: { maxJobs: 1000, maxMillis: Number.POSITIVE_INFINITY } });
     const before = store.stats().commits;
     await Promise.all(
-      Array.from({ length: 1000 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
+      Array.from({ length: 1500 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
     );
-    const used = store.stats().commits - before;
-    expect(used).toBeGreaterThan(0);
-    expect(used).toBeLessThanOrEqual(20);
-    expect(await store.list("g")).toHaveLength(1000);
+    expect(store.stats().commits - before).toBe(2);
+    expect(await store.list("g")).toHaveLength(1500);
   });
 
   const collect = (store: PostgresStore): CommitInfo[] => {
@@ -85,15 +90,26 @@ describePostgres("postgres", () => {
       const held = new Promise<void>((resolve) => {
         cut = resolve;
       });
+      let running = false;
       // The writer's connection is held by this transaction, between two of its statements, when it
       // ends: the process must not go down with it (a connection without anyone told of its end does).
       const torn = store.transact(async (tx) => {
+        running = true;
         await held;
         tx.put("torn/1", { v: 1 });
       });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.waitFor(() => expect(running).toBe(true), { timeout: 10_000 });
+      const [writer] = await vi.waitFor(
+        async () => {
+          const open = await backendsOf(url, "idle in transaction");
+          expect(open).toHaveLength(1);
+          return open;
+        },
+        { timeout: 10_000 },
+      );
       await endConnectionsOf(url);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Gone on the server's side before the transaction goes on.
+      await vi.waitFor(async () => expect(await backendsOf(url)).not.toContain(writer), { timeout: 10_000 });
       cut();
       await expect(torn).rejects.toThrow();
       await vi.waitFor(async () => put(store, "torn/2", { v: 2 }), { timeout: 10_000 });
