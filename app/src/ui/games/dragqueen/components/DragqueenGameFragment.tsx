@@ -6,6 +6,7 @@ import { useReducer, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
 import { assetUrl } from "../../kit/assets";
+import { primaryTap } from "../../kit/primaryTap";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
@@ -165,7 +166,8 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
         </Box>
         {complete ? (
           <Stack direction="row" justifyContent="flex-end" sx={{ p: 2, flexShrink: 0 }}>
-            <Button variant="contained" onClick={() => exit.finish(resultsOf(state))}>
+            {/* It comes with the last drop, which swallows the click after it: it acts as the finger lands. */}
+            <Button variant="contained" {...primaryTap(() => exit.finish(resultsOf(state)))}>
               {t("quit")}
             </Button>
           </Stack>
