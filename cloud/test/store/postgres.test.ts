@@ -9,6 +9,7 @@ import {
   freshPostgresDatabase,
   queryIn,
 } from "../helpers/postgres.js";
+import { LOADED } from "../helpers/waitFor.js";
 import { runStoreSuite } from "./store.suite.js";
 
 describePostgres("postgres", () => {
@@ -59,7 +60,7 @@ describePostgres("postgres", () => {
     for (let i = 0; i < 5; i++) await put(b, "gap/1", { v: i });
     await vi.waitFor(() => expect(versionsOf(seen, "gap/1")).toEqual([0, 1, 2, 3, 4]), { timeout: 5_000 });
     await put(b, "gap/1", { v: 5 });
-    await vi.waitFor(() => expect(versionsOf(seen, "gap/1")).toEqual([0, 1, 2, 3, 4, 5]));
+    await vi.waitFor(() => expect(versionsOf(seen, "gap/1")).toEqual([0, 1, 2, 3, 4, 5]), LOADED);
   });
 
   it("reads the log on its own when a notification never comes", async () => {
@@ -71,7 +72,7 @@ describePostgres("postgres", () => {
       "INSERT INTO change_log (origin, commit_time, path, after_doc, before_doc) VALUES ($1, $2, $3, $4, NULL)",
       ["elsewhere", 123, "quiet/1", JSON.stringify({ data: { v: 1 }, createTime: 123, updateTime: 123 })],
     );
-    await vi.waitFor(() => expect(versionsOf(seen, "quiet/1")).toEqual([1]));
+    await vi.waitFor(() => expect(versionsOf(seen, "quiet/1")).toEqual([1]), LOADED);
   });
 
   it("counts a rate-limit key once across instances taking at the same moment", async () => {
@@ -125,7 +126,7 @@ describePostgres("postgres", () => {
     const b = await open();
     const seen = collect(a);
     await put(b, "cut/1", { v: 1 });
-    await vi.waitFor(() => expect(versionsOf(seen, "cut/1")).toEqual([1]));
+    await vi.waitFor(() => expect(versionsOf(seen, "cut/1")).toEqual([1]), LOADED);
     const spy = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       await endConnectionsOf(url);

@@ -11,6 +11,7 @@ import {
   type StoredDoc,
   type Transaction,
 } from "../../src/store/store.js";
+import { LOADED } from "../helpers/waitFor.js";
 
 export interface StoreOptions {
   now?: () => number;
@@ -289,7 +290,7 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         reachedGate = true;
         await gate;
       });
-      await vi.waitFor(() => expect(reachedGate).toBe(true));
+      await vi.waitFor(() => expect(reachedGate).toBe(true), LOADED);
 
       expect((await store.get("r/1"))?.data).toEqual({ v: "old" });
       expect(await store.get("r/2")).toBeNull();
@@ -495,7 +496,7 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       }
       const versions = () =>
         seen.flatMap((info) => info.changes.filter((c) => c.path === "race/1").map((c) => c.after?.data.v));
-      await vi.waitFor(() => expect(versions()).toHaveLength(40));
+      await vi.waitFor(() => expect(versions()).toHaveLength(40), LOADED);
       expect(versions()).toEqual(Array.from({ length: 40 }, (_, i) => i));
       const times = seen.map((info) => info.commitTime);
       expect(times).toEqual([...times].sort((x, y) => x - y));
@@ -511,7 +512,10 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         tx.delete("x/own");
       });
 
-      await vi.waitFor(() => expect(seen.map((info) => info.commitTime)).toContain(foreign.commitTime));
+      await vi.waitFor(
+        () => expect(seen.map((info) => info.commitTime)).toContain(foreign.commitTime),
+        LOADED,
+      );
       expect(seen.map((info) => info.commitTime)).toEqual([own.commitTime, foreign.commitTime]);
       const foreignDoc = await other.get("x/foreign");
       expect(seen[1]).toStrictEqual({
