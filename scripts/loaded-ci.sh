@@ -21,6 +21,8 @@ case "$runs$busy$minutes" in *[!0-9]*)
 esac
 
 work="$(mktemp -d /tmp/funvio-loaded-ci.XXXXXX)"
+# Run as root, the CI's PostgreSQL runs as "nobody", which starts in the clone's folder.
+chmod 755 "$work"
 busy_pids=()
 sampler=""
 stop_load() {
