@@ -7,9 +7,10 @@ import { BlocProvider } from "../src/bloc/BlocProvider";
 import { ConnectionCubit } from "../src/cubit/connection/connectionCubit";
 import { Player } from "../src/models/player";
 import { PlayerResult } from "../src/models/playerResult";
+import { LoaderRow } from "../src/platform/navigation/LoaderRow";
+import { ReconnectingBridge } from "../src/shell/ReconnectingBridge";
 import { ActionRow } from "../src/ui/common/ActionRow";
 import { IncrementableRow } from "../src/ui/common/IncrementableRow";
-import { LoaderRow } from "../src/ui/common/LoaderRow";
 import { RestartExitButton } from "../src/ui/common/RestartExitButton";
 import { ScoreRow } from "../src/ui/common/ScoreRow";
 import { badgeText, playerResultText, scoreText } from "../src/ui/common/scoreFormat";
@@ -144,7 +145,9 @@ describe("LoaderRow", () => {
     const connection = new ConnectionCubit(scripted.cloud);
     await renderScreen(
       <BlocProvider holders={[{ type: ConnectionCubit, value: connection }]}>
-        <LoaderRow />
+        <ReconnectingBridge>
+          <LoaderRow />
+        </ReconnectingBridge>
       </BlocProvider>,
       language,
     );
@@ -162,7 +165,7 @@ describe("LoaderRow", () => {
     expect(scripted.listening()).toBe(0);
   });
 
-  it("says it is loading where no connection holder is provided", async () => {
+  it("says it is loading where no root tells it of the connection", async () => {
     await renderScreen(<LoaderRow />);
     expect(screen.getByRole("status").textContent).toBe("Loading...");
   });

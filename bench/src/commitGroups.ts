@@ -6,14 +6,10 @@
 //   npm run bench:groups -- 2000 10      # bursts of 2000, 10 of them
 //   FUNVIO_BENCH_DB=postgres://… npm run bench:groups
 import { performance } from "node:perf_hooks";
-import { openStore } from "../../cloud/src/store/open.js";
+import { openStore } from "@funvio/cloud/store/open";
 import { benchDatabase } from "./database.js";
 import { percentile } from "./stats.js";
 import { makeTempDir, removeTempDir } from "./tempDir.js";
-
-interface StoreWithStats {
-  stats(): { commits: number };
-}
 
 const [size = 1000, bursts = 20] = process.argv.slice(2).map(Number);
 if (
@@ -35,13 +31,13 @@ const commits: number[] = [];
 const millis: number[] = [];
 try {
   for (let burst = 0; burst < bursts; burst++) {
-    const before = (store as unknown as StoreWithStats).stats().commits;
+    const before = store.stats().commits;
     const started = performance.now();
     await Promise.all(
       Array.from({ length: size }, (_, i) => store.transact(async (tx) => tx.put(`g${burst}/${i}`, { i }))),
     );
     millis.push(performance.now() - started);
-    commits.push((store as unknown as StoreWithStats).stats().commits - before);
+    commits.push(store.stats().commits - before);
   }
 } finally {
   await store.close();

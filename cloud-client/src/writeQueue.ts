@@ -1,10 +1,10 @@
 import type { Auth } from "./auth.js";
 import { Backoff, type BackoffOptions } from "./backoff.js";
-import { utf8Bytes } from "./codec.js";
 import type { Connection } from "./connection.js";
 import { CloudError, ConnectionLost, PASSING_CODES } from "./errors.js";
 import type { PendingWrite, PendingWriteStore } from "./pendingWrites.js";
 import { LIMITS, randomId, type Write } from "./protocol.js";
+import { utf8Bytes } from "./utf8Bytes.js";
 
 /** Delays before a write refused for a passing reason is sent again. */
 export const WRITE_RETRY_BACKOFF: BackoffOptions = { initialDelayMs: 250, maxDelayMs: 5_000 };

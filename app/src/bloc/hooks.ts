@@ -1,7 +1,7 @@
 import { useCallback, useContext, useRef, useSyncExternalStore } from "react";
+import { deepEqual } from "../models/equality";
 import { HolderContext } from "./BlocProvider";
 import type { StateSource } from "./cubit";
-import { deepEqual } from "./equality";
 import type { HolderType } from "./registry";
 
 /** The nearest provided holder of this type, without re-rendering on its states ("read"). */
@@ -16,19 +16,6 @@ export function useWatch<S>(type: HolderType<StateSource<S>>): S {
   const holder = useRead(type);
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   return useSyncExternalStore(subscribe, () => holder.state);
-}
-
-/**
- * The state of a holder that only some roots provide (a block shared by the phone app and
- * the console); undefined where none above has it.
- */
-export function useWatchIfProvided<S>(type: HolderType<StateSource<S>>): S | undefined {
-  const holder = useContext(HolderContext)?.find(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => holder?.subscribe(onChange) ?? (() => {}),
-    [holder],
-  );
-  return useSyncExternalStore(subscribe, () => holder?.state);
 }
 
 /** One value picked from the holder's state; the screen re-renders only when that value changes. */

@@ -30,15 +30,11 @@ export class HolderRegistry {
   }
 
   lookup<T>(type: HolderType<T>): T {
-    const found = this.find(type);
-    if (found === undefined) throw new Error(`No provider of ${type.name} above this screen`);
-    return found;
-  }
-
-  /** The holder of this type, or undefined where no provider above has one. */
-  find<T>(type: HolderType<T>): T | undefined {
     const slot = this.#slots.get(type);
-    if (!slot) return this.parent?.find(type);
+    if (!slot) {
+      if (this.parent) return this.parent.lookup(type);
+      throw new Error(`No provider of ${type.name} above this screen`);
+    }
     if ("value" in slot.entry) return slot.entry.value as T;
     slot.instance ??= slot.entry.create();
     return slot.instance as T;
