@@ -1,7 +1,8 @@
 // Behaviour every storage engine must show. `open` opens a store on the current
 // test's database: calling it twice in one test gives two instances on the same
 // data (a restart, a second process); each test starts with an empty database.
-// `now` replaces the wall clock the store takes commit times from.
+// `now` replaces the wall clock the store takes commit times from; `groupLimits` the size and time
+// limits of a commit group.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStoreLimits } from "../../src/limits/storeLimits.js";
@@ -17,6 +18,7 @@ import { LOADED } from "../helpers/waitFor.js";
 
 export interface StoreOptions {
   now?: () => number;
+  groupLimits?: { maxJobs?: number; maxMillis?: number };
 }
 
 export function runStoreSuite(name: string, open: (options?: StoreOptions) => Promise<EngineStore>): void {
@@ -192,6 +194,19 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       expect(() => leaked?.put("late/1", { v: 1 })).toThrow(/ended/);
       await put(store, "other/1", { v: 1 });
       expect(await store.get("late/1")).toBeNull();
+    });
+
+    it("shares one durable commit among the transactions that arrive together, up to a group's size", async () => {
+      // Without the time limit the groups follow from the arrivals alone, however slow the machine.
+      const store = await openTracked({
+        groupLimits: { maxJobs: 1000, maxMillis: Number.POSITIVE_INFINITY },
+      });
+      const before = store.stats().commits;
+      await Promise.all(
+        Array.from({ length: 1500 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
+      );
+      expect(store.stats().commits - before).toBe(2);
+      expect(await store.list("g")).toHaveLength(1500);
     });
 
     describe("write ids", () => {

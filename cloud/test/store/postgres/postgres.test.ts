@@ -33,17 +33,6 @@ describePostgres("postgres", () => {
   const put = (store: PostgresStore, path: string, data: WireMap) =>
     store.transact(async (tx) => tx.put(path, data));
 
-  it("shares one durable commit among the transactions that arrive together, up to a group's size", async () => {
-    // Without the time limit the groups follow from the arrivals alone, however slow the machine.
-    const store = await open({ groupLimits: { maxJobs: 1000, maxMillis: Number.POSITIVE_INFINITY } });
-    const before = store.stats().commits;
-    await Promise.all(
-      Array.from({ length: 1500 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
-    );
-    expect(store.stats().commits - before).toBe(2);
-    expect(await store.list("g")).toHaveLength(1500);
-  });
-
   const collect = (store: PostgresStore): CommitInfo[] => {
     const seen: CommitInfo[] = [];
     store.onCommit((info) => seen.push(info));

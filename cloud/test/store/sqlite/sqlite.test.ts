@@ -31,17 +31,6 @@ describe("sqlite store", () => {
     await Promise.all(opened.splice(0).map((store) => store.close()));
   });
 
-  it("shares one durable commit among the transactions that arrive together, up to a group's size", async () => {
-    // Without the time limit the groups follow from the arrivals alone, however slow the machine.
-    const store = await open({ groupLimits: { maxJobs: 1000, maxMillis: Number.POSITIVE_INFINITY } });
-    const before = store.stats().commits;
-    await Promise.all(
-      Array.from({ length: 1500 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
-    );
-    expect(store.stats().commits - before).toBe(2);
-    expect(await store.list("g")).toHaveLength(1500);
-  });
-
   it("announces a commit made by a separate process", async () => {
     const store = await open();
     const seen: CommitInfo[] = [];
