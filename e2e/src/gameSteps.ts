@@ -51,7 +51,26 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
   }
 }
 
-/** Hit the Line: three rounds of a start tap and five scored taps, a moment apart. */
+/**
+ * Waits until Hit the Line has counted tap `tap` of its round: the start tap takes the hint away,
+ * each scored tap fills its circle with its points.
+ */
+async function tapCounted(page: Page, tap: number): Promise<void> {
+  if (tap === 0) {
+    await top(page)
+      .getByText("Tap when the ball is on the line")
+      .waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
+    return;
+  }
+  await top(page)
+    .getByTestId("tap-points")
+    .locator(":scope > *")
+    .nth(tap - 1)
+    .filter({ hasText: /\d/ })
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** Hit the Line: three rounds of a start tap and five scored taps, each once the game counted the last. */
 export async function playHitTheLine(
   page: Page,
   shoot: Shoot = noShot,
@@ -64,9 +83,9 @@ export async function playHitTheLine(
     if (round === 3) await shoot("hittheline-last-start");
     for (let tap = 0; tap <= 5; tap++) {
       await area.click({ position: { x: 200, y: 300 } });
+      await tapCounted(page, tap);
       await onTap(round, tap);
       if (round === 2 && tap === 3) await shoot("hittheline-moving");
-      await page.waitForTimeout(150);
     }
     await button(page, "See score").click();
     if (round === 1) await shoot("hittheline-score");

@@ -6,7 +6,7 @@ import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { E2eCloud } from "../cloud.js";
-import { centreOf, dragWithMouse, tapAfterDrop, touchFinger } from "../contentSteps.js";
+import { centreOf, dragWithMouse, touchFinger } from "../contentSteps.js";
 import { STEP_TIMEOUT_MS } from "../joinSteps.js";
 import { languageOf, said } from "../words.js";
 
@@ -80,7 +80,7 @@ export async function playSwip(page: Page, content: WireMap[], shoot: Shoot): Pr
     }
     await page.getByTestId("swip-time").waitFor({ timeout: STEP_TIMEOUT_MS });
     if (n === 0) await shoot("time");
-    await tapAfterDrop(button(page, n < content.length - 1 ? "Next" : "Finish"));
+    await button(page, n < content.length - 1 ? "Next" : "Finish").click();
   }
 }
 
@@ -108,7 +108,7 @@ export async function playSortTheBox(page: Page, content: WireMap[], shoot: Shoo
     }
     await page.getByText(said(page, "All sorted correctly!")).waitFor({ timeout: STEP_TIMEOUT_MS });
     if (set === 0) await shoot("sorted");
-    await tapAfterDrop(button(page, set < sets - 1 ? "Next" : "Finish"));
+    await button(page, set < sets - 1 ? "Next" : "Finish").click();
   }
 }
 
@@ -133,5 +133,5 @@ export async function playDragqueen(page: Page, content: WireMap[], shoot: Shoot
     .nth(content.length - 1)
     .waitFor({ timeout: STEP_TIMEOUT_MS });
   await shoot("solved");
-  await tapAfterDrop(button(page, "Finish"));
+  await button(page, "Finish").click();
 }

@@ -1,8 +1,13 @@
+import type { Cloud, CloudStatus } from "@funvio/cloud-client";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../../../src/bloc/BlocProvider";
+import { ConnectionCubit } from "../../../src/cubit/connection/connectionCubit";
 import { PlayerResult } from "../../../src/models/playerResult";
+import { LoaderRow } from "../../../src/platform/navigation/LoaderRow";
+import { ReconnectingBridge } from "../../../src/shell/ReconnectingBridge";
 import { ActionRow } from "../../../src/ui/common/ActionRow";
 import { IncrementableRow } from "../../../src/ui/common/IncrementableRow";
 import { RestartExitButton } from "../../../src/ui/common/RestartExitButton";
@@ -116,5 +121,55 @@ describe("buttons", () => {
     expect(next).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("LoaderRow", () => {
+  /** A cloud as far as the connection holder reads it, whose status the test moves. */
+  function scriptedCloud(status: CloudStatus) {
+    const listeners = new Set<(s: CloudStatus) => void>();
+    return {
+      cloud: {
+        status,
+        onStatusChange(callback: (s: CloudStatus) => void) {
+          listeners.add(callback);
+          return () => listeners.delete(callback);
+        },
+      } as unknown as Cloud,
+      move(next: CloudStatus) {
+        for (const listener of listeners) listener(next);
+      },
+      listening: () => listeners.size,
+    };
+  }
+
+  it.each(["en", "de"] as const)("says it is reconnecting while the cloud is away (%s)", async (language) => {
+    const scripted = scriptedCloud("connected");
+    const connection = new ConnectionCubit(scripted.cloud);
+    await renderScreen(
+      <BlocProvider holders={[{ type: ConnectionCubit, value: connection }]}>
+        <ReconnectingBridge>
+          <LoaderRow />
+        </ReconnectingBridge>
+      </BlocProvider>,
+      language,
+    );
+    const text = () => screen.getByRole("status").textContent;
+    const loading = text();
+    act(() => scripted.move("reconnecting"));
+    const reconnecting = text();
+    act(() => scripted.move("connected"));
+    expect([loading, reconnecting, text()]).toEqual(
+      language === "en"
+        ? ["Loading...", "Reconnecting...", "Loading..."]
+        : ["Lädt...", "Verbindung wird wiederhergestellt...", "Lädt..."],
+    );
+    connection.close();
+    expect(scripted.listening()).toBe(0);
+  });
+
+  it("says it is loading where no root tells it of the connection", async () => {
+    await renderScreen(<LoaderRow />);
+    expect(screen.getByRole("status").textContent).toBe("Loading...");
   });
 });

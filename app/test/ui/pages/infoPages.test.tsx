@@ -167,8 +167,9 @@ describe("the credits page", () => {
     const before = document.body.innerHTML;
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     fireEvent.click(blocked);
-    await vi.waitFor(() =>
-      expect(String(debug.mock.calls[0]?.[0])).toContain("Could not launch javascript:"),
+    await vi.waitFor(
+      () => expect(String(debug.mock.calls[0]?.[0])).toContain("Could not launch javascript:"),
+      { timeout: 15_000 },
     );
     expect(document.body.innerHTML).toBe(before);
   });

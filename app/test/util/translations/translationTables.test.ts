@@ -191,6 +191,7 @@ const APP_KEYS = [
   "qu4_your_time",
   "quit",
   "ranking_title",
+  "reconnecting",
   "rejoin_session_dialog_message",
   "rejoin_session_dialog_title",
   "result_guess",

@@ -10,6 +10,7 @@ import { ScrollHint } from "../../../common/ScrollHint";
 import { useScrollsOn } from "../../../common/useScrollsOn";
 import { assetUrl } from "../../kit/assets";
 import { HostBackArrow } from "../../kit/HostBackArrow";
+import { primaryTap } from "../../kit/primaryTap";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
@@ -179,7 +180,8 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
         </Box>
         {complete ? (
           <Stack direction="row" justifyContent="flex-end" sx={{ p: 2, flexShrink: 0 }}>
-            <Button variant="contained" onClick={() => exit.finish(resultsOf(state))}>
+            {/* It comes with the last drop, which swallows the click after it: it acts as the finger lands. */}
+            <Button variant="contained" {...primaryTap(() => exit.finish(resultsOf(state)))}>
               {t("quit")}
             </Button>
           </Stack>

@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { joinUnit } from "../../../../util/extensions/numberText";
 import { formatTimeMillis } from "../../../../util/util";
 import { RestartExitButton } from "../../../common/RestartExitButton";
+import { primaryTap } from "../../kit/primaryTap";
 import { SwipScaffold } from "./SwipScaffold";
 
 interface Props {
@@ -16,7 +17,10 @@ interface Props {
   onLeave: () => void;
 }
 
-/** After a round: its time, and on to the next round or out of the game. */
+/**
+ * After a round: its time, and on to the next round or out of the game. It comes with the round's
+ * last drop, so its buttons act as the finger lands.
+ */
 export function SwipResultFragment({ time, finished, onRestart, onFinished, onLeave }: Props) {
   const { t } = useTranslation();
   return (
@@ -33,12 +37,14 @@ export function SwipResultFragment({ time, finished, onRestart, onFinished, onLe
               buttonIcon={<ExitToAppIcon />}
               buttonName={t("quit")}
               buttonFunction={onFinished}
+              pressHandlers={primaryTap(onFinished)}
             />
           ) : (
             <RestartExitButton
               buttonIcon={<ArrowForwardIcon />}
               buttonName={t("next")}
               buttonFunction={onRestart}
+              pressHandlers={primaryTap(onRestart)}
             />
           )}
         </Stack>
