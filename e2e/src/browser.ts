@@ -18,7 +18,8 @@ function chromiumPath(): string {
   throw new Error("Chromium was not found on PATH (install Debian's chromium or set FUNVIO_CHROMIUM)");
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` go to Chromium after the usual ones (a test that needs a browser of another behaviour). */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -29,6 +30,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...args,
     ],
   });
 }
