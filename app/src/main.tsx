@@ -1,10 +1,12 @@
 import "./config/fonts";
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { appTheme } from "./config/theme";
 import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
 import { initCloudPlatform } from "./platform/cloud";
 import { enableCrashReporting, reportError } from "./platform/crashReporting";
+import { nextTask } from "./platform/nextTask";
 import { appOrientation } from "./platform/orientation";
 import { GlobalBlocProvider } from "./shell/GlobalBlocProvider";
 import { MyApp } from "./shell/MyApp";
@@ -20,14 +22,20 @@ async function main(): Promise<void> {
   // The table is fetched while the rest starts; the start screen is painted by the page meanwhile.
   const language = chooseLanguage(navigator.language);
   const table = loadTable(language);
+  // The modules' first run is one task already; each heavy step after it gets a task of its own.
+  await nextTask();
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
   const page = pageOfAddress(window.location.pathname);
   // The console and the big screen are for laptops and projectors, which keep their own orientation.
   if (page.kind === "app") await appOrientation.request("portrait");
 
+  await nextTask();
   const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
+  await nextTask();
+  appTheme();
+  await nextTask();
 
   const root = createRoot(rootElement, {
     onCaughtError: (error) => reportError(error, "Screen error"),
