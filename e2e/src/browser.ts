@@ -18,8 +18,8 @@ function chromiumPath(): string {
   throw new Error("Chromium was not found on PATH (install Debian's chromium or set FUNVIO_CHROMIUM)");
 }
 
-/** `args` go to Chromium after the usual ones (a test that needs a browser of another behaviour). */
-export async function launchBrowser(args: string[] = []): Promise<Browser> {
+/** `extraArgs`: further Chromium switches (a test's own certificate to trust, or a browser of another behaviour). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -30,7 +30,7 @@ export async function launchBrowser(args: string[] = []): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
-      ...args,
+      ...extraArgs,
     ],
   });
 }
