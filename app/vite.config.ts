@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { inlineEntryCss } from "./scripts/inlineEntryCss";
 import { offlineCache } from "./scripts/offlineCache";
+import { preloadStartChunks } from "./scripts/preloadStartChunks";
+import { retryableGameImports } from "./scripts/retryableGameImports";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -10,7 +12,13 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), inlineEntryCss(), offlineCache()],
+  plugins: [
+    react(),
+    retryableGameImports(),
+    inlineEntryCss(),
+    preloadStartChunks([/\/src\/shell\/renderApp\.tsx$/, /\/react-dom\/client\.js$/]),
+    offlineCache(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -3,6 +3,7 @@
 // opened the app once still opens every game while the venue's Wi-Fi is gone.
 import { VitePWA } from "vite-plugin-pwa";
 import { AppColors } from "../src/config/colors";
+import { RETRY_PARAMETER } from "../src/platform/retryingImport";
 
 /** A PNG under images/ has a WebP twin that the screens show instead (see picture.ts); only the twin is kept. */
 export function skipTwinnedPngs<Entry extends { url: string }>(entries: Entry[]) {
@@ -61,6 +62,8 @@ export function offlineCache() {
       // Only the app's pages (the phones', the console's and the big screen's); the service's other
       // addresses, pictures and socket go to the network.
       navigateFallbackDenylist: [/^\/(catalogue|healthz|ws)(\/|$)/, /\/[^/?]+\.[^/?]+$/],
+      // A chunk tried again after a failed download carries a query of its own; the cache answers it too.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAMETER}$`)],
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {

@@ -1,16 +1,12 @@
 import "./config/fonts";
-import { startTransition } from "react";
-import { createRoot } from "react-dom/client";
 import { appUpdate } from "./platform/appUpdate";
 import { bindPlatform } from "./platform/binding";
 import { initCloudPlatform } from "./platform/cloud";
 import { enableCrashReporting, reportError } from "./platform/crashReporting";
+import { nextTask } from "./platform/nextTask";
 import { appOrientation } from "./platform/orientation";
-import { GlobalBlocProvider } from "./shell/GlobalBlocProvider";
-import { MyApp } from "./shell/MyApp";
-import { type AddressPage, pageOfAddress } from "./shell/pageOfAddress";
+import { pageOfAddress } from "./shell/pageOfAddress";
 import { chooseLanguage } from "./util/translations/language";
-import { TranslationHost } from "./util/translations/TranslationHost";
 import { loadTable } from "./util/translations/tables";
 import { createTranslator } from "./util/translations/translator";
 
@@ -20,47 +16,27 @@ async function main(): Promise<void> {
   // The table is fetched while the rest starts; the start screen is painted by the page meanwhile.
   const language = chooseLanguage(navigator.language);
   const table = loadTable(language);
+  // React's renderer and the screens are chunks of their own (the page asks for them at once, beside this
+  // one), so that each one's first run is a task of its own rather than one long task of everything.
+  const renderer = import("react-dom/client");
+  const screens = import("./shell/renderApp");
+  // Each heavy step gets a task of its own too.
+  await nextTask();
   const cloud = await initCloudPlatform();
   enableCrashReporting(cloud);
   const page = pageOfAddress(window.location.pathname);
   // The console and the big screen are for laptops and projectors, which keep their own orientation.
   if (page.kind === "app") await appOrientation.request("portrait");
 
+  await nextTask();
   const translator = await createTranslator(language, await table);
   document.documentElement.lang = language;
-
-  const root = createRoot(rootElement, {
-    onCaughtError: (error) => reportError(error, "Screen error"),
-    onUncaughtError: (error) => reportError(error, "Uncaught render error"),
-    onRecoverableError: (error) => reportError(error, "Recoverable render error"),
-  });
-  // The start screen is already painted; rendering the app as a transition lets the browser answer taps
-  // between its slices instead of freezing for the whole first render.
-  const content = await pageRoot(page, cloud);
-  startTransition(() => {
-    root.render(<TranslationHost translator={translator}>{content}</TranslationHost>);
-  });
+  const { createRoot } = await renderer;
+  await nextTask();
+  const { renderApp } = await screens;
+  await nextTask();
+  await renderApp({ rootElement, createRoot, page, cloud, translator });
   appUpdate.start((error) => reportError(error, "Offline cache set-up failed"));
-}
-
-/** The console and the big screen are chunks of their own, so that a guest's phone never loads them. */
-async function pageRoot(page: AddressPage, cloud: Awaited<ReturnType<typeof initCloudPlatform>>) {
-  switch (page.kind) {
-    case "console": {
-      const { HostConsoleRoot } = await import("./shell/HostConsoleRoot");
-      return <HostConsoleRoot cloud={cloud} />;
-    }
-    case "screen": {
-      const { BigScreenRoot } = await import("./shell/BigScreenRoot");
-      return <BigScreenRoot cloud={cloud} code={page.code} />;
-    }
-    case "app":
-      return (
-        <GlobalBlocProvider cloud={cloud}>
-          <MyApp />
-        </GlobalBlocProvider>
-      );
-  }
 }
 
 main().catch((error: unknown) => {

@@ -18,7 +18,8 @@ const METRICS = [
   "total-blocking-time",
   "cumulative-layout-shift",
 ];
-const APP_DIST = fileURLToPath(new URL("../../app/dist", import.meta.url));
+// FUNVIO_APP_DIST audits another build (one kept from before a change, say).
+const APP_DIST = process.env.FUNVIO_APP_DIST ?? fileURLToPath(new URL("../../app/dist", import.meta.url));
 
 function chromiumPath(): string {
   if (process.env.FUNVIO_CHROMIUM) return process.env.FUNVIO_CHROMIUM;
@@ -55,6 +56,9 @@ const server = await startServer({
   log: () => {},
 });
 const scores: Record<string, number[]> = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
+/** The figures summed up after the runs, in ms. */
+const SUMMED = ["total-blocking-time", "largest-contentful-paint"] as const;
+const figures: Record<string, number[]> = Object.fromEntries(SUMMED.map((id) => [id, []]));
 try {
   for (let run = 1; run <= runs; run++) {
     // A fresh browser each run: an empty cache, as on a first visit.
@@ -85,6 +89,7 @@ try {
         scores[category]?.push(score);
         return `${category} ${score}`;
       });
+      for (const id of SUMMED) figures[id]?.push(Math.round(audits[id]?.numericValue ?? Number.NaN));
       const metrics = METRICS.map((id) => `${id.replace(/-/g, " ")} ${audits[id]?.displayValue ?? "?"}`);
       console.log(`run ${run}: ${line.join(", ")} | ${metrics.join(", ")}`);
       for (const category of CATEGORIES) {
@@ -105,6 +110,12 @@ try {
     const values = scores[category] ?? [];
     console.log(
       `${category}: min ${Math.min(...values)}, median ${median(values)}, max ${Math.max(...values)} (goal ≥ 95)`,
+    );
+  }
+  for (const id of SUMMED) {
+    const values = figures[id] ?? [];
+    console.log(
+      `${id.replace(/-/g, " ")}: min ${Math.min(...values)} ms, median ${median(values)} ms, max ${Math.max(...values)} ms`,
     );
   }
 } finally {

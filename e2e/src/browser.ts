@@ -19,7 +19,7 @@ function chromiumPath(): string {
   throw new Error("Chromium was not found on PATH (install Debian's chromium or set FUNVIO_CHROMIUM)");
 }
 
-/** `extraArgs`: further Chromium switches (a test's own certificate to trust, for one). */
+/** `extraArgs`: further Chromium switches (a test's own certificate to trust, or a browser of another behaviour). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

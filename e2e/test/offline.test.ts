@@ -81,18 +81,28 @@ describe("the offline cache", () => {
         exports: number;
         stored: boolean;
         picture: boolean;
+        retried: boolean;
       }>(
         phone.page,
         `const module = await import(${JSON.stringify(game)});
          const picture = await fetch("/assets/images/timer/bg_red.webp");
+         // A game tried again after a failed download asks for its chunk under an address of its own.
+         const retried = await fetch(${JSON.stringify(`${game}?retry=1`)});
          return {
            controlled: navigator.serviceWorker.controller !== null,
            exports: Object.keys(module).length,
            stored: (await caches.match(${JSON.stringify(game)})) !== undefined,
            picture: picture.ok,
+           retried: retried.ok,
          };`,
       );
-      expect(opened).toEqual({ controlled: true, exports: expect.any(Number), stored: true, picture: true });
+      expect(opened).toEqual({
+        controlled: true,
+        exports: expect.any(Number),
+        stored: true,
+        picture: true,
+        retried: true,
+      });
       expect(opened.exports).toBeGreaterThan(0);
 
       // The organiser's console and the room's big screen come from the cache too: a laptop or a

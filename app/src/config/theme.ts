@@ -1,8 +1,8 @@
-import { createTheme } from "@mui/material/styles";
+import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import { AppColors } from "./colors";
 import { appTypography } from "./typography";
 
-export const appTheme = createTheme({
+const options: ThemeOptions = {
   palette: {
     mode: "light",
     primary: { main: AppColors.primary, dark: AppColors.primaryVariant, contrastText: AppColors.onPrimary },
@@ -31,4 +31,12 @@ export const appTheme = createTheme({
       defaultProps: { color: "primary", enableColorOnDark: true },
     },
   },
-});
+};
+
+let theme: Theme | undefined;
+
+/** The app's theme, made when first asked for: start-up asks in a task of its own, not while its modules load. */
+export function appTheme(): Theme {
+  theme ??= createTheme(options);
+  return theme;
+}

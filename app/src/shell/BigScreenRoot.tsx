@@ -15,7 +15,7 @@ export function BigScreenRoot({ cloud, code }: { cloud: Cloud; code: string }) {
     return () => screen.close();
   }, [screen, code]);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <BlocProvider holders={[{ type: BigScreenCubit, value: screen }]}>
         <BigScreenPage />

@@ -19,7 +19,7 @@ export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
     document.title = "Funvio · Host";
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <BlocProvider holders={[{ type: OrganiserCubit, value: organiser }]}>
         <HostConsolePage />

@@ -49,7 +49,7 @@ export function MyApp({ analytics }: Props) {
   }, [messaging]);
 
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <SignInListener navigatorKey={navigatorKey}>
         <OrientationFrame>

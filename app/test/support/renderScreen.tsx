@@ -12,7 +12,7 @@ export async function renderScreen(ui: ReactElement, language: Language = "en") 
   const translator = await createTranslator(language, shippedTable(language), () => {});
   return render(
     <TranslationHost translator={translator}>
-      <ThemeProvider theme={appTheme}>{ui}</ThemeProvider>
+      <ThemeProvider theme={appTheme()}>{ui}</ThemeProvider>
     </TranslationHost>,
   );
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { Suspense, useEffect, useSyncExternalStore } from "react";
+import { Suspense, startTransition, useEffect, useState } from "react";
 import { LoaderRow } from "./LoaderRow";
 import type { NavigatorKey } from "./navigatorKey";
 import type { NavigatorStack } from "./navigatorStack";
@@ -16,10 +16,16 @@ interface Props {
  * result of the one it pushed keeps its state.
  */
 export function Navigator({ stack, navigatorKey }: Props) {
-  const entries = useSyncExternalStore(
-    (onChange) => stack.subscribe(onChange),
-    () => stack.entries,
-  );
+  // A change of screens renders as a transition: building a new screen (the home screen once signed in,
+  // say) is work the browser may break up to answer a tap, where an outside store's update would be one
+  // task of it all.
+  const [entries, setEntries] = useState(() => stack.entries);
+  useEffect(() => {
+    const follow = () => startTransition(() => setEntries(stack.entries));
+    // The stack may have changed between the first render and this subscription.
+    follow();
+    return stack.subscribe(follow);
+  }, [stack]);
   useEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.current = stack;
