@@ -39,7 +39,10 @@ export const MAX_FACT_KEY_CHARS = 60;
 /** Enough for any party; keeps one import well inside one transaction. */
 export const MAX_ITEMS = 500;
 
-const FILE_KEYS = new Set(["$schema", "game", "flavor", "items"]);
+/** `name` is the set's display name ({"de": …, "en": …}); the schema describes it. */
+const FILE_KEYS = new Set(["$schema", "game", "flavor", "name", "difficulty", "items"]);
+/** How hard a set is: all easy, medium or hard, or "mixed" for a round that mixes the three. */
+export const DIFFICULTIES = ["easy", "medium", "hard", "mixed"] as const;
 const COMMON_KEYS = ["index", "source", "facts"];
 
 /** Checks a parsed content file; on any problem no set is returned, so nothing of it is imported. */
@@ -62,6 +65,9 @@ export function checkContentFile(
     problems.push(
       `flavor must be lower-case letters and digits in words joined by "-", at most ${MAX_FLAVOR_CHARS} characters`,
     );
+  }
+  if (file.difficulty !== undefined && !(DIFFICULTIES as readonly unknown[]).includes(file.difficulty)) {
+    problems.push(`difficulty must be one of ${DIFFICULTIES.join(", ")}`);
   }
   const list = file.items;
   if (!Array.isArray(list) || list.length === 0) {

@@ -204,6 +204,12 @@ describe("a content file is refused whole, naming the file, the item and the fie
       'content/quizzy/party.json: flavor is "office", but the file is named party.json',
     ],
     [
+      "a difficulty that is none of the four",
+      "guestimate",
+      (file) => ({ ...file, difficulty: "tricky" }),
+      "content/guestimate/party.json: difficulty must be one of easy, medium, hard, mixed",
+    ],
+    [
       "no items",
       "quizzy",
       (file) => ({ ...file, items: [] }),
