@@ -20,17 +20,25 @@ export interface ContentSet {
 export interface ContentFileRules {
   /** The starter catalogue names a source for every fact; a host's own set need not. */
   requireSource: boolean;
+  /** The starter catalogue names the facts of every item, so no fact is asked twice; a host's own set need not. */
+  requireFacts?: boolean;
   pictureExists(path: string): boolean;
 }
 
 /** A flavour id: lower-case words joined by "-", as typed after "quizzy:". */
 export const FLAVOR_ID = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 export const MAX_FLAVOR_CHARS = 40;
+/** A fact key: lower-case words joined by "-", like "spider-legs". */
+export const FACT_KEY = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+export const MAX_FACT_KEY_CHARS = 60;
 /** Enough for any party; keeps one import well inside one transaction. */
 export const MAX_ITEMS = 500;
 
-const FILE_KEYS = new Set(["$schema", "game", "flavor", "items"]);
-const COMMON_KEYS = ["index", "source"];
+/** `name` is the set's display name ({"de": …, "en": …}); the schema describes it. */
+const FILE_KEYS = new Set(["$schema", "game", "flavor", "name", "difficulty", "items"]);
+/** How hard a set is: all easy, medium or hard, or "mixed" for a round that mixes the three. */
+export const DIFFICULTIES = ["easy", "medium", "hard", "mixed"] as const;
+const COMMON_KEYS = ["index", "source", "facts"];
 
 /** Checks a parsed content file; on any problem no set is returned, so nothing of it is imported. */
 export function checkContentFile(
@@ -52,6 +60,9 @@ export function checkContentFile(
     problems.push(
       `flavor must be lower-case letters and digits in words joined by "-", at most ${MAX_FLAVOR_CHARS} characters`,
     );
+  }
+  if (file.difficulty !== undefined && !(DIFFICULTIES as readonly unknown[]).includes(file.difficulty)) {
+    problems.push(`difficulty must be one of ${DIFFICULTIES.join(", ")}`);
   }
   const list = file.items;
   if (!Array.isArray(list) || list.length === 0) {
@@ -98,6 +109,7 @@ function checkItem(
   const index = reader.wholeNumber("index", 0);
   if (index !== undefined) indexes.push({ place, index });
   reader.string("source", MAX_TEXT_CHARS, rules.requireSource);
+  readFacts(reader, rules.requireFacts ?? false);
   GAME_RULES[game].readItem(reader, rules);
   for (const key of reader.unknownFields()) {
     reader.problems.push(`has an unknown field "${key}" (${game} items have ${fieldsOf(game)})`);
@@ -111,6 +123,29 @@ function checkItem(
   problems.push(...reader.problems.map((p) => `${label}: ${p}`));
   if (reader.problems.length > 0 || index === undefined) return null;
   return { place, index, fields: reader.fields };
+}
+
+/**
+ * The keys naming the facts an item states. They are checked but not stored: they serve the
+ * catalogue's own test that no fact is asked twice, in one game or across games.
+ */
+function readFacts(reader: ItemReader, required: boolean): void {
+  const value = reader.take("facts");
+  if (value === undefined && !required) return;
+  if (!Array.isArray(value) || value.length === 0) {
+    reader.problems.push('facts must be a non-empty list of keys like ["spider-legs"]');
+    return;
+  }
+  const seen = new Set<string>();
+  for (const [i, key] of value.entries()) {
+    if (typeof key !== "string" || key.length > MAX_FACT_KEY_CHARS || !FACT_KEY.test(key)) {
+      reader.problems.push(
+        `facts[${i + 1}] must be lower-case letters and digits in words joined by "-", at most ${MAX_FACT_KEY_CHARS} characters`,
+      );
+    } else if (seen.has(key)) {
+      reader.problems.push(`facts[${i + 1}] repeats "${key}"`);
+    } else seen.add(key);
+  }
 }
 
 /** Also among items with other problems, so one report names them all. */

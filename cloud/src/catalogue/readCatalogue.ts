@@ -67,6 +67,7 @@ function readContent(dir: string, gameIds: Set<string>, problems: string[]): Cat
   if (!isDirectory(contentDir)) return [];
   const rules = {
     requireSource: true,
+    requireFacts: true,
     pictureExists: (path: string) => existsSync(join(dir, "images", path)),
   };
   const content: CatalogueContent[] = [];

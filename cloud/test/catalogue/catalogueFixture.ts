@@ -49,6 +49,7 @@ export const soundItem = {
     alt2: text(`Wrong B${n}`),
     alt3: text(`Wrong C${n}`),
     source: "Encyclopedia",
+    facts: [`quiz-fact-${n}`],
   }),
   guestimate: (n: number) => ({
     index: n,
@@ -57,9 +58,22 @@ export const soundItem = {
     unit: "km",
     value: 100 * n,
     source: "Atlas",
+    facts: [`distance-${n}`],
   }),
-  sortTheBox: (n: number) => ({ index: n, text: text(`Fact ${n}`), value: n, source: "Almanac" }),
-  dragqueen: (n: number) => ({ index: n, text: text(`Card ${n}`), value: 10 * n, source: "Almanac" }),
+  sortTheBox: (n: number) => ({
+    index: n,
+    text: text(`Fact ${n}`),
+    value: n,
+    source: "Almanac",
+    facts: [`box-fact-${n}`],
+  }),
+  dragqueen: (n: number) => ({
+    index: n,
+    text: text(`Card ${n}`),
+    value: 10 * n,
+    source: "Almanac",
+    facts: [`card-fact-${n}`],
+  }),
   swip: (n: number) => ({
     index: n,
     question: text(`Sort ${n}`),
@@ -68,6 +82,7 @@ export const soundItem = {
     secondCategory: text("Right"),
     secondCategoryContent: [text(`R${n}a`), text(`R${n}b`)],
     source: "Encyclopedia",
+    facts: [`l${n}a-left`, `l${n}b-left`, `r${n}a-right`, `r${n}b-right`],
   }),
 };
 

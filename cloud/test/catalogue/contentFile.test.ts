@@ -180,6 +180,18 @@ describe("a content file is refused whole, naming the file, the item and the fie
       "content/dragqueen/party.json: item 2 (index 2): source must be a non-empty text",
     ],
     [
+      "a fact without the keys naming it",
+      "sortTheBox",
+      item(3, without("facts")),
+      'content/sortTheBox/party.json: item 3 (index 3): facts must be a non-empty list of keys like ["spider-legs"]',
+    ],
+    [
+      "fact keys that are no keys or repeat",
+      "swip",
+      item(2, (it) => ({ ...it, facts: ["Dolphin mammal", "l2a-left", "l2a-left"] })),
+      'item 2 (index 2): facts[1] must be lower-case letters and digits in words joined by "-", at most 60 characters\n  content/swip/party.json: item 2 (index 2): facts[3] repeats "l2a-left"',
+    ],
+    [
       "a file of another game",
       "swip",
       () => contentSet("quizzy", "party", 4),
@@ -190,6 +202,12 @@ describe("a content file is refused whole, naming the file, the item and the fie
       "quizzy",
       (file) => ({ ...file, flavor: "office" }),
       'content/quizzy/party.json: flavor is "office", but the file is named party.json',
+    ],
+    [
+      "a difficulty that is none of the four",
+      "guestimate",
+      (file) => ({ ...file, difficulty: "tricky" }),
+      "content/guestimate/party.json: difficulty must be one of easy, medium, hard, mixed",
     ],
     [
       "no items",

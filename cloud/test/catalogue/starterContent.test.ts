@@ -105,6 +105,64 @@ describe("the starter catalogue's content", () => {
   });
 });
 
+type RawFile = { place: string; items: { index?: unknown; facts?: unknown }[] };
+
+/** Every content file of the catalogue as stored, named by its path below the catalogue. */
+function rawContentFiles(): RawFile[] {
+  const contentDir = join(DEFAULT_CATALOGUE_DIR, "content");
+  return readdirSync(contentDir)
+    .sort()
+    .flatMap((game) =>
+      readdirSync(join(contentDir, game))
+        .sort()
+        .map((file) => ({
+          place: `content/${game}/${file}`,
+          items: JSON.parse(readFileSync(join(contentDir, game, file), "utf8")).items,
+        })),
+    );
+}
+
+/** Items that name no fact, and every fact key that two items share, with both places. */
+function factProblems(files: RawFile[]): string[] {
+  const first = new Map<string, string>();
+  const problems: string[] = [];
+  for (const file of files) {
+    for (const item of file.items) {
+      const where = `${file.place} index ${String(item.index)}`;
+      const keys = Array.isArray(item.facts) ? item.facts : [];
+      if (keys.length === 0) problems.push(`${where} names no fact`);
+      for (const key of keys) {
+        const earlier = first.get(key);
+        if (earlier !== undefined) problems.push(`"${key}" is stated by ${earlier} and by ${where}`);
+        else first.set(key, where);
+      }
+    }
+  }
+  return problems;
+}
+
+describe("the starter catalogue's facts", () => {
+  it("states no fact twice, in one game or across games, and names the facts of every item", () => {
+    const files = rawContentFiles();
+    expect(files.length).toBeGreaterThanOrEqual(15);
+    expect(factProblems(files)).toEqual([]);
+  });
+
+  it("would name both places of a repeated fact, and an item without facts", () => {
+    const files: RawFile[] = [
+      { place: "content/quizzy/science.json", items: [{ index: 5, facts: ["spider-legs"] }] },
+      {
+        place: "content/sortTheBox/nature.json",
+        items: [{ index: 1, facts: ["insect-legs", "spider-legs"] }, { index: 2 }],
+      },
+    ];
+    expect(factProblems(files)).toEqual([
+      '"spider-legs" is stated by content/quizzy/science.json index 5 and by content/sortTheBox/nature.json index 1',
+      "content/sortTheBox/nature.json index 2 names no fact",
+    ]);
+  });
+});
+
 describe("the content file schema", () => {
   const schema = JSON.parse(readFileSync(join(DEFAULT_CATALOGUE_DIR, "content.schema.json"), "utf8"));
   const validate = new Ajv({ allErrors: true }).compile(schema);
@@ -136,6 +194,8 @@ describe("the content file schema", () => {
     ["a non-whole Dragqueen value", changed("dragqueen", { value: 2.5 })],
     ["a Swip list without values", changed("swip", { firstCategoryContent: [] })],
     ["a misspelt field", changed("sortTheBox", { vaule: 3 })],
+    ["a fact key that is no key", changed("dragqueen", { facts: ["Moon landing"] })],
+    ["an empty list of facts", changed("guestimate", { facts: [] })],
   ])("refuses %s as the import does", (_name, file) => {
     expect(validate(file)).toBe(false);
   });

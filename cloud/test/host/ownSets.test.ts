@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
@@ -13,6 +13,17 @@ const flavorsOf = async (host: ReturnType<typeof useHostDb>["host"], game: strin
   (await host("list-content", "--json"))
     .json<{ games: GameContentSummary[] }>()
     .games.find((g) => g.gameId === game)?.flavors;
+
+/** The catalogue's flavours of a game as its files hold them, so the test follows the catalogue. */
+const catalogueFlavors = (game: string) =>
+  readdirSync(join(DEFAULT_CATALOGUE_DIR, "content", game))
+    .filter((file) => file.endsWith(".json"))
+    .map((file) => ({
+      flavorId: file.slice(0, -".json".length),
+      items: JSON.parse(readFileSync(join(DEFAULT_CATALOGUE_DIR, "content", game, file), "utf8")).items
+        .length,
+      own: false,
+    }));
 
 describe("a host's own set", () => {
   const h = useHostDb();
@@ -46,13 +57,13 @@ describe("a host's own set", () => {
     const again = (await h.host("import-content", EXAMPLE, "--json")).json<{ flavorId: string }>();
     expect(again.flavorId).toBe("own-kitchen-2");
 
-    expect(await flavorsOf(h.host, "quizzy")).toEqual([
-      { flavorId: "geography", items: 12, own: false },
-      { flavorId: "music", items: 12, own: false },
-      { flavorId: "own-kitchen", items: 4, own: true },
-      { flavorId: "own-kitchen-2", items: 4, own: true },
-      { flavorId: "science", items: 12, own: false },
-    ]);
+    expect(await flavorsOf(h.host, "quizzy")).toEqual(
+      [
+        ...catalogueFlavors("quizzy"),
+        { flavorId: "own-kitchen", items: 4, own: true },
+        { flavorId: "own-kitchen-2", items: 4, own: true },
+      ].sort((a, b) => (a.flavorId < b.flavorId ? -1 : 1)),
+    );
     const listed = (await h.host("list-content")).out;
     expect(listed).toMatch(/^GAME +FLAVOUR +ITEMS$/m);
     expect(listed).toMatch(/^quizzy +own-kitchen +4 {2}\(own set\)$/m);
