@@ -9,6 +9,7 @@ import { resultScoreText } from "../src/ui/common/resultTotal";
 import { Stopwatch } from "../src/ui/games/kit/stopwatch";
 import TimergameGamePage from "../src/ui/games/timergame/TimergameGamePage";
 import { evaluateAttempt, stopScreenNumber, TARGET_TIMES } from "../src/ui/games/timergame/timerEvaluation";
+import { afterGuard } from "./support/gameScreen";
 import { renderPushed, SetSessionCubit, signedInAs } from "./support/screenHolders";
 
 describe("evaluating a stop", () => {
@@ -90,6 +91,7 @@ async function openTimerGame(player: Player) {
 }
 
 function stopAfter(milliseconds: number) {
+  afterGuard();
   fireEvent.click(screen.getByRole("button", { name: "start the stopwatch" }));
   act(() => vi.advanceTimersByTime(milliseconds));
   fireEvent.click(screen.getByRole("button", { name: "Tap to stop" }));
@@ -120,6 +122,7 @@ describe("the timer game screen", () => {
       expect(screen.queryByRole("button", { name: "Tap to stop" })).toBeNull();
       if (button === "Next") expect(screen.queryByRole("button", { name: "Finish" })).toBeNull();
       seen.push(screen.getByTestId("attempt").textContent ?? "");
+      afterGuard();
       fireEvent.click(screen.getByRole("button", { name: button }));
     }
 

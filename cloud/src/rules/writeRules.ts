@@ -11,7 +11,7 @@ import {
 } from "./fieldRules.js";
 import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
 import { placeOf } from "./places.js";
-import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
+import { isScoreWithin, roundPathOf, scoreRange, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
 import { field, isInteger, isStringArray } from "./wireValues.js";
 
@@ -106,13 +106,13 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       // whose submission waited out a Wi-Fi drop), so nobody changes theirs after the fact.
       const round = await lookup.get(roundPathOf(place));
       if (round === null || !takesResults(round.data, attempt.now)) return false;
-      const bound = await scoreBound(round.data, lookup);
-      if (bound === null) return false;
+      const range = await scoreRange(round.data, lookup);
+      if (range === null) return false;
       // The team stamp belongs to the trigger, which writes it again after this check:
       // a write may drop it, never set it.
       const ignore = field(after, "teamId") === undefined ? ["teamId"] : [];
       const rules = {
-        result: (value: WireValue | undefined) => isScoreWithin(value, bound),
+        result: (value: WireValue | undefined) => isScoreWithin(value, range),
         playerName: isName,
       };
       return changesAllowed(before, after, rules, ignore);

@@ -9,7 +9,7 @@ describe("callable functions, through the service", () => {
   it("lets a host claim the session, and the round's scores reach every player", async () => {
     const server = await startTestServer();
     await server.store.transact(async (tx) => {
-      tx.put("betterGames/g", { slug: "countItUp", desc: false });
+      tx.put("betterGames/g", { slug: "hitTheLine", desc: false });
       tx.put("sessions/s", { code: "5555", state: 2, flags: {} });
       tx.put("_sessionSecrets/s", { ...hashPin("112233") });
       tx.put("sessions/s/teams/red", { players: [], index: 1, score: 0 });

@@ -8,9 +8,11 @@ import { preloadImages } from "../kit/assets";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { cryptoRandom } from "../kit/random";
+import { PRESS_WINDOW_MS } from "../kit/tapGate";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { CountItUpScore } from "./CountItUpScore";
 import { CypherGrid } from "./CypherGrid";
 import {
@@ -36,6 +38,9 @@ export default function CountItUpGamePage() {
   useGameScreen();
 
   const { phase, round } = state;
+  const control = useTapGate(`${phase}:${round}:${state.roundDone}`);
+  // One judgement per press: the rest of a double tap does not count against the next picture.
+  const cells = useTapGate(`${phase}:${round}:${state.progress}:${state.wrongTaps}`, PRESS_WINDOW_MS);
   // The ready countdown; the round's pictures are decoded meanwhile, and the clock starts only when both are done.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per round
   useEffect(() => {
@@ -82,6 +87,7 @@ export default function CountItUpGamePage() {
           textColor="#123757"
           label={t("ns_button_welcome_page")}
           action={() => dispatch({ type: "begin" })}
+          gate={control}
         />
       </Stack>
     );
@@ -90,6 +96,7 @@ export default function CountItUpGamePage() {
       <CountItUpScore
         round={round}
         seconds={state.roundTimes[round - 1] ?? 0}
+        gate={control}
         onNext={() =>
           isLastRound(state) ? exit.finish(state.results) : dispatch({ type: "next", random: cryptoRandom })
         }
@@ -146,6 +153,7 @@ export default function CountItUpGamePage() {
                   wrong={state.wrong[cell] ?? false}
                   hint={state.hint[cell] ?? false}
                   onTap={() => tap(cell)}
+                  gate={cells}
                 />
               ))}
             </Box>
@@ -158,6 +166,7 @@ export default function CountItUpGamePage() {
               textColor="#123757"
               label={t("ns_button_game_page")}
               action={() => dispatch({ type: "done" })}
+              gate={control}
             />
           ) : null}
         </Stack>

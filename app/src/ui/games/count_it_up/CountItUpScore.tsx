@@ -2,15 +2,17 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
+import type { GateView } from "../kit/useTapGate";
 
 interface Props {
   round: number;
   seconds: number;
   onNext: () => void;
+  gate: GateView;
 }
 
 /** The time of the round just played. */
-export function CountItUpScore({ round, seconds, onNext }: Props) {
+export function CountItUpScore({ round, seconds, onNext, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack
@@ -35,7 +37,13 @@ export function CountItUpScore({ round, seconds, onNext }: Props) {
       </Stack>
       <Typography variant="h6">{`${round}. ${t("ns_ranking_round")}`}</Typography>
       <Typography variant="body1">{t("ns_round_message")}</Typography>
-      <ShadowButton color="#FFE352" textColor="#123757" label={t("ns_button_score_page")} action={onNext} />
+      <ShadowButton
+        color="#FFE352"
+        textColor="#123757"
+        label={t("ns_button_score_page")}
+        action={onNext}
+        gate={gate}
+      />
     </Stack>
   );
 }

@@ -12,6 +12,7 @@ import { assetUrl } from "../kit/assets";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
+import { useTapGate } from "../kit/useTapGate";
 import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 import {
   currentOutcome,
@@ -42,6 +43,8 @@ export function GuestimateGameFragment({ records, playing }: Props) {
   const [state, dispatch] = useReducer(guestimateReducer, records, initialGuestimate);
   const viewportHeight = useVisualViewportHeight();
   useGameScreen();
+  // The forward arrow and "next" sit in one place: a double tap must not skip the right answer.
+  const gate = useTapGate(`${state.position}:${state.revealed}`);
 
   useEffect(() => {
     if (state.done) exit.finish(state.results);
@@ -77,6 +80,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
             label={last ? t("quit") : t("next")}
             caption={last ? t("quit") : t("next")}
             onClick={() => dispatch({ type: "next" })}
+            gate={gate}
           />
         </Box>
       </Stack>
@@ -110,6 +114,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
             label={t("gue_reveal")}
             disabled={state.input === ""}
             onClick={() => dispatch({ type: "reveal" })}
+            gate={gate}
           />
         </Box>
       </Stack>

@@ -5,6 +5,12 @@ import type { GuestimateContentModel } from "./models";
 /** An estimate longer than this is refused: more digits than any question needs, and all exact. */
 export const MAX_ESTIMATE_DIGITS = 12;
 
+/**
+ * The most one answer counts as off, in percent: a wild guess of twelve digits would otherwise outweigh
+ * every other answer of the game. The rules text says so, and the cloud takes no mean above it.
+ */
+export const MAX_DEVIATION_PERCENT = 1000;
+
 /** A question that can be scored: one with a true value. */
 export type AskedQuestion = GuestimateContentModel & { value: number };
 
@@ -45,13 +51,14 @@ export function initialGuestimate(records: readonly GuestimateContentModel[]): G
 }
 
 /**
- * The deviation in percent of |v|, so a negative true value scores like a positive one. A true value
- * of 0 has no percentage: an estimate of 0 is exact (0 %), any other estimate counts as 100 % off.
+ * The deviation in percent of |v|, so a negative true value scores like a positive one, and at most
+ * `MAX_DEVIATION_PERCENT`. A true value of 0 has no percentage: an estimate of 0 is exact (0 %), any
+ * other estimate counts as 100 % off.
  */
 export function outcomeOf(guess: number, reference: number): Outcome {
   const difference = Math.abs(reference - guess);
-  const score = reference === 0 ? (difference === 0 ? 0 : 100) : (difference / Math.abs(reference)) * 100;
-  return { guess, reference, difference, score };
+  const deviation = reference === 0 ? (difference === 0 ? 0 : 100) : (difference / Math.abs(reference)) * 100;
+  return { guess, reference, difference, score: Math.min(deviation, MAX_DEVIATION_PERCENT) };
 }
 
 /** A number as the outcome writes it: no decimals, then the unit unless it is a year. */

@@ -12,6 +12,7 @@ import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { HitTheLineScore } from "./HitTheLineScore";
 import { HIT_THE_LINE_ASSETS } from "./hitTheLineAssets";
 import { BALL_SIZE, LINE_THICKNESS, movementEnd, ROUNDS, still, TAPS_PER_ROUND } from "./hitTheLineRules";
@@ -31,6 +32,8 @@ export default function HitTheLineGamePage() {
   const exit = useGameExit();
   const [state, dispatch] = useReducer(hitTheLineReducer, undefined, () => initialHitTheLine());
   useGameScreen();
+  const scoredAll = state.taps.length >= TAPS_PER_ROUND;
+  const gate = useTapGate(`${state.phase}:${state.round}:${scoredAll}`);
   const area = useRef<HTMLDivElement>(null);
   const ball = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
@@ -50,7 +53,6 @@ export default function HitTheLineGamePage() {
 
   // Each movement ends by turning the ball back.
   const { ball: movement, started } = state;
-  const scoredAll = state.taps.length >= TAPS_PER_ROUND;
   useEffect(() => {
     if (!started || scoredAll) return;
     const turn = timers.delay(Math.max(0, movementEnd(movement) - timers.now()), () =>
@@ -76,6 +78,7 @@ export default function HitTheLineGamePage() {
           onNext={() =>
             state.results.length >= ROUNDS ? exit.finish(state.results) : dispatch({ type: "next" })
           }
+          gate={gate}
         />
         <HostBackArrow onLeave={exit.leave} />
       </Box>
@@ -183,6 +186,7 @@ export default function HitTheLineGamePage() {
               textColor="#123757"
               label={t("rg_button_game_page")}
               action={() => dispatch({ type: "done" })}
+              gate={gate}
             />
           </Stack>
         ) : null}

@@ -10,6 +10,7 @@ import {
   type Movement,
   movementEnd,
   positionAt,
+  QUIET_BEFORE_TAP_MS,
   ROUNDS,
   still,
   TAPS_PER_ROUND,
@@ -34,6 +35,8 @@ export interface HitTheLineState {
   /** Round 3: the line's height fraction over time. */
   line: Movement;
   taps: readonly number[];
+  /** When the last tap of the round landed, counted or not. */
+  lastTapAt: number;
   /** The ball centre minus the line point at the last scored tap, in px. */
   lastDistance: number | undefined;
   results: readonly Result[];
@@ -58,6 +61,7 @@ export function initialHitTheLine(height = 700): HitTheLineState {
     ball: still(ballTop(false, height)),
     line: still(LINE_HIGH),
     taps: [],
+    lastTapAt: Number.NEGATIVE_INFINITY,
     lastDistance: undefined,
     results: [],
   };
@@ -102,11 +106,14 @@ export function hitTheLineReducer(state: HitTheLineState, action: HitTheLineActi
     }
     case "tap": {
       if (state.phase !== "game" || state.taps.length >= TAPS_PER_ROUND) return state;
+      const tapped = { ...state, lastTapAt: action.at };
+      // A tap close behind another does nothing, and waiting starts again from it.
+      if (action.at - state.lastTapAt < QUIET_BEFORE_TAP_MS) return tapped;
       // The round's first tap only sets the ball off, upwards.
-      if (!state.started) return move({ ...state, started: true }, true, action.at);
+      if (!state.started) return move({ ...tapped, started: true }, true, action.at);
       const lastDistance = distanceAt(state, action.at);
       const taps = [...state.taps, tapPoints(lastDistance)];
-      const scored = { ...state, taps, lastDistance };
+      const scored = { ...tapped, taps, lastDistance };
       if (taps.length >= TAPS_PER_ROUND) return scored;
       return {
         ...scored,

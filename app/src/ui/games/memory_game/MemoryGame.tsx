@@ -11,6 +11,7 @@ import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { MemoryInput } from "./MemoryInput";
 import { FACE_SETS } from "./memoryAssets";
 import { initialMemory, memoryReducer, READY_FROM, ROUNDS, SHOW_FROM, setIndexOf } from "./memoryGameState";
@@ -30,6 +31,7 @@ export default function MemoryGame() {
   const faces = FACE_SETS[setIndexOf(state.round)] as readonly string[];
 
   const { phase, round } = state;
+  const gate = useTapGate(`${phase}:${round}`);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per phase of a round
   useEffect(() => {
     if (phase === "ready") {
@@ -65,6 +67,7 @@ export default function MemoryGame() {
           textColor="#123757"
           label={t("mg_welcome_button")}
           action={() => dispatch({ type: "begin", random: cryptoRandom })}
+          gate={gate}
         />
       </Stack>
     );
@@ -130,6 +133,7 @@ export default function MemoryGame() {
         answer={state.answer}
         onType={(text) => dispatch({ type: "typed", text })}
         onSubmit={() => dispatch({ type: "submit" })}
+        gate={gate}
       />
     );
   } else if (phase === "score") {
@@ -156,6 +160,7 @@ export default function MemoryGame() {
           action={() =>
             dispatch(round >= ROUNDS ? { type: "finish" } : { type: "next", random: cryptoRandom })
           }
+          gate={gate}
         />
       </Stack>
     );

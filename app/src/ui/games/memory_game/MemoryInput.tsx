@@ -3,17 +3,19 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../kit/assets";
-import { MAX_ANSWER_DIGITS } from "./memoryGameState";
+import { primaryTap } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 
 interface Props {
   face: string;
   answer: string;
   onType: (text: string) => void;
   onSubmit: () => void;
+  gate: GateView;
 }
 
 /** The target face alone, and the count the player remembers. */
-export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
+export function MemoryInput({ face, answer, onType, onSubmit, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack alignItems="center" gap="20px" sx={{ pt: "48px", px: "24px", textAlign: "center" }}>
@@ -35,7 +37,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         pattern="[0-9]*"
         enterKeyHint="done"
         autoComplete="off"
-        maxLength={MAX_ANSWER_DIGITS}
+        // No maxLength: the browser would cut "007" to "00" before leading zeros are dropped.
         value={answer}
         onChange={(event: React.ChangeEvent<HTMLInputElement>) => onType(event.target.value)}
         onContextMenu={(event: React.MouseEvent) => event.preventDefault()}
@@ -55,7 +57,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         component="button"
         type="button"
         disabled={answer === ""}
-        onClick={onSubmit}
+        {...primaryTap(onSubmit, gate)}
         sx={{
           width: 220,
           height: 45,

@@ -75,10 +75,14 @@ export function initialMemory(): MemoryState {
   };
 }
 
-/** What the answer field keeps of a typed text: digits only, at most two. */
+/**
+ * What the answer field keeps of a typed text: digits only, a count without its leading zeros ("007" is
+ * 7), at most two digits of it.
+ */
 export function acceptedAnswer(text: string, previous: string): string {
   if (!/^\d*$/.test(text)) return previous;
-  return text.length > MAX_ANSWER_DIGITS ? previous : text;
+  const count = text.replace(/^0+(?=\d)/, "");
+  return count.length > MAX_ANSWER_DIGITS ? previous : count;
 }
 
 export function memoryResults(answers: readonly number[], trueCounts: readonly number[]): Result[] {

@@ -3,6 +3,7 @@ import { useTranslate } from "../../../util/extensions/translate";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { EmptyContentNotice } from "../shared/EmptyContentNotice";
 import { useContentRecords } from "../shared/useContentRecords";
 import { SwipGameFragment } from "./components/SwipGameFragment";
@@ -19,6 +20,7 @@ export default function SwipGamePage() {
   const timers = useGameTimers();
   const translate = useTranslate();
   useGameScreen();
+  const gate = useTapGate(`${state.phase}:${state.item}`);
   const onFinished = useCallback((elapsedMs: number) => dispatch({ type: "finished", elapsedMs }), []);
 
   const round = state.rounds[state.item];
@@ -27,6 +29,7 @@ export default function SwipGamePage() {
     return (
       <SwipWaitingFragment
         onStart={() => dispatch({ type: "start" })}
+        gate={gate}
         firstCategory={translate(round.firstCategory)}
         secondCategory={translate(round.secondCategory)}
         question={translate(round.question)}
@@ -52,6 +55,7 @@ export default function SwipGamePage() {
       finished={isFinished(state)}
       onRestart={() => dispatch({ type: "next" })}
       onFinished={() => exit.finish(state.results)}
+      gate={gate}
       onLeave={exit.leave}
     />
   );

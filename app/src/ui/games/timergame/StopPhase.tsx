@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
+import type { GateView } from "../kit/useTapGate";
 import { TIMER_ASSETS } from "./timerAssets";
 import { type Attempt, stopScreenNumber } from "./timerEvaluation";
 
@@ -14,6 +15,7 @@ interface Props {
   hasNext: boolean;
   onNext: () => void;
   onQuit: () => void;
+  gate: GateView;
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -28,7 +30,7 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 /** How close the stop came, and the way on: the next round, or out of the game after the last. */
-export function StopPhase({ attempt, hasNext, onNext, onQuit }: Props) {
+export function StopPhase({ attempt, hasNext, onNext, onQuit, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack sx={{ height: "100%", pt: "48px" }} alignItems="center">
@@ -59,9 +61,15 @@ export function StopPhase({ attempt, hasNext, onNext, onQuit }: Props) {
             buttonIcon={<ArrowForwardIcon />}
             buttonFunction={onNext}
             buttonName={t("next")}
+            gate={gate}
           />
         ) : (
-          <RestartExitButton buttonIcon={<ExitToAppIcon />} buttonFunction={onQuit} buttonName={t("quit")} />
+          <RestartExitButton
+            buttonIcon={<ExitToAppIcon />}
+            buttonFunction={onQuit}
+            buttonName={t("quit")}
+            gate={gate}
+          />
         )}
       </Box>
     </Stack>

@@ -5,6 +5,7 @@ import { HostBackArrow } from "../kit/HostBackArrow";
 import { Stopwatch } from "../kit/stopwatch";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
+import { useTapGate } from "../kit/useTapGate";
 import { RunningPhase } from "./RunningPhase";
 import { StartPhase } from "./StartPhase";
 import { StopPhase } from "./StopPhase";
@@ -20,6 +21,8 @@ export default function TimergameGamePage() {
   const [stopwatch] = useState(() => new Stopwatch());
   const [state, dispatch] = useReducer(timerGameReducer, undefined, () => initialTimerGame());
   useGameScreen();
+  // One gate for the game: each phase has one control, and a double tap on it acts once.
+  const gate = useTapGate(`${state.phase}:${state.roundIndex}`);
   useEffect(() => () => stopwatch.stop(), [stopwatch]);
 
   const startTimer = () => {
@@ -35,14 +38,16 @@ export default function TimergameGamePage() {
   };
 
   let content: React.ReactNode = null;
-  if (state.phase === "start") content = <StartPhase target={state.target} onStart={startTimer} />;
-  else if (state.phase === "running") content = <RunningPhase onStop={stopTimer} />;
+  if (state.phase === "start")
+    content = <StartPhase target={state.target} onStart={startTimer} gate={gate} />;
+  else if (state.phase === "running") content = <RunningPhase onStop={stopTimer} gate={gate} />;
   else if (state.attempt) {
     const more = hasNextRound(state);
     content = (
       <StopPhase
         attempt={state.attempt}
         hasNext={more}
+        gate={gate}
         onNext={() => dispatch({ type: "next" })}
         onQuit={() => exit.finish(state.results)}
       />

@@ -6,10 +6,12 @@ import { useReducer, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
 import { assetUrl } from "../../kit/assets";
+import { primaryTap } from "../../kit/primaryTap";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
 import { useGameTimers } from "../../kit/useGameTimers";
+import { useTapGate } from "../../kit/useTapGate";
 import { DragBoard } from "../../shared/drag/DragBoard";
 import { DraggableCard } from "../../shared/drag/DraggableCard";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
@@ -37,6 +39,7 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
   useDeadlineTicks(timers, state.flash !== undefined, 50, (now) => dispatch({ type: "tick", now }));
 
   const complete = isComplete(state);
+  const gate = useTapGate(complete ? "complete" : "playing");
   const onDrop = (position: number, item: number) =>
     dispatch({ type: "drop", position, item, now: timers.now() });
   const textOf = (n: number) => translate((state.items[n] as ChainItem).text);
@@ -165,7 +168,7 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
         </Box>
         {complete ? (
           <Stack direction="row" justifyContent="flex-end" sx={{ p: 2, flexShrink: 0 }}>
-            <Button variant="contained" onClick={() => exit.finish(resultsOf(state))}>
+            <Button variant="contained" {...primaryTap(() => exit.finish(resultsOf(state)), gate)}>
               {t("quit")}
             </Button>
           </Stack>

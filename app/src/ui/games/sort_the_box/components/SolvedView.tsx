@@ -4,15 +4,17 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../../common/RestartExitButton";
+import type { GateView } from "../../kit/useTapGate";
 
 interface Props {
   setErrors: number;
   last: boolean;
   onNext: () => void;
+  gate: GateView;
 }
 
 /** A solved set: the praise, the set's mistakes, and on to the next set or out. */
-export function SolvedView({ setErrors, last, onNext }: Props) {
+export function SolvedView({ setErrors, last, onNext, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack
@@ -24,9 +26,19 @@ export function SolvedView({ setErrors, last, onNext }: Props) {
       <Typography variant="h6">{t("stb_right_guess_message")}</Typography>
       <Typography>{`${t("stb_errors_message")} ${setErrors}`}</Typography>
       {last ? (
-        <RestartExitButton buttonIcon={<ExitToAppIcon />} buttonName={t("quit")} buttonFunction={onNext} />
+        <RestartExitButton
+          buttonIcon={<ExitToAppIcon />}
+          buttonName={t("quit")}
+          buttonFunction={onNext}
+          gate={gate}
+        />
       ) : (
-        <RestartExitButton buttonIcon={<ArrowForwardIcon />} buttonName={t("next")} buttonFunction={onNext} />
+        <RestartExitButton
+          buttonIcon={<ArrowForwardIcon />}
+          buttonName={t("next")}
+          buttonFunction={onNext}
+          gate={gate}
+        />
       )}
     </Stack>
   );

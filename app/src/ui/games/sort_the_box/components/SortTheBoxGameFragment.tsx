@@ -11,6 +11,7 @@ import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
 import { useGameTimers } from "../../kit/useGameTimers";
+import { useTapGate } from "../../kit/useTapGate";
 import { DragBoard } from "../../shared/drag/DragBoard";
 import { DraggableCard } from "../../shared/drag/DraggableCard";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
@@ -36,6 +37,7 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
   const [state, dispatch] = useReducer(sortTheBoxReducer, records, (r) =>
     initialSortTheBox(r, shuffled(PLACES)),
   );
+  const gate = useTapGate(`${state.set}:${state.solved}`);
   const strip = useRef<HTMLDivElement>(null);
   const frozen = state.frozenUntil !== undefined;
   useDeadlineTicks(timers, frozen, 50, (now) => dispatch({ type: "tick", now }));
@@ -101,6 +103,7 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
                   setErrors={state.setErrors}
                   last={last}
                   onNext={() => dispatch({ type: "next", layout: shuffled(PLACES) })}
+                  gate={gate}
                 />
               ) : (
                 <Box

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { formatTimeMillis } from "../../../../util/util";
 import { RestartExitButton } from "../../../common/RestartExitButton";
+import type { GateView } from "../../kit/useTapGate";
 import { SwipScaffold } from "./SwipScaffold";
 
 interface Props {
@@ -13,10 +14,11 @@ interface Props {
   onRestart: () => void;
   onFinished: () => void;
   onLeave: () => void;
+  gate: GateView;
 }
 
 /** After a round: its time, and on to the next round or out of the game. */
-export function SwipResultFragment({ time, finished, onRestart, onFinished, onLeave }: Props) {
+export function SwipResultFragment({ time, finished, onRestart, onFinished, onLeave, gate }: Props) {
   const { t } = useTranslation();
   return (
     <SwipScaffold
@@ -30,12 +32,14 @@ export function SwipResultFragment({ time, finished, onRestart, onFinished, onLe
               buttonIcon={<ExitToAppIcon />}
               buttonName={t("quit")}
               buttonFunction={onFinished}
+              gate={gate}
             />
           ) : (
             <RestartExitButton
               buttonIcon={<ArrowForwardIcon />}
               buttonName={t("next")}
               buttonFunction={onRestart}
+              gate={gate}
             />
           )}
         </Stack>
