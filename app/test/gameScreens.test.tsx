@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
+import { AttemptCubit } from "../src/cubit/session/attempt/attemptCubit";
+import { NO_ATTEMPT } from "../src/cubit/session/attempt/attemptState";
 import { ContentCubit } from "../src/cubit/session/content/contentCubit";
 import { ContentLoaded } from "../src/cubit/session/content/contentState";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
@@ -27,7 +29,13 @@ import { ScoreRefused } from "../src/util/game/scoreRefused";
 import { submitScore } from "../src/util/game/submitScore";
 import { ref } from "./support/documents";
 import { renderScreen } from "./support/renderScreen";
-import { renderPushed, SetRoundCubit, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import {
+  renderPushed,
+  SetAttemptCubit,
+  SetRoundCubit,
+  SetSessionCubit,
+  signedInAs,
+} from "./support/screenHolders";
 
 vi.mock("../src/util/game/submitScore", () => ({ submitScore: vi.fn(() => Promise.resolve()) }));
 
@@ -178,14 +186,21 @@ async function openGamePage(game: Game, player: Player) {
   });
   const roundCubit = new SetRoundCubit(new RoundLoaded(roundWith(game)));
   const session = new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] }));
-  return renderPushed(
+  const attempt = new SetAttemptCubit(NO_ATTEMPT);
+  const opened = await renderPushed(
     () => (
-      <BlocProvider holders={[{ type: RoundCubit, value: roundCubit }]}>
+      <BlocProvider
+        holders={[
+          { type: RoundCubit, value: roundCubit },
+          { type: AttemptCubit, value: attempt },
+        ]}
+      >
         <GamePage />
       </BlocProvider>
     ),
     [signedInAs(player.id), { type: SessionCubit, value: session }],
   );
+  return { ...opened, attempt };
 }
 
 const guest = new Player("me", "Me", true, false, "teamA");
@@ -200,8 +215,10 @@ describe("the game page", () => {
   ])("%s", async (_name, player, unit, scores, submitted) => {
     vi.mocked(submitScore).mockClear();
     vi.spyOn(appOrientation, "request").mockResolvedValue();
-    const { stack } = await openGamePage(gameWith({ resultUnit: unit }), player);
+    const { stack, attempt } = await openGamePage(gameWith({ resultUnit: unit }), player);
     fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
+    // A guest's game starts the one attempt in the cloud; a host in host mode plays freely.
+    expect(attempt.starts).toEqual(player.isInHostMode ? [] : [player]);
     // An unknown game is a plain text; whatever it closes with is the game's outcome.
     await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
     act(() => {

@@ -4,6 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { ScreenHolders } from "../src/cubit/screenHolders";
+import { AttemptCubit } from "../src/cubit/session/attempt/attemptCubit";
+import { NO_ATTEMPT } from "../src/cubit/session/attempt/attemptState";
 import { ContentCubit } from "../src/cubit/session/content/contentCubit";
 import { ContentLoaded } from "../src/cubit/session/content/contentState";
 import { RoundCubit } from "../src/cubit/session/round/roundCubit";
@@ -32,7 +34,13 @@ import { PlacementPanel } from "../src/ui/pages/session/teams/PlacementPanel";
 import { setNumberLanguage } from "../src/util/extensions/numberText";
 import { readable } from "../src/util/extensions/stringify";
 import { ref } from "./support/documents";
-import { renderPushed, SetRoundCubit, SetSessionCubit, signedInAs } from "./support/screenHolders";
+import {
+  renderPushed,
+  SetAttemptCubit,
+  SetRoundCubit,
+  SetSessionCubit,
+  signedInAs,
+} from "./support/screenHolders";
 import { shippedTable } from "./support/tables";
 
 const en = shippedTable("en");
@@ -186,7 +194,12 @@ describe("the screens in German", () => {
     const roundCubit = new SetRoundCubit(new RoundLoaded(round));
     await showGerman(
       () => (
-        <BlocProvider holders={[{ type: RoundCubit, value: roundCubit }]}>
+        <BlocProvider
+          holders={[
+            { type: RoundCubit, value: roundCubit },
+            { type: AttemptCubit, value: new SetAttemptCubit(NO_ATTEMPT) },
+          ]}
+        >
           <GamePage />
         </BlocProvider>
       ),

@@ -27,21 +27,6 @@ export async function openGame(page: Page, slide: Locator, shoot?: () => Promise
   await start.click();
 }
 
-/**
- * Taps a button that came with a drop until it is gone. The drag library swallows clicks for 50 ms
- * after a drag ends, so that a drop is not read as a click, and longer while the page is busy; a
- * person's tap comes later than that, a test's may not.
- */
-export async function tapAfterDrop(button: Locator): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  await button.waitFor({ timeout: STEP_TIMEOUT_MS });
-  while (await button.isVisible()) {
-    if (Date.now() > deadline) throw new Error("the button stayed on screen through every tap");
-    await button.click({ timeout: 2000 }).catch(() => {});
-    await button.waitFor({ state: "hidden", timeout: 500 }).catch(() => {});
-  }
-}
-
 /** Reads the result screen the game closed into, leaves it, and waits for the round's ranking. */
 export async function finishToRanking(
   page: Page,

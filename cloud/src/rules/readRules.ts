@@ -31,6 +31,7 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       case "team":
       case "round":
       case "result":
+      case "attempt":
         return mayFollow(lookup, place.sessionId, uid);
       default:
         return false;
@@ -52,6 +53,7 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
     case "teams":
     case "rounds":
     case "results":
+    case "attempts":
       return mayFollow(lookup, place.sessionId, uid);
     default:
       return false;

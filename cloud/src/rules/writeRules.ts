@@ -1,5 +1,6 @@
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
 import type { StoredDoc } from "../store/store.js";
+import { hasAttempt, isAttemptChange } from "./attempts.js";
 import {
   changesAllowed,
   type FieldRule,
@@ -108,6 +109,8 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (round === null || !takesResults(round.data, attempt.now)) return false;
       const range = await scoreRange(round.data, lookup);
       if (range === null) return false;
+      // A score is the end of an attempt that the cloud saw start.
+      if (!(await hasAttempt(lookup, place))) return false;
       // The team stamp belongs to the trigger, which writes it again after this check:
       // a write may drop it, never set it.
       const ignore = field(after, "teamId") === undefined ? ["teamId"] : [];
@@ -116,6 +119,15 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
         playerName: isName,
       };
       return changesAllowed(before, after, rules, ignore);
+    }
+
+    case "attempt": {
+      if (place.uid !== uid || write.op === "delete") return false;
+      if (!(await isParticipant(lookup, place.sessionId, uid))) return false;
+      if (!(await isOpenSession(lookup, place.sessionId))) return false;
+      const round = await lookup.get(roundPathOf(place));
+      if (round === null || !takesResults(round.data, attempt.now)) return false;
+      return isAttemptChange(before, after);
     }
 
     default:

@@ -55,9 +55,15 @@ describe("callable functions, through the service", () => {
     const teams = await ann.listen({
       query: { collection: "sessions/s/teams", orderBy: { field: "score", direction: "desc" } },
     });
+    // The game's start, then its score, as the app writes them.
     const submit = (uid: string, result: number) => ({
       writeId: randomId(),
       writes: [
+        {
+          op: "set" as const,
+          path: `sessions/s/rounds/r/attempts/${uid}`,
+          data: { startedAt: { $serverTime: true }, playerName: "x", played: [], playing: true },
+        },
         {
           op: "set" as const,
           path: `sessions/s/rounds/r/results/${uid}`,

@@ -63,6 +63,12 @@ describe("the score bound of each game", () => {
           state: 0,
           isUnlocked: true,
         });
+        tx.put(layout.attempt("S", slug, uids.bob), {
+          startedAt: { $ts: [1_700_000_000, 0] },
+          playerName: "Bob",
+          played: [],
+          playing: true,
+        });
       }
       for (let i = 0; i < 15; i++) {
         tx.put(layout.content("quizzy", `q${i}`), { flavorId: i < 12 ? "x" : "y", index: i });

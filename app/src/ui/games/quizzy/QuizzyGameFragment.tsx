@@ -10,6 +10,7 @@ import { sortByIndex } from "../../../models/contentFields";
 import { useTranslate } from "../../../util/extensions/translate";
 import { CachedImage } from "../../common/CachedImage";
 import { ScreenTemplate } from "../../common/ScreenTemplate";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { primaryTap } from "../kit/primaryTap";
 import { shuffled } from "../kit/random";
@@ -24,6 +25,7 @@ import { OptionCard } from "./OptionCard";
 import { QUIZZY_ASSETS } from "./quizzyAssets";
 import {
   breakCountdown,
+  cutOffQuestion,
   hasAllOptions,
   initialQuizzy,
   OPTION_KEYS,
@@ -42,7 +44,11 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
   const translate = useTranslate();
   const exit = useGameExit();
   const timers = useGameTimers();
-  const [state, dispatch] = useReducer(quizzyReducer, questions, (q) => initialQuizzy(sortByIndex(q)));
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(quizzyReducer, questions, (q) =>
+    initialQuizzy(sortByIndex(q), resumedResults(resumed, cutOffQuestion)),
+  );
+  useAttemptRecord(state.results, state.phase.kind === "question");
   const [failedImages, setFailedImages] = useState<ReadonlySet<string> | undefined>(undefined);
   useGameScreen();
   const gate = useTapGate(`${state.index}:${state.phase.kind}`);

@@ -11,7 +11,8 @@ import { TIMER_ASSETS } from "./timerAssets";
 import { type Attempt, stopScreenNumber } from "./timerEvaluation";
 
 interface Props {
-  attempt: Attempt;
+  /** Absent on a game resumed with every round played: only the way out is shown. */
+  attempt: Attempt | undefined;
   hasNext: boolean;
   onNext: () => void;
   onQuit: () => void;
@@ -35,24 +36,26 @@ export function StopPhase({ attempt, hasNext, onNext, onQuit, gate }: Props) {
   return (
     <Stack sx={{ height: "100%", pt: "48px" }} alignItems="center">
       <Box sx={{ flex: 2, minHeight: 0, display: "flex", alignItems: "center" }}>
-        <Stack
-          data-testid="attempt"
-          justifyContent="center"
-          alignItems="center"
-          gap="6px"
-          sx={{
-            width: 250,
-            height: 250,
-            backgroundImage: `url("${assetUrl(TIMER_ASSETS.resultRing)}")`,
-            backgroundSize: "contain",
-            backgroundRepeat: "no-repeat",
-            textAlign: "center",
-          }}
-        >
-          <Line label={t("tg_your_time")} value={` ${stopScreenNumber(attempt.elapsedSeconds)} s`} />
-          <Line label={t("tg_difference")} value={` ${stopScreenNumber(attempt.difference)} s `} />
-          <Line label={t("tg_your_deviation")} value={` ${stopScreenNumber(attempt.deviation)} %`} />
-        </Stack>
+        {attempt ? (
+          <Stack
+            data-testid="attempt"
+            justifyContent="center"
+            alignItems="center"
+            gap="6px"
+            sx={{
+              width: 250,
+              height: 250,
+              backgroundImage: `url("${assetUrl(TIMER_ASSETS.resultRing)}")`,
+              backgroundSize: "contain",
+              backgroundRepeat: "no-repeat",
+              textAlign: "center",
+            }}
+          >
+            <Line label={t("tg_your_time")} value={` ${stopScreenNumber(attempt.elapsedSeconds)} s`} />
+            <Line label={t("tg_difference")} value={` ${stopScreenNumber(attempt.difference)} s `} />
+            <Line label={t("tg_your_deviation")} value={` ${stopScreenNumber(attempt.deviation)} %`} />
+          </Stack>
+        ) : null}
       </Box>
       <Box sx={{ height: 60, flex: "none" }} />
       <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
 import { usePlayer, useUserPlaying } from "../../../../util/extensions/useGetUser";
 import { ScreenTemplate } from "../../../common/ScreenTemplate";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../../kit/attemptLog";
 import { HostBackArrow } from "../../kit/HostBackArrow";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
@@ -17,7 +18,15 @@ import { DraggableCard } from "../../shared/drag/DraggableCard";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
 import type { SortTheBoxContentModel } from "../models";
 import { SORT_THE_BOX_ASSETS, SORT_THE_BOX_COLORS } from "../sortTheBoxAssets";
-import { cardsOf, initialSortTheBox, isLastSet, labelsOf, sortTheBoxReducer } from "../sortTheBoxState";
+import {
+  attemptRecordOf,
+  cardsOf,
+  cutOffSet,
+  initialSortTheBox,
+  isLastSet,
+  labelsOf,
+  sortTheBoxReducer,
+} from "../sortTheBoxState";
 import { BoxTarget } from "./BoxTarget";
 import { FactCard } from "./FactCard";
 import { SolvedView } from "./SolvedView";
@@ -34,9 +43,12 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
   const playing = useUserPlaying();
   const player = usePlayer({ watch: true });
   useGameScreen();
+  const { resumed } = useAttemptLog();
   const [state, dispatch] = useReducer(sortTheBoxReducer, records, (r) =>
-    initialSortTheBox(r, shuffled(PLACES)),
+    initialSortTheBox(r, shuffled(PLACES), resumedResults(resumed, cutOffSet)),
   );
+  const record = attemptRecordOf(state);
+  useAttemptRecord(record.played, record.playing);
   const gate = useTapGate(`${state.set}:${state.solved}`);
   const strip = useRef<HTMLDivElement>(null);
   const frozen = state.frozenUntil !== undefined;

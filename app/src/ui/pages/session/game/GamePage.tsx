@@ -1,6 +1,7 @@
 import Stack from "@mui/material/Stack";
 import { useRef, useState } from "react";
-import { useRead } from "../../../../bloc/hooks";
+import { useRead, useWatch } from "../../../../bloc/hooks";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Result } from "../../../../models/result";
@@ -13,6 +14,7 @@ import { submitScore } from "../../../../util/game/submitScore";
 import { LoaderRow } from "../../../common/LoaderRow";
 import { OverviewTemplate } from "../../../common/OverviewTemplate";
 import { ResultTemplate } from "../../../common/ResultTemplate";
+import type { AttemptLog } from "../../../games/kit/attemptLog";
 import { GameScreen } from "./GameScreen";
 import { mapGameSlugToAsset } from "./gameRegistry";
 import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
@@ -26,6 +28,8 @@ import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
 export function GamePage() {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const attemptCubit = useRead(AttemptCubit);
+  const attemptState = useWatch(AttemptCubit);
   const round = useRound({ watch: true });
   const player = usePlayer({ watch: true });
   const [results, setResults] = useState<readonly Result[] | undefined>(undefined);
@@ -45,8 +49,20 @@ export function GamePage() {
   const background = mapGameSlugToAsset(game.slug);
 
   const start = async () => {
+    // A guest's game is one attempt: started once in the cloud, and resumed from there after a reload,
+    // on a second tab or another device. A host in host mode plays freely.
+    let attempt: AttemptLog | undefined;
+    const guest = latest.current.player;
+    if (guest && !guest.isInHostMode) {
+      const resumed =
+        attemptState.kind === "started"
+          ? { played: attemptState.played, interrupted: attemptState.playing }
+          : undefined;
+      if (attemptState.kind === "none") attemptCubit.start(guest);
+      attempt = { resumed, record: (played, playing) => attemptCubit.record(played, playing) };
+    }
     const outcome = await navigator.push<readonly Result[]>(() => (
-      <GameScreen roundCubit={roundCubit} round={latest.current.round} />
+      <GameScreen roundCubit={roundCubit} round={latest.current.round} attempt={attempt} />
     ));
     // A game left early hands back no list: back to the overview, nothing submitted.
     if (!Array.isArray(outcome)) return;

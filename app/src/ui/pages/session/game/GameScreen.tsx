@@ -7,12 +7,15 @@ import { useOrientationOnCreation, useOrientationOnDisposal } from "../../../../
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { ContentWrapper } from "../../../common/ContentWrapper";
+import { type AttemptLog, AttemptLogContext, NO_ATTEMPT_LOG } from "../../../games/kit/attemptLog";
 import { mapGameSlugToNeedsContent, mapGameSlugToOrientation, mapGameSlugToWidget } from "./gameRegistry";
 
 interface Props {
   /** The round page's holder: the game sees the same round. */
   roundCubit: RoundCubit;
   round: Round;
+  /** The attempt the game plays for the record; none for a host's game or a teammate's try. */
+  attempt?: AttemptLog;
 }
 
 /**
@@ -20,7 +23,7 @@ interface Props {
  * a loader until it is there, then the game of the round's slug. The game closes this screen itself,
  * with its list of results.
  */
-export function GameScreen({ roundCubit, round }: Props) {
+export function GameScreen({ roundCubit, round, attempt = NO_ATTEMPT_LOG }: Props) {
   useOrientationOnCreation(mapGameSlugToOrientation(round.game?.slug));
   useOrientationOnDisposal("portrait");
   const [holders] = useState<ProvidedHolder[]>(() => [
@@ -38,7 +41,9 @@ export function GameScreen({ roundCubit, round }: Props) {
   ]);
   return (
     <BlocProvider holders={holders}>
-      <ContentWrapper>{mapGameSlugToWidget(round.game?.slug)}</ContentWrapper>
+      <AttemptLogContext.Provider value={attempt}>
+        <ContentWrapper>{mapGameSlugToWidget(round.game?.slug)}</ContentWrapper>
+      </AttemptLogContext.Provider>
     </BlocProvider>
   );
 }

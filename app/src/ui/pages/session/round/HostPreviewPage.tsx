@@ -3,6 +3,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useRead } from "../../../../bloc/hooks";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -20,12 +21,13 @@ export function HostPreviewPage({ game }: { game: Game }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const attempt = useRead(AttemptCubit);
   const round = useRound({ watch: true });
   return (
     <GamePreviewWidget
       image={game.image}
       title={game.title}
-      onPlay={() => pushGamePage(navigator, roundCubit)}
+      onPlay={() => pushGamePage(navigator, roundCubit, attempt)}
       content={
         <Box
           sx={{

@@ -4,6 +4,7 @@ import { BlocProvider } from "../../../../bloc/BlocProvider";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ScreenHolders } from "../../../../cubit/screenHolders";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { GameLoaded } from "../../../../cubit/session/game/gameState";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
@@ -27,8 +28,16 @@ function CentredLoader() {
 }
 
 /** The holders a round page adds for its subtree, made once, from the round as it first loaded. */
-function roundHolders(made: ScreenHolders, sessionId: string, round: Round): ProvidedHolder[] {
+function roundHolders(made: ScreenHolders, sessionId: string, round: Round, uid: string): ProvidedHolder[] {
   return [
+    {
+      type: AttemptCubit,
+      create: () => {
+        const attempt = made.attempt();
+        attempt.follow(round, uid);
+        return attempt;
+      },
+    },
     {
       type: ResultsCubit,
       create: () => {
@@ -73,9 +82,10 @@ export function RoundPage() {
   const roundState = useWatch(RoundCubit);
   const session = useSession();
   const made = useRead(ScreenHolders);
+  const player = usePlayer();
   const [holders, setHolders] = useState<ProvidedHolder[] | undefined>(undefined);
-  if (holders === undefined && roundState instanceof RoundLoaded && session) {
-    setHolders(roundHolders(made, session.id, roundState.round));
+  if (holders === undefined && roundState instanceof RoundLoaded && session && player) {
+    setHolders(roundHolders(made, session.id, roundState.round, player.id));
   }
   if (!holders) return <CentredLoader />;
   return (
