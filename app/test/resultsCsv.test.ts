@@ -58,6 +58,7 @@ function anEvent(): EventView {
       ],
       r2: [new PlayerResult("ann", 1.25, "Ann", "t1")],
     },
+    attempts: {},
     presence: {},
   };
 }
