@@ -120,6 +120,7 @@ const APP_KEYS = [
   "hc_pin",
   "hc_pin_hidden",
   "hc_played",
+  "hc_playing",
   "hc_player",
   "hc_players",
   "hc_problem",

@@ -58,10 +58,19 @@ export async function playHitTheLine(
     await area.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 1) await shoot("hittheline-start");
     for (let tap = 0; tap <= 5; tap++) {
+      // A tap counts only after a quiet spell behind the last one: wait for it, on the page's own clock.
+      await area.evaluate(
+        (element) =>
+          new Promise<void>((resolve) => {
+            const from = Number(
+              (element as unknown as { dataset: { tapsFrom?: string } }).dataset.tapsFrom ?? 0,
+            );
+            setTimeout(resolve, Math.max(0, from - performance.now()) + 20);
+          }),
+      );
       await area.click({ position: { x: 200, y: 300 } });
       await onTap(round, tap);
       if (round === 2 && tap === 3) await shoot("hittheline-moving");
-      await page.waitForTimeout(150);
     }
     await button(page, "See score").click();
     if (round === 1) await shoot("hittheline-score");

@@ -9,13 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import {
-  centreOf,
-  dragWithMouse,
-  finishToRanking,
-  openGame,
-  touchFinger,
-} from "../src/contentSteps.js";
+import { centreOf, dragWithMouse, finishToRanking, openGame, touchFinger } from "../src/contentSteps.js";
 import { STEP_TIMEOUT_MS } from "../src/joinSteps.js";
 import { pageForward, roundSlide, screenshotter, waitForPreview } from "../src/roundSteps.js";
 import { startTeamSession, type TeamSession } from "../src/teamSession.js";

@@ -5,6 +5,7 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { preloadImages } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { cryptoRandom } from "../kit/random";
@@ -16,9 +17,11 @@ import { useTapGate } from "../kit/useTapGate";
 import { CountItUpScore } from "./CountItUpScore";
 import { CypherGrid } from "./CypherGrid";
 import {
+  attemptRecordOf,
   clockSeconds,
   clockText,
   countItUpReducer,
+  cutOffRound,
   HINT_AFTER_MS,
   initialCountItUp,
   isLastRound,
@@ -34,7 +37,12 @@ export default function CountItUpGamePage() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(countItUpReducer, cryptoRandom, initialCountItUp);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(countItUpReducer, cryptoRandom, (random) =>
+    initialCountItUp(random, resumedResults(resumed, cutOffRound)),
+  );
+  const record = attemptRecordOf(state);
+  useAttemptRecord(record.played, record.playing);
   useGameScreen();
 
   const { phase, round } = state;

@@ -9,13 +9,16 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../util/extensions/translate";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useTapGate } from "../kit/useTapGate";
 import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 import {
+  attemptRecordOf,
   currentOutcome,
+  cutOffQuestion,
   guestimateReducer,
   initialGuestimate,
   isLastQuestion,
@@ -40,7 +43,12 @@ export function GuestimateGameFragment({ records, playing }: Props) {
   const { t } = useTranslation();
   const translate = useTranslate();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(guestimateReducer, records, initialGuestimate);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(guestimateReducer, records, (r) =>
+    initialGuestimate(r, resumedResults(resumed, cutOffQuestion)),
+  );
+  const record = attemptRecordOf(state);
+  useAttemptRecord(record.played, record.playing);
   const viewportHeight = useVisualViewportHeight();
   useGameScreen();
   // The forward arrow and "next" sit in one place: a double tap must not skip the right answer.

@@ -39,15 +39,49 @@ export function askedQuestions(records: readonly GuestimateContentModel[]): Aske
   return sortByIndex(records.filter((q): q is AskedQuestion => q.value !== undefined));
 }
 
-export function initialGuestimate(records: readonly GuestimateContentModel[]): GuestimateState {
+/** A question cut off by a reload, after it was read: as far off as an answer can count. */
+export const cutOffQuestion = (): Result => new Result(MAX_DEVIATION_PERCENT);
+
+/**
+ * The game at its first question, or resumed after `played` answers: at the next question, or done when
+ * every question was answered.
+ */
+export function initialGuestimate(
+  records: readonly GuestimateContentModel[],
+  played: readonly Result[] = [],
+): GuestimateState {
+  const questions = askedQuestions(records);
+  const results = played.slice(0, questions.length);
+  const done = questions.length > 0 && results.length >= questions.length;
   return {
-    questions: askedQuestions(records),
-    position: 0,
+    questions,
+    position: done ? questions.length - 1 : results.length,
     input: "",
     revealed: false,
-    done: false,
-    results: [],
+    done,
+    results,
   };
+}
+
+/** The result of the current question once its answer is shown: what the attempt keeps of it. */
+function revealedResult(state: GuestimateState): Result | undefined {
+  const question = state.questions[state.position];
+  const outcome = currentOutcome(state);
+  if (!state.revealed || !question || !outcome) return undefined;
+  return new Result(
+    outcome.score,
+    withUnit(outcome.difference, question.unit),
+    withUnit(outcome.reference, question.unit),
+    withUnit(outcome.guess, question.unit),
+  );
+}
+
+/** What the attempt keeps: the answers given, a revealed one among them, and whether one is being asked. */
+export function attemptRecordOf(state: GuestimateState): { played: readonly Result[]; playing: boolean } {
+  if (state.done) return { played: state.results, playing: false };
+  const revealed = revealedResult(state);
+  if (revealed) return { played: [...state.results, revealed], playing: false };
+  return { played: state.results, playing: state.questions.length > 0 };
 }
 
 /**
@@ -94,15 +128,8 @@ export function guestimateReducer(state: GuestimateState, action: GuestimateActi
     case "reveal":
       return state.revealed || state.input === "" ? state : { ...state, revealed: true };
     case "next": {
-      const question = state.questions[state.position];
-      const outcome = currentOutcome(state);
-      if (!state.revealed || !question || !outcome) return state;
-      const result = new Result(
-        outcome.score,
-        withUnit(outcome.difference, question.unit),
-        withUnit(outcome.reference, question.unit),
-        withUnit(outcome.guess, question.unit),
-      );
+      const result = revealedResult(state);
+      if (!result) return state;
       const results = [...state.results, result];
       if (isLastQuestion(state)) return { ...state, results, done: true };
       return { ...state, results, position: state.position + 1, input: "", revealed: false };

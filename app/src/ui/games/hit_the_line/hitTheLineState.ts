@@ -49,6 +49,21 @@ export type HitTheLineAction =
   | { type: "done" }
   | { type: "next" };
 
+/** A round cut off by a reload scores nothing: no tap of it counts. */
+export const cutOffRound = (): Result => new Result(0);
+
+/**
+ * The game resumed after `played` rounds: at the next round's start, or on the last round's score
+ * screen once all three are played.
+ */
+export function resumedHitTheLine(played: readonly Result[], height = 700): HitTheLineState {
+  if (played.length === 0) return initialHitTheLine(height);
+  const results = played.slice(0, ROUNDS);
+  if (results.length >= ROUNDS)
+    return { ...initialHitTheLine(height), phase: "score", round: ROUNDS, results };
+  return { ...initialHitTheLine(height), round: results.length + 1, results };
+}
+
 export function initialHitTheLine(height = 700): HitTheLineState {
   return {
     phase: "game",

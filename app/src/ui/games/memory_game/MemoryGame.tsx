@@ -5,6 +5,7 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { assetUrl, preloadImages } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { cryptoRandom } from "../kit/random";
@@ -14,7 +15,16 @@ import { useGameTimers } from "../kit/useGameTimers";
 import { useTapGate } from "../kit/useTapGate";
 import { MemoryInput } from "./MemoryInput";
 import { FACE_SETS } from "./memoryAssets";
-import { initialMemory, memoryReducer, READY_FROM, ROUNDS, SHOW_FROM, setIndexOf } from "./memoryGameState";
+import {
+  cutOffRound,
+  initialMemory,
+  memoryReducer,
+  playedRounds,
+  READY_FROM,
+  ROUNDS,
+  SHOW_FROM,
+  setIndexOf,
+} from "./memoryGameState";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -26,7 +36,12 @@ export default function MemoryGame() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(memoryReducer, undefined, initialMemory);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(memoryReducer, undefined, () =>
+    initialMemory(resumedResults(resumed, cutOffRound)),
+  );
+  const played = playedRounds(state);
+  useAttemptRecord(played, state.phase === "ready" || state.phase === "show" || state.phase === "input");
   useGameScreen();
   const faces = FACE_SETS[setIndexOf(state.round)] as readonly string[];
 

@@ -9,6 +9,7 @@ import { useTranslation } from "react-i18next";
 import { fixed } from "../../../util/extensions/numberText";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
@@ -19,7 +20,15 @@ import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
 import { useTapGate } from "../kit/useTapGate";
 import { QUICK4_ASSETS } from "./quick4Assets";
-import { CORRECT_PER_ROUND, initialQuick4, isLastRound, quick4Reducer, stopwatchText } from "./quick4State";
+import {
+  CORRECT_PER_ROUND,
+  cutOffRound,
+  initialQuick4,
+  isLastRound,
+  playedRounds,
+  quick4Reducer,
+  stopwatchText,
+} from "./quick4State";
 import { SYMBOLS } from "./quick4Symbols";
 
 const REFRESH_MS = 30;
@@ -38,9 +47,11 @@ export default function Quick4GamePage() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
+  const { resumed } = useAttemptLog();
   const [state, dispatch] = useReducer(quick4Reducer, undefined, () =>
-    initialQuick4(SYMBOL_NAMES, cryptoRandom),
+    initialQuick4(SYMBOL_NAMES, cryptoRandom, resumedResults(resumed, cutOffRound)),
   );
+  useAttemptRecord(playedRounds(state), state.phase === "playing");
   const [now, setNow] = useState(0);
   useGameScreen();
   const control = useTapGate(`${state.phase}:${state.roundIndex}`);

@@ -10,6 +10,7 @@ import { PlaySoundEvent } from "../../../bloc/sound/soundEvent";
 import { BackgroundImage } from "../../common/BackgroundImage";
 import { SoundToggle } from "../../common/SoundToggle";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { primaryTap } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
 import { REPEAT_PRESS_MS } from "../kit/tapGate";
@@ -20,7 +21,7 @@ import { useTapGate } from "../kit/useTapGate";
 import { ColorButton, type Corner } from "./ColorButton";
 import { SimonScore } from "./SimonScore";
 import { SIMON_ASSETS } from "./simonAssets";
-import { displaySchedule, initialSimon, simonReducer, TAP_LIGHT_MS } from "./simonSaysState";
+import { cutOffRound, displaySchedule, resumedSimon, simonReducer, TAP_LIGHT_MS } from "./simonSaysState";
 
 const PADS: readonly { color: string; corner: Corner; label: string }[] = [
   { color: "#7BC6E9", corner: "bottomRight", label: "sis_pad_blue" },
@@ -44,7 +45,11 @@ export default function SimonSays() {
   const sound = useRead(SoundBloc);
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(simonReducer, undefined, initialSimon);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(simonReducer, undefined, () =>
+    resumedSimon(resumedResults(resumed, cutOffRound)),
+  );
+  useAttemptRecord(state.results, state.phase === "attention" || state.phase === "input");
   useGameScreen({ allowBack: true });
   const control = useTapGate(`${state.phase}:${state.results.length}`);
   // A sequence may ask for one pad twice: only a doubled press, not a second one, is swallowed.

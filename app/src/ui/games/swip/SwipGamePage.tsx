@@ -1,5 +1,6 @@
 import { useCallback, useReducer } from "react";
 import { useTranslate } from "../../../util/extensions/translate";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
@@ -10,12 +11,16 @@ import { SwipGameFragment } from "./components/SwipGameFragment";
 import { SwipResultFragment } from "./components/SwipResultFragment";
 import { SwipWaitingFragment } from "./components/SwipWaitingFragment";
 import { SwipContentModel } from "./models";
-import { initialSwip, isFinished, swipReducer } from "./swipState";
+import { cutOffRound, initialSwip, isFinished, swipReducer } from "./swipState";
 
 /** Swip: one round per content document, each a race to sort its values onto two categories. */
 export default function SwipGamePage() {
   const records = useContentRecords((map) => SwipContentModel.fromMap(map));
-  const [state, dispatch] = useReducer(swipReducer, records, initialSwip);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(swipReducer, records, (r) =>
+    initialSwip(r, resumedResults(resumed, cutOffRound)),
+  );
+  useAttemptRecord(state.results, state.phase === "game");
   const exit = useGameExit();
   const timers = useGameTimers();
   const translate = useTranslate();

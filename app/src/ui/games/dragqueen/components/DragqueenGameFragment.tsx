@@ -2,10 +2,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
 import { assetUrl } from "../../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../../kit/attemptLog";
 import { primaryTap } from "../../kit/primaryTap";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
@@ -16,7 +17,14 @@ import { DragBoard } from "../../shared/drag/DragBoard";
 import { DraggableCard } from "../../shared/drag/DraggableCard";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
 import { DRAGQUEEN_ASSETS, DRAGQUEEN_COLORS } from "../dragqueenAssets";
-import { type ChainItem, dragqueenReducer, initialDragqueen, isComplete, resultsOf } from "../dragqueenState";
+import {
+  type ChainItem,
+  cutOffChain,
+  dragqueenReducer,
+  initialDragqueen,
+  isComplete,
+  resultsOf,
+} from "../dragqueenState";
 import { CardDragTarget } from "./CardDragTarget";
 import { DataCard } from "./DataCard";
 import { DragTargetStack } from "./DragTargetStack";
@@ -39,6 +47,13 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
   useDeadlineTicks(timers, state.flash !== undefined, 50, (now) => dispatch({ type: "tick", now }));
 
   const complete = isComplete(state);
+  // The game is one chain: resumed, it was played (or cut off) already and is only handed in.
+  const { resumed } = useAttemptLog();
+  const [handedIn] = useState(() => (resumed ? resumedResults(resumed, cutOffChain(items)) : undefined));
+  useEffect(() => {
+    if (handedIn && handedIn.length > 0) exit.finish(handedIn);
+  }, [handedIn, exit]);
+  useAttemptRecord(complete ? resultsOf(state) : [], !complete && !handedIn);
   const gate = useTapGate(complete ? "complete" : "playing");
   const onDrop = (position: number, item: number) =>
     dispatch({ type: "drop", position, item, now: timers.now() });
