@@ -194,7 +194,7 @@ describe("results and score submission", () => {
 
     // No score without a start: the cloud refuses it for good.
     await expect(submitScore(12, player, played)).rejects.toBeInstanceOf(ScoreRefused);
-    const attempt = new AttemptCubit(guest.cloud);
+    const attempt = new AttemptCubit();
     attempt.follow(played, guest.user.uid);
     await waitFor(() => attempt.state.kind === "none");
     attempt.start(player);
@@ -206,7 +206,7 @@ describe("results and score submission", () => {
     );
 
     // A second tab of the same user finds the attempt as it stands, and cannot start it afresh.
-    const secondTab = new AttemptCubit(guest.cloud);
+    const secondTab = new AttemptCubit();
     secondTab.follow(played, guest.user.uid);
     await waitFor(() => secondTab.state.kind === "started");
     expect(secondTab.state).toEqual({

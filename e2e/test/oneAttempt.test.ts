@@ -10,7 +10,7 @@ import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
 import { LAPTOP, openWide } from "../src/consoleSteps.js";
 import { centreOf, openGame, text, touchFinger, writeContent } from "../src/contentSteps.js";
-import { joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
+import { STEP_TIMEOUT_MS, waitForHome, waitForSessionPage } from "../src/joinSteps.js";
 import { pageForward, roundSlide, screenshotter, waitForPreview, waitForRanking } from "../src/roundSteps.js";
 import { startTeamSession, type TeamSession } from "../src/teamSession.js";
 
@@ -152,7 +152,10 @@ describe("one attempt per round", () => {
     // A second tab of the same phone finds the same attempt and goes on with it.
     const second = await ana.context.newPage();
     await second.goto(cloud.url);
-    await joinAsGuest(second, started.session.code);
+    // A fresh visit: the home page offers to go back to the event.
+    await waitForHome(second);
+    await second.getByTestId("home-continue").click();
+    await second.getByTestId("rejoin-ok").click();
     await waitForSessionPage(second);
     await roundSlide(second, 0)
       .getByRole("button", { name: "Continue" })

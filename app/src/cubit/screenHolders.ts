@@ -34,7 +34,7 @@ export class ScreenHolders {
   }
 
   attempt(): AttemptCubit {
-    return new AttemptCubit(this.#cloud);
+    return new AttemptCubit();
   }
 
   /** It holds nothing of its own; the holders it made close with their screens. */

@@ -23,8 +23,6 @@ export const FBCollections = {
     collection(cloud, layout.results(sessionId, roundId)),
   gameResultsFromRoundRef: (roundRef: DocumentReference): CollectionReference =>
     collection(roundRef.cloud, layout.resultsOfRound(roundRef.path)),
-  roundAttempts: (sessionId: string, roundId: string, cloud: Cloud): CollectionReference =>
-    collection(cloud, layout.attempts(sessionId, roundId)),
   attemptsFromRoundRef: (roundRef: DocumentReference): CollectionReference =>
     collection(roundRef.cloud, layout.attemptsOfRound(roundRef.path)),
   gameContent: (gameId: string, cloud: Cloud): CollectionReference =>

@@ -33,7 +33,7 @@ export class SetAttemptCubit extends AttemptCubit {
   readonly starts: Player[] = [];
   readonly records: { played: readonly Result[]; playing: boolean }[] = [];
   constructor(state: AttemptState) {
-    super({} as Cloud);
+    super();
     this.emit(state);
   }
   set(state: AttemptState): void {

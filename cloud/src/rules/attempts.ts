@@ -14,7 +14,8 @@ function isPlayedEntry(value: WireValue): boolean {
   if (typeof value !== "object" || value === null || Array.isArray(value) || "$ref" in value) return false;
   const entry = value as WireMap;
   const names = Object.keys(entry);
-  if (!names.every((name) => name === "score" || (TEXT_FIELDS as readonly string[]).includes(name))) return false;
+  if (!names.every((name) => name === "score" || (TEXT_FIELDS as readonly string[]).includes(name)))
+    return false;
   if (numberValue(field(entry, "score")) === null) return false;
   return TEXT_FIELDS.every((name) => {
     const text = field(entry, name);

@@ -44,6 +44,22 @@ async function joinRefused(
   return !host && (await joinsLocked(lookup, sessionId));
 }
 
+/**
+ * The round a user writes their own play of (a result, an attempt): a participant of an open session,
+ * never deleting, in a round that takes results now. Null when any of that is not so.
+ */
+async function playedRound(
+  attempt: WriteAttempt,
+  place: { sessionId: string; roundId: string; uid: string },
+): Promise<StoredDoc | null> {
+  const { uid, write, lookup } = attempt;
+  if (place.uid !== uid || write.op === "delete") return null;
+  if (!(await isParticipant(lookup, place.sessionId, uid))) return null;
+  if (!(await isOpenSession(lookup, place.sessionId))) return null;
+  const round = await lookup.get(roundPathOf(place));
+  return round !== null && takesResults(round.data, attempt.now) ? round : null;
+}
+
 /** The write side of the access table; everything not named there is denied. */
 export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
   const { uid, write, after, lookup } = attempt;
@@ -100,13 +116,10 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
     }
 
     case "result": {
-      if (place.uid !== uid || write.op === "delete") return false;
-      if (!(await isParticipant(lookup, place.sessionId, uid))) return false;
-      if (!(await isOpenSession(lookup, place.sessionId))) return false;
       // Scores are taken while the round is open for play (and briefly after, for a phone
       // whose submission waited out a Wi-Fi drop), so nobody changes theirs after the fact.
-      const round = await lookup.get(roundPathOf(place));
-      if (round === null || !takesResults(round.data, attempt.now)) return false;
+      const round = await playedRound(attempt, place);
+      if (round === null) return false;
       const range = await scoreRange(round.data, lookup);
       if (range === null) return false;
       // A score is the end of an attempt that the cloud saw start.
@@ -121,14 +134,8 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       return changesAllowed(before, after, rules, ignore);
     }
 
-    case "attempt": {
-      if (place.uid !== uid || write.op === "delete") return false;
-      if (!(await isParticipant(lookup, place.sessionId, uid))) return false;
-      if (!(await isOpenSession(lookup, place.sessionId))) return false;
-      const round = await lookup.get(roundPathOf(place));
-      if (round === null || !takesResults(round.data, attempt.now)) return false;
-      return isAttemptChange(before, after);
-    }
+    case "attempt":
+      return (await playedRound(attempt, place)) !== null && isAttemptChange(before, after);
 
     default:
       return false;

@@ -1,4 +1,4 @@
-import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
+import { randomId, type WireMap, type Write } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
 import { hashPin } from "../../src/functions/hostPin.js";
 import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
@@ -56,7 +56,7 @@ describe("callable functions, through the service", () => {
       query: { collection: "sessions/s/teams", orderBy: { field: "score", direction: "desc" } },
     });
     // The game's start, then its score, as the app writes them.
-    const submit = (uid: string, result: number) => ({
+    const submit = (uid: string, result: number): { writeId: string; writes: Write[] } => ({
       writeId: randomId(),
       writes: [
         {

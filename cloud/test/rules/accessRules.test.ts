@@ -35,7 +35,12 @@ const P = "sessions/S/players";
 const R = "sessions/S/rounds/r1/results";
 const A = "sessions/S/rounds/r1/attempts";
 /** A fresh attempt as the app writes it; the commit time stands in for the service's timestamp. */
-const start = (): WireMap => ({ startedAt: { $ts: [1_700_000_000, 0] }, playerName: "Me", played: [], playing: true });
+const start = (): WireMap => ({
+  startedAt: { $ts: [1_700_000_000, 0] },
+  playerName: "Me",
+  played: [],
+  playing: true,
+});
 
 const CASES: Case[] = [
   // users/{uid}: that user reads; writes only activeSession, a reference to a session

@@ -1,12 +1,4 @@
-import {
-  type Cloud,
-  doc,
-  onSnapshot,
-  Real,
-  serverTimestamp,
-  setDoc,
-  type Unsubscribe,
-} from "@funvio/cloud-client";
+import { doc, onSnapshot, Real, serverTimestamp, setDoc, type Unsubscribe } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
 import type { Player } from "../../../models/player";
 import { UNKNOWN_PLAYER_NAME } from "../../../models/playerResult";
@@ -44,7 +36,8 @@ export class AttemptCubit extends Cubit<AttemptState> {
   #round: Round | undefined;
   #uid: string | undefined;
 
-  constructor(private readonly cloud: Cloud) {
+  /** It writes on the cloud of the round it follows. */
+  constructor() {
     super(ATTEMPT_UNKNOWN);
   }
 
