@@ -16,6 +16,7 @@ import { chooseLanguage } from "../../../util/translations/language";
 import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
+import { PlainHttpNotice } from "./PlainHttpNotice";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
 
@@ -131,6 +132,7 @@ export function HostConsolePage() {
           </Typography>
         </Toolbar>
       </AppBar>
+      <PlainHttpNotice />
       {body}
     </Box>
   );
