@@ -199,6 +199,12 @@ describe("results and score submission", () => {
     await waitFor(() => attempt.state.kind === "none");
     attempt.start(player);
     attempt.record([new Result(3, undefined, "4", "1")], true);
+    // Known on the page at once: a game left and started again resumes from it, not afresh.
+    expect(attempt.state).toEqual({
+      kind: "started",
+      played: [new Result(3, undefined, "4", "1")],
+      playing: true,
+    });
     await waitFor(
       async () =>
         (await server.store.get(layout.attempt(fixture.sessionId, fixture.roundId, guest.user.uid)))?.data

@@ -76,10 +76,14 @@ export class AttemptCubit extends Cubit<AttemptState> {
     }).catch((error: unknown) => reportError(error, "Starting the attempt failed"));
   }
 
-  /** Records the sub-rounds played so far and whether one is running now. */
+  /**
+   * Records the sub-rounds played so far and whether one is running now. Known here at once, so a game
+   * left and started again on this page resumes from it before the cloud has answered.
+   */
   record(played: readonly Result[], playing: boolean): void {
     const ref = this.#ref();
     if (!ref) return;
+    this.emit({ kind: "started", played, playing });
     setDoc(ref, { played: played.map(toEntry), playing }, { merge: true }).catch((error: unknown) =>
       reportError(error, "Recording the attempt failed"),
     );

@@ -58,7 +58,7 @@ export function GamePage() {
         attemptState.kind === "started"
           ? { played: attemptState.played, interrupted: attemptState.playing }
           : undefined;
-      if (attemptState.kind === "none") attemptCubit.start(guest);
+      if (attemptState.kind !== "started") attemptCubit.start(guest);
       attempt = { resumed, record: (played, playing) => attemptCubit.record(played, playing) };
     }
     const outcome = await navigator.push<readonly Result[]>(() => (
