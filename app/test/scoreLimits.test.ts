@@ -1,5 +1,5 @@
+import { GAME_SCORE_LIMITS } from "@funvio/cloud/testing";
 import { describe, expect, it } from "vitest";
-import { GAME_SCORE_LIMITS } from "../../cloud/src/rules/gameScores";
 import { MAX_DEVIATION_PERCENT } from "../src/ui/games/guesstimate/guestimateState";
 import { ROUNDS as HIT_ROUNDS, TAPS_PER_ROUND } from "../src/ui/games/hit_the_line/hitTheLineRules";
 import { MAX_ANSWER_DIGITS, ROUNDS as MEMORY_ROUNDS } from "../src/ui/games/memory_game/memoryGameState";

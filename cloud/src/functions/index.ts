@@ -6,8 +6,6 @@ import { computeTeamResult } from "./computeTeamResult.js";
 import { eventFunctions } from "./eventFunctions.js";
 import { createWatchSession, hostFunctions } from "./hostFunctions.js";
 
-export { hashPin, type PinSecret } from "./hostPin.js";
-
 export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableFunction[] {
   return [
     computeTeamResult,

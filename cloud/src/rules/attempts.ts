@@ -1,7 +1,7 @@
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue } from "@funvio/cloud-client/protocol";
-import type { DocLookup } from "./membership.js";
-import { field, isShortString, numberValue, timestampMs, wireEqual } from "./wireValues.js";
+import type { DocLookup } from "../core/hooks.js";
+import { field, isShortString, numberValue, timestampMs, wireEqual } from "../core/wireValues.js";
 
 /** Most sub-rounds a game has (a quiz of many questions), with room. */
 const MAX_PLAYED = 100;

@@ -1,5 +1,5 @@
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import { field } from "./wireValues.js";
+import { field } from "../core/wireValues.js";
 
 /** What one game's folded score can be, beyond its unit's bound. */
 export interface GameScoreLimits {

@@ -1,8 +1,8 @@
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
+import { field, numberValue, referencePath, timestampMs } from "../core/wireValues.js";
 import { limitsOf } from "./gameScores.js";
 import type { DocLister } from "./teamSets.js";
-import { field, numberValue, referencePath, timestampMs } from "./wireValues.js";
 
 /**
  * How long after the host locks a round its results are still taken. A phone that lost the

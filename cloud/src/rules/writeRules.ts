@@ -1,4 +1,5 @@
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
+import { field, isInteger, isStringArray } from "../core/wireValues.js";
 import type { StoredDoc } from "../store/store.js";
 import { hasAttempt, isAttemptChange } from "./attempts.js";
 import {
@@ -14,7 +15,6 @@ import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./m
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreRange, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
-import { field, isInteger, isStringArray } from "./wireValues.js";
 
 export interface WriteAttempt {
   uid: string;

@@ -3,20 +3,20 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "../../config/colors";
-import { primaryTap } from "../games/kit/primaryTap";
-import type { GateView } from "../games/kit/useTapGate";
+import type { TapHandlers } from "./tapHandlers";
 
 interface Props {
   buttonIcon: ReactNode;
-  buttonFunction: () => void;
+  /** A plain click; a game gives `tap` instead. */
+  buttonFunction?: () => void;
   buttonName: string;
-  /** The gate of the phase the button ends; with it, a double tap acts once. */
-  gate?: GateView | undefined;
+  /** The game's tap handlers: the button then acts as the finger lands, once per phase. */
+  tap?: TapHandlers | undefined;
 }
 
 /** A round icon button with a caption under it; only the round icon takes taps. */
-export function RestartExitButton({ buttonIcon, buttonFunction, buttonName, gate }: Props) {
-  const tap = gate ? primaryTap(buttonFunction, gate) : { onClick: buttonFunction };
+export function RestartExitButton({ buttonIcon, buttonFunction, buttonName, tap }: Props) {
+  const handlers = tap ?? { onClick: buttonFunction };
   return (
     <Stack direction="column" alignItems="center" justifyContent="center" gap="15px">
       <Stack
@@ -24,7 +24,7 @@ export function RestartExitButton({ buttonIcon, buttonFunction, buttonName, gate
         justifyContent="center"
         sx={{ width: 50, height: 50, borderRadius: "30px", bgcolor: AppColors.primary }}
       >
-        <IconButton aria-label={buttonName} {...tap} sx={{ color: "#FFFFFF", fontSize: 24 }}>
+        <IconButton aria-label={buttonName} {...handlers} sx={{ color: "#FFFFFF", fontSize: 24 }}>
           {buttonIcon}
         </IconButton>
       </Stack>

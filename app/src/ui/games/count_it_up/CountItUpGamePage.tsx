@@ -8,6 +8,7 @@ import { preloadImages } from "../kit/assets";
 import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
+import { primaryTap } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
 import { PRESS_WINDOW_MS } from "../kit/tapGate";
 import { useGameExit } from "../kit/useGameExit";
@@ -94,8 +95,7 @@ export default function CountItUpGamePage() {
           color="#FFE352"
           textColor="#123757"
           label={t("ns_button_welcome_page")}
-          action={() => dispatch({ type: "begin" })}
-          gate={control}
+          tap={primaryTap(() => dispatch({ type: "begin" }), control)}
         />
       </Stack>
     );
@@ -173,8 +173,7 @@ export default function CountItUpGamePage() {
               color="#FFE352"
               textColor="#123757"
               label={t("ns_button_game_page")}
-              action={() => dispatch({ type: "done" })}
-              gate={control}
+              tap={primaryTap(() => dispatch({ type: "done" }), control)}
             />
           ) : null}
         </Stack>

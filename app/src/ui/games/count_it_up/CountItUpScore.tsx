@@ -2,6 +2,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
+import { primaryTap } from "../kit/primaryTap";
 import type { GateView } from "../kit/useTapGate";
 
 interface Props {
@@ -41,8 +42,7 @@ export function CountItUpScore({ round, seconds, onNext, gate }: Props) {
         color="#FFE352"
         textColor="#123757"
         label={t("ns_button_score_page")}
-        action={onNext}
-        gate={gate}
+        tap={primaryTap(onNext, gate)}
       />
     </Stack>
   );

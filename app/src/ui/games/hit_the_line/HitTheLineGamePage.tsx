@@ -200,8 +200,7 @@ export default function HitTheLineGamePage() {
               color={YELLOW}
               textColor="#123757"
               label={t("rg_button_game_page")}
-              action={() => dispatch({ type: "done" })}
-              gate={gate}
+              tap={primaryTap(() => dispatch({ type: "done" }), gate)}
             />
           </Stack>
         ) : null}

@@ -2,6 +2,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
+import { primaryTap } from "../kit/primaryTap";
 import type { GateView } from "../kit/useTapGate";
 
 const MESSAGES = ["rg_round_2_message", "rg_round_3_message", "rg_round_final_message"] as const;
@@ -35,8 +36,7 @@ export function HitTheLineScore({ round, score, onNext, gate }: Props) {
         color="#FFE352"
         textColor="#123757"
         label={t("rg_button_score_page")}
-        action={onNext}
-        gate={gate}
+        tap={primaryTap(onNext, gate)}
       />
     </Stack>
   );

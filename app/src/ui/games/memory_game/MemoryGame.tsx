@@ -8,6 +8,7 @@ import { assetUrl, preloadImages } from "../kit/assets";
 import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
+import { primaryTap } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
@@ -81,8 +82,7 @@ export default function MemoryGame() {
           color="#FFE352"
           textColor="#123757"
           label={t("mg_welcome_button")}
-          action={() => dispatch({ type: "begin", random: cryptoRandom })}
-          gate={gate}
+          tap={primaryTap(() => dispatch({ type: "begin", random: cryptoRandom }), gate)}
         />
       </Stack>
     );
@@ -172,10 +172,10 @@ export default function MemoryGame() {
           color="#FFE352"
           textColor="#123757"
           label={t("mg_score_button")}
-          action={() =>
-            dispatch(round >= ROUNDS ? { type: "finish" } : { type: "next", random: cryptoRandom })
-          }
-          gate={gate}
+          tap={primaryTap(
+            () => dispatch(round >= ROUNDS ? { type: "finish" } : { type: "next", random: cryptoRandom }),
+            gate,
+          )}
         />
       </Stack>
     );

@@ -141,16 +141,14 @@ export default function Quick4GamePage() {
         {isLastRound(state) ? (
           <RestartExitButton
             buttonIcon={<ExitToAppIcon />}
-            buttonFunction={() => exit.finish(state.results)}
             buttonName={t("quit")}
-            gate={control}
+            tap={primaryTap(() => exit.finish(state.results), control)}
           />
         ) : (
           <RestartExitButton
             buttonIcon={<ArrowForwardIcon />}
-            buttonFunction={() => dispatch({ type: "next", random: cryptoRandom })}
             buttonName={t("next")}
-            gate={control}
+            tap={primaryTap(() => dispatch({ type: "next", random: cryptoRandom }), control)}
           />
         )}
       </Stack>

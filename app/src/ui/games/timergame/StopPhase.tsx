@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
+import { primaryTap } from "../kit/primaryTap";
 import type { GateView } from "../kit/useTapGate";
 import { TIMER_ASSETS } from "./timerAssets";
 import { type Attempt, stopScreenNumber } from "./timerEvaluation";
@@ -62,16 +63,14 @@ export function StopPhase({ attempt, hasNext, onNext, onQuit, gate }: Props) {
         {hasNext ? (
           <RestartExitButton
             buttonIcon={<ArrowForwardIcon />}
-            buttonFunction={onNext}
             buttonName={t("next")}
-            gate={gate}
+            tap={primaryTap(onNext, gate)}
           />
         ) : (
           <RestartExitButton
             buttonIcon={<ExitToAppIcon />}
-            buttonFunction={onQuit}
             buttonName={t("quit")}
-            gate={gate}
+            tap={primaryTap(onQuit, gate)}
           />
         )}
       </Box>

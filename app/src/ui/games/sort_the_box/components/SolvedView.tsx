@@ -4,6 +4,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../../common/RestartExitButton";
+import { primaryTap } from "../../kit/primaryTap";
 import type { GateView } from "../../kit/useTapGate";
 
 interface Props {
@@ -29,15 +30,13 @@ export function SolvedView({ setErrors, last, onNext, gate }: Props) {
         <RestartExitButton
           buttonIcon={<ExitToAppIcon />}
           buttonName={t("quit")}
-          buttonFunction={onNext}
-          gate={gate}
+          tap={primaryTap(onNext, gate)}
         />
       ) : (
         <RestartExitButton
           buttonIcon={<ArrowForwardIcon />}
           buttonName={t("next")}
-          buttonFunction={onNext}
-          gate={gate}
+          tap={primaryTap(onNext, gate)}
         />
       )}
     </Stack>

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { formatTimeMillis } from "../../../../util/util";
 import { RestartExitButton } from "../../../common/RestartExitButton";
+import { primaryTap } from "../../kit/primaryTap";
 import type { GateView } from "../../kit/useTapGate";
 import { SwipScaffold } from "./SwipScaffold";
 
@@ -31,15 +32,13 @@ export function SwipResultFragment({ time, finished, onRestart, onFinished, onLe
             <RestartExitButton
               buttonIcon={<ExitToAppIcon />}
               buttonName={t("quit")}
-              buttonFunction={onFinished}
-              gate={gate}
+              tap={primaryTap(onFinished, gate)}
             />
           ) : (
             <RestartExitButton
               buttonIcon={<ArrowForwardIcon />}
               buttonName={t("next")}
-              buttonFunction={onRestart}
-              gate={gate}
+              tap={primaryTap(onRestart, gate)}
             />
           )}
         </Stack>
