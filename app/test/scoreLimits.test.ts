@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { GAME_SCORE_LIMITS } from "@funvio/cloud/testing";
 import { describe, expect, it } from "vitest";
 import { MAX_DEVIATION_PERCENT } from "../src/ui/games/guesstimate/guestimateState";
