@@ -20,7 +20,10 @@ import { guestimateQuestion, quizzyQuestion, sortTheBoxItem, swipRound } from ".
 
 const scores = (results: readonly Result[]) => results.map((result) => result.value);
 /** One sub-round played with this score, and the next one cut off by a reload. */
-const cutOffAfter = (score: number): ResumedAttempt => ({ played: [new Result(score)], interrupted: true });
+const cutOffAfter = (score: number): ResumedAttempt => ({
+  played: [new Result({ score: score })],
+  interrupted: true,
+});
 const quiet = () => {};
 
 // Each game resumed from an attempt whose first sub-round was played and whose second was running when
@@ -46,7 +49,7 @@ describe("a game resumed after a reload", () => {
         const questions = [1, 2, 3].map((i) => QuizzyContentModel.fromMap(quizzyQuestion(`q${i}`, i), quiet));
         const state = initialQuizzy(
           questions,
-          resumedResults(cutOffAfter(1), () => new Result(0)),
+          resumedResults(cutOffAfter(1), () => new Result({ score: 0 })),
         );
         return { at: `${state.phase.kind} ${state.index}`, results: state.results };
       },
@@ -61,7 +64,7 @@ describe("a game resumed after a reload", () => {
         );
         const state = initialGuestimate(
           questions,
-          resumedResults(cutOffAfter(12), () => new Result(1000)),
+          resumedResults(cutOffAfter(12), () => new Result({ score: 1000 })),
         );
         return { at: state.position, results: state.results };
       },
@@ -71,7 +74,7 @@ describe("a game resumed after a reload", () => {
     [
       "Hit the Line, at round 3; the lost round without points",
       () => {
-        const state = resumedHitTheLine(resumedResults(cutOffAfter(30), () => new Result(0)));
+        const state = resumedHitTheLine(resumedResults(cutOffAfter(30), () => new Result({ score: 0 })));
         return { at: `${state.phase} ${state.round}`, results: state.results };
       },
       "game 3",
@@ -80,7 +83,7 @@ describe("a game resumed after a reload", () => {
     [
       "Simon Says, done after its two rounds; the lost one without points",
       () => {
-        const state = resumedSimon(resumedResults(cutOffAfter(4), () => new Result(0)));
+        const state = resumedSimon(resumedResults(cutOffAfter(4), () => new Result({ score: 0 })));
         return { at: state.phase, results: state.results };
       },
       "score",
@@ -89,7 +92,7 @@ describe("a game resumed after a reload", () => {
     [
       "Memory training, at round 3; the lost answer 98 off",
       () => {
-        const state = initialMemory(resumedResults(cutOffAfter(1), () => new Result(98)));
+        const state = initialMemory(resumedResults(cutOffAfter(1), () => new Result({ score: 98 })));
         return { at: `${state.phase} ${state.round}`, results: state.earlier };
       },
       "welcome 3",
@@ -100,7 +103,7 @@ describe("a game resumed after a reload", () => {
       () => {
         const state = initialCountItUp(
           () => 0,
-          resumedResults(cutOffAfter(12), () => new Result(300)),
+          resumedResults(cutOffAfter(12), () => new Result({ score: 300 })),
         );
         return { at: `${state.phase} ${state.round}`, results: state.results };
       },
@@ -113,11 +116,11 @@ describe("a game resumed after a reload", () => {
         const state = initialQuick4(
           ["a", "b", "c", "d", "e"],
           () => 0,
-          resumedResults(cutOffAfter(9.5), () => new Result(300)),
+          resumedResults(cutOffAfter(9.5), () => new Result({ score: 300 })),
         );
         return {
           at: `${state.phase} ${state.roundIndex}`,
-          results: state.roundTimes.map((ms) => new Result(ms / 1000)),
+          results: state.roundTimes.map((ms) => new Result({ score: ms / 1000 })),
         };
       },
       "waiting 2",
@@ -131,7 +134,7 @@ describe("a game resumed after a reload", () => {
         );
         const state = initialSwip(
           rounds,
-          resumedResults(cutOffAfter(2.5), () => new Result(300)),
+          resumedResults(cutOffAfter(2.5), () => new Result({ score: 300 })),
         );
         return { at: `${state.phase} ${state.item}`, results: state.results };
       },
@@ -147,7 +150,7 @@ describe("a game resumed after a reload", () => {
         const state = initialSortTheBox(
           items,
           [0, 1, 2, 3],
-          resumedResults(cutOffAfter(1), () => new Result(12)),
+          resumedResults(cutOffAfter(1), () => new Result({ score: 12 })),
         );
         return { at: String(state.done), results: state.results };
       },
@@ -167,13 +170,18 @@ describe("a game resumed after a reload", () => {
     const fresh = initialSortTheBox(items, [0, 1, 2, 3]);
     expect(attemptRecordOf(fresh)).toEqual({ played: [], playing: true });
     const solved = { ...fresh, solved: true, setErrors: 2 };
-    expect(attemptRecordOf(solved)).toEqual({ played: [new Result(2)], playing: false });
+    expect(attemptRecordOf(solved)).toEqual({ played: [new Result({ score: 2 })], playing: false });
   });
 
   it("resumes nothing for a game that was not cut off, and starts afresh without an attempt", () => {
-    expect(resumedResults(undefined, () => new Result(9))).toEqual([]);
+    expect(resumedResults(undefined, () => new Result({ score: 9 }))).toEqual([]);
     expect(
-      scores(resumedResults({ played: [new Result(3)], interrupted: false }, () => new Result(9))),
+      scores(
+        resumedResults(
+          { played: [new Result({ score: 3 })], interrupted: false },
+          () => new Result({ score: 9 }),
+        ),
+      ),
     ).toEqual([3]);
   });
 });

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Player } from "../src/models/player";
 import CountItUpGamePage from "../src/ui/games/count_it_up/CountItUpGamePage";
 import { GuestimateGameFragment } from "../src/ui/games/guesstimate/GuestimateGameFragment";
 import { GuestimateContentModel } from "../src/ui/games/guesstimate/models";
 import Quick4GamePage from "../src/ui/games/quick4/Quick4GamePage";
 import TimergameGamePage from "../src/ui/games/timergame/TimergameGamePage";
 import { guestimateQuestion } from "./fixtures/content";
+import { aPlayer } from "./support/builders";
 import { afterGuard, fakeGameClocks, openGame } from "./support/gameScreen";
 
 /** The second tap of a phone's double tap comes this long after the first. */
 const DOUBLE_TAP_MS = 120;
 
-const me = new Player("me", "Me", true, false, "t");
+const me = aPlayer({ teamId: "t" });
 const button = (name: string) => screen.getByRole("button", { name });
 const testIds = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 

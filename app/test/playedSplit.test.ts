@@ -1,15 +1,20 @@
 import { describe, expect, it } from "vitest";
 import type { EventView } from "../src/cubit/event/eventView";
 import { playedSplit } from "../src/cubit/event/eventView";
-import { Player } from "../src/models/player";
-import { PlayerResult } from "../src/models/playerResult";
+import type { Player } from "../src/models/player";
+import { aPlayer, aPlayerResult } from "./support/builders";
 
 describe("who played a round, as the console shows it", () => {
   it("tells the guests who finished, who started and did not finish, and who has not begun", () => {
-    const guest = (id: string) => new Player(id, id, true, false, "t1");
+    const guest = (id: string) => aPlayer({ id, name: id, teamId: "t1" });
     const view = {
-      players: [guest("ann"), guest("bob"), guest("cy"), new Player("host", "Host", true, true, undefined)],
-      results: { r1: [new PlayerResult("ann", 3, "ann", "t1")] },
+      players: [
+        guest("ann"),
+        guest("bob"),
+        guest("cy"),
+        aPlayer({ id: "host", name: "Host", isInHostMode: true }),
+      ],
+      results: { r1: [aPlayerResult({ playerId: "ann", result: 3, playerName: "ann" })] },
       // Ann's attempt stays after her result; the host played in host mode and has neither.
       attempts: { r1: ["ann", "bob"] },
     } as unknown as EventView;

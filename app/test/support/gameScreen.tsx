@@ -2,7 +2,7 @@ import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
-import { SessionActive } from "../../src/cubit/session/sessionCubitState";
+import { sessionActive } from "../../src/cubit/session/sessionCubitState";
 import type { Player } from "../../src/models/player";
 import { PHASE_GUARD_MS } from "../../src/ui/games/kit/tapGate";
 import { renderPushed, SetSessionCubit, signedInAs } from "./screenHolders";
@@ -31,7 +31,7 @@ export function openGame(screen: () => ReactNode, player: Player) {
     signedInAs(player.id),
     {
       type: SessionCubit,
-      value: new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] })),
+      value: new SetSessionCubit(sessionActive({ players: [player], teams: [], rounds: [] })),
     },
   ]);
 }

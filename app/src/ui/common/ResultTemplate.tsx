@@ -5,8 +5,8 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useOrientationOnCreation } from "../../mixins/orientationModes";
+import type { Game } from "../../models/game";
 import type { Result } from "../../models/result";
-import type { Round } from "../../models/round";
 import { useBackGuard } from "../../platform/navigation/hooks";
 import { PERCENT_UNIT } from "../../util/game/folding";
 import { BackgroundImage } from "./BackgroundImage";
@@ -15,8 +15,8 @@ import { resultScoreText, resultTotalText } from "./resultTotal";
 
 interface Props {
   onFinish: () => void;
-  /** The round, with its game attached. */
-  round: Round;
+  /** The game just played. */
+  game: Game;
   results: readonly Result[];
   background?: string | undefined;
 }
@@ -31,11 +31,11 @@ function Line({ label, value }: { label: string; value?: string }) {
 }
 
 /** The screen after a game: the total and one card per game round. Only its button leaves it. */
-export function ResultTemplate({ onFinish, round, results, background }: Props) {
+export function ResultTemplate({ onFinish, game, results, background }: Props) {
   const { t } = useTranslation();
   useOrientationOnCreation("portrait");
   useBackGuard(() => false);
-  const unit = round.game?.resultUnit ?? "";
+  const unit = game.resultUnit ?? "";
   const relative = unit === PERCENT_UNIT;
 
   return (
@@ -53,7 +53,7 @@ export function ResultTemplate({ onFinish, round, results, background }: Props) 
         }}
       >
         <Box sx={{ flex: 6, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CachedImage src={round.game?.image} height={70} />
+          <CachedImage src={game.image} height={70} />
         </Box>
         <Box sx={{ flex: 4, minHeight: 0, display: "flex", alignItems: "center", px: "24px" }}>
           <Stack direction="row" justifyContent="space-between" sx={{ width: "100%" }}>

@@ -23,7 +23,12 @@ function fromEntry(entry: unknown): Result {
   const map = (typeof entry === "object" && entry !== null ? entry : {}) as Record<string, unknown>;
   const text = (name: string) => (typeof map[name] === "string" ? (map[name] as string) : undefined);
   const score = map.score instanceof Real || typeof map.score === "number" ? map.score : 0;
-  return new Result(score, text("difference"), text("referenceValue"), text("guess"));
+  return new Result({
+    score: score,
+    difference: text("difference"),
+    referenceValue: text("referenceValue"),
+    guess: text("guess"),
+  });
 }
 
 /**

@@ -64,7 +64,7 @@ export function prepareRound(round: number, random: Random) {
 
 /** A round cut off by a reload counts five minutes: longer than a player who finds the pictures takes. */
 export const CUT_OFF_SECONDS = 300;
-export const cutOffRound = (): Result => new Result(CUT_OFF_SECONDS);
+export const cutOffRound = (): Result => new Result({ score: CUT_OFF_SECONDS });
 
 /**
  * The game at its first round, or resumed after `played` rounds: at the next one's countdown, or on the
@@ -83,7 +83,7 @@ export function initialCountItUp(random: Random, played: readonly Result[] = [])
 export function attemptRecordOf(state: CountItUpState): { played: readonly Result[]; playing: boolean } {
   const running = state.phase === "ready" || state.phase === "play";
   if (running && state.roundDone)
-    return { played: [...state.results, new Result(clockSeconds(state))], playing: false };
+    return { played: [...state.results, new Result({ score: clockSeconds(state) })], playing: false };
   return { played: state.results, playing: running };
 }
 
@@ -188,7 +188,7 @@ export function countItUpReducer(state: CountItUpState, action: CountItUpAction)
         ...state,
         phase: "score",
         roundTimes: [...state.roundTimes, time],
-        results: [...state.results, new Result(time)],
+        results: [...state.results, new Result({ score: time })],
       };
     }
     case "next":

@@ -78,9 +78,9 @@ export function dragqueenReducer(state: DragqueenState, action: DragqueenAction)
  * more than a player who builds the chain makes.
  */
 export const cutOffChain = (items: readonly ChainItem[]) => (): Result =>
-  new Result(items.length * items.length);
+  new Result({ score: items.length * items.length });
 
 /** The one result of the game: its errors. */
 export function resultsOf(state: DragqueenState): Result[] {
-  return [new Result(state.errors)];
+  return [new Result({ score: state.errors })];
 }

@@ -40,7 +40,7 @@ export function askedQuestions(records: readonly GuestimateContentModel[]): Aske
 }
 
 /** A question cut off by a reload, after it was read: as far off as an answer can count. */
-export const cutOffQuestion = (): Result => new Result(MAX_DEVIATION_PERCENT);
+export const cutOffQuestion = (): Result => new Result({ score: MAX_DEVIATION_PERCENT });
 
 /**
  * The game at its first question, or resumed after `played` answers: at the next question, or done when
@@ -68,12 +68,12 @@ function revealedResult(state: GuestimateState): Result | undefined {
   const question = state.questions[state.position];
   const outcome = currentOutcome(state);
   if (!state.revealed || !question || !outcome) return undefined;
-  return new Result(
-    outcome.score,
-    withUnit(outcome.difference, question.unit),
-    withUnit(outcome.reference, question.unit),
-    withUnit(outcome.guess, question.unit),
-  );
+  return new Result({
+    score: outcome.score,
+    difference: withUnit(outcome.difference, question.unit),
+    referenceValue: withUnit(outcome.reference, question.unit),
+    guess: withUnit(outcome.guess, question.unit),
+  });
 }
 
 /** What the attempt keeps: the answers given, a revealed one among them, and whether one is being asked. */

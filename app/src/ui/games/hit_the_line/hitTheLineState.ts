@@ -50,7 +50,7 @@ export type HitTheLineAction =
   | { type: "next" };
 
 /** A round cut off by a reload scores nothing: no tap of it counts. */
-export const cutOffRound = (): Result => new Result(0);
+export const cutOffRound = (): Result => new Result({ score: 0 });
 
 /**
  * The game resumed after `played` rounds: at the next round's start, or on the last round's score
@@ -145,7 +145,7 @@ export function hitTheLineReducer(state: HitTheLineState, action: HitTheLineActi
     case "done": {
       if (state.phase !== "game" || state.taps.length < TAPS_PER_ROUND) return state;
       const score = state.taps.reduce((sum, points) => sum + points, 0);
-      return { ...state, phase: "score", results: [...state.results, new Result(score)] };
+      return { ...state, phase: "score", results: [...state.results, new Result({ score })] };
     }
     case "next": {
       if (state.phase !== "score" || state.results.length >= ROUNDS) return state;

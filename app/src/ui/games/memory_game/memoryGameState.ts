@@ -62,7 +62,7 @@ export function createGame(random: Random): MemoryRound {
 }
 
 /** A round cut off by a reload counts as far off as an answer can be: 99 for a count of 1. */
-export const cutOffRound = (): Result => new Result(10 ** MAX_ANSWER_DIGITS - 2);
+export const cutOffRound = (): Result => new Result({ score: 10 ** MAX_ANSWER_DIGITS - 2 });
 
 /** Every round scored so far: those before a reload, then this game's answers. */
 export const playedRounds = (state: MemoryState): readonly Result[] => [
@@ -109,7 +109,11 @@ export function acceptedAnswer(text: string, previous: string): string {
 export function memoryResults(answers: readonly number[], trueCounts: readonly number[]): Result[] {
   return answers.map((answer, i) => {
     const trueCount = trueCounts[i] as number;
-    return new Result(Math.abs(answer - trueCount), undefined, String(trueCount), String(answer));
+    return new Result({
+      score: Math.abs(answer - trueCount),
+      referenceValue: String(trueCount),
+      guess: String(answer),
+    });
   });
 }
 

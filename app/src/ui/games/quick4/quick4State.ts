@@ -39,7 +39,7 @@ export function draw(symbols: readonly string[], random: Random): { target: stri
 
 /** A round cut off by a reload counts five minutes: longer than twenty finds and their penalties take. */
 export const CUT_OFF_MS = 300_000;
-export const cutOffRound = (): Result => new Result(CUT_OFF_MS / 1000);
+export const cutOffRound = (): Result => new Result({ score: CUT_OFF_MS / 1000 });
 
 /**
  * The game at its first round, or resumed after `played` rounds: waiting at the next one's start, or
@@ -62,13 +62,13 @@ export function initialQuick4(
     roundTime: complete ? (roundTimes.at(-1) ?? 0) : 0,
     roundIndex: complete ? ROUNDS - 1 : roundTimes.length,
     roundTimes,
-    results: complete ? roundTimes.map((time) => new Result(time / 1000)) : [],
+    results: complete ? roundTimes.map((time) => new Result({ score: time / 1000 })) : [],
   };
 }
 
 /** The rounds timed so far, as the attempt keeps them. */
 export const playedRounds = (state: Quick4State): Result[] =>
-  state.roundTimes.map((time) => new Result(time / 1000));
+  state.roundTimes.map((time) => new Result({ score: time / 1000 }));
 
 export const isLastRound = (state: Quick4State) => state.roundIndex >= ROUNDS - 1;
 
@@ -95,7 +95,9 @@ export function quick4Reducer(state: Quick4State, action: Quick4Action): Quick4S
         roundTime,
         roundTimes,
         // One result per round, in playing order, so the result screen's "Round n" is that round's time.
-        results: isLastRound(state) ? roundTimes.map((time) => new Result(time / 1000)) : state.results,
+        results: isLastRound(state)
+          ? roundTimes.map((time) => new Result({ score: time / 1000 }))
+          : state.results,
       };
     }
     case "next":

@@ -55,7 +55,7 @@ export function initialSimon(): SimonState {
 }
 
 /** A round cut off by a reload scores nothing. */
-export const cutOffRound = (): Result => new Result(0);
+export const cutOffRound = (): Result => new Result({ score: 0 });
 
 /** The game resumed after `played` rounds: at the next round's start, or on the score after the last. */
 export function resumedSimon(played: readonly Result[]): SimonState {
@@ -83,7 +83,7 @@ function endRound(state: SimonState): SimonState {
     phase: "score",
     tapCounts: NO_TAPS,
     lit: NO_LIGHTS,
-    results: [...state.results, new Result(state.points)],
+    results: [...state.results, new Result({ score: state.points })],
   };
 }
 

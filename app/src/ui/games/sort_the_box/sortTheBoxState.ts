@@ -41,12 +41,13 @@ export function setsOf(items: readonly SortTheBoxContentModel[]): { setCount: nu
  * A set cut off by a reload counts as every wrong box tried once for each card: twelve mistakes, more
  * than a player who sorts the set would make.
  */
-export const cutOffSet = (): Result => new Result(SET_SIZE * (SET_SIZE - 1));
+export const cutOffSet = (): Result => new Result({ score: SET_SIZE * (SET_SIZE - 1) });
 
 /** What the attempt keeps: the sets done, a solved one among them, and whether one is being sorted. */
 export function attemptRecordOf(state: SortTheBoxState): { played: readonly Result[]; playing: boolean } {
   if (state.done) return { played: state.results, playing: false };
-  if (state.solved) return { played: [...state.results, new Result(state.setErrors)], playing: false };
+  if (state.solved)
+    return { played: [...state.results, new Result({ score: state.setErrors })], playing: false };
   return { played: state.results, playing: true };
 }
 
@@ -133,7 +134,7 @@ export function sortTheBoxReducer(state: SortTheBoxState, action: SortTheBoxActi
         : state;
     case "next": {
       if (!state.solved) return state;
-      const results = [...state.results, new Result(state.setErrors)];
+      const results = [...state.results, new Result({ score: state.setErrors })];
       if (isLastSet(state)) return { ...state, results, done: true };
       return { ...withSet(state, state.set + 1, action.layout), results };
     }

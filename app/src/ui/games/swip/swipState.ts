@@ -130,7 +130,7 @@ export function playableRounds(rounds: readonly SwipContentModel[]): SwipContent
 }
 
 /** A round cut off by a reload counts five minutes: longer than sorting its values takes anyone. */
-export const cutOffRound = (): Result => new Result(300);
+export const cutOffRound = (): Result => new Result({ score: 300 });
 
 /**
  * The game at its first round, or resumed after `played` rounds: waiting for the next one, or on the
@@ -162,7 +162,7 @@ export function swipReducer(state: SwipState, action: SwipAction): SwipState {
         ...state,
         phase: "result",
         lastTimeMs: action.elapsedMs,
-        results: [...state.results, new Result(action.elapsedMs / 1000)],
+        results: [...state.results, new Result({ score: action.elapsedMs / 1000 })],
       };
     case "next":
       if (state.phase !== "result" || isFinished(state)) return state;

@@ -26,12 +26,11 @@ export function evaluateAttempt(targetSeconds: number, elapsedMilliseconds: numb
     elapsedSeconds,
     difference,
     deviation,
-    result: Result.real(
-      deviation,
-      `${seconds(differenceHundredths)} s`,
-      `${fixed(targetSeconds, 2)} s`,
-      `${seconds(guessHundredths)} s`,
-    ),
+    result: Result.real(deviation, {
+      difference: `${seconds(differenceHundredths)} s`,
+      referenceValue: `${fixed(targetSeconds, 2)} s`,
+      guess: `${seconds(guessHundredths)} s`,
+    }),
   };
 }
 

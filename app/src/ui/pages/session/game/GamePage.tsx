@@ -2,6 +2,7 @@ import Stack from "@mui/material/Stack";
 import { useRef, useState } from "react";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
+import { useGame } from "../../../../cubit/session/game/gameAccessor";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Result } from "../../../../models/result";
@@ -31,14 +32,14 @@ export function GamePage() {
   const attemptCubit = useRead(AttemptCubit);
   const attemptState = useWatch(AttemptCubit);
   const round = useRound({ watch: true });
+  const game = useGame();
   const player = usePlayer({ watch: true });
   const [results, setResults] = useState<readonly Result[] | undefined>(undefined);
   const [refused, setRefused] = useState(false);
   // The game may run for minutes: submit for the player and round as they are when it ends.
-  const latest = useRef({ round, player });
-  latest.current = { round, player };
+  const latest = useRef({ round, game, player });
+  latest.current = { round, game, player };
 
-  const game = round.game;
   if (!game) {
     return (
       <Stack sx={{ position: "absolute", inset: 0 }} justifyContent="center">
@@ -62,14 +63,19 @@ export function GamePage() {
       attempt = { resumed, record: (played, playing) => attemptCubit.record(played, playing) };
     }
     const outcome = await navigator.push<readonly Result[]>(() => (
-      <GameScreen roundCubit={roundCubit} round={latest.current.round} attempt={attempt} />
+      <GameScreen
+        roundCubit={roundCubit}
+        round={latest.current.round}
+        game={latest.current.game ?? game}
+        attempt={attempt}
+      />
     ));
     // A game left early hands back no list: back to the overview, nothing submitted.
     if (!Array.isArray(outcome)) return;
     setResults(outcome);
-    const { round: playedRound, player: playing } = latest.current;
+    const { round: playedRound, game: playedGame, player: playing } = latest.current;
     if (!playing || playing.isInHostMode) return;
-    const score = foldResults(outcome, playedRound.game?.resultUnit ?? game.resultUnit);
+    const score = foldResults(outcome, playedGame?.resultUnit ?? game.resultUnit);
     if (score === undefined) return;
     submitScore(score, playing, playedRound).catch((error: unknown) => {
       if (error instanceof ScoreRefused) setRefused(true);
@@ -84,7 +90,7 @@ export function GamePage() {
     <>
       <ResultTemplate
         onFinish={() => navigator.pop()}
-        round={round}
+        game={game}
         results={results}
         background={background}
       />

@@ -4,6 +4,7 @@ import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ContentCubit } from "../../../../cubit/session/content/contentCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import { useOrientationOnCreation, useOrientationOnDisposal } from "../../../../mixins/orientationModes";
+import type { Game } from "../../../../models/game";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { ContentWrapper } from "../../../common/ContentWrapper";
@@ -14,6 +15,7 @@ interface Props {
   /** The round page's holder: the game sees the same round. */
   roundCubit: RoundCubit;
   round: Round;
+  game: Game;
   /** The attempt the game plays for the record; none for a host's game or a teammate's try. */
   attempt?: AttemptLog;
 }
@@ -23,8 +25,8 @@ interface Props {
  * a loader until it is there, then the game of the round's slug. The game closes this screen itself,
  * with its list of results.
  */
-export function GameScreen({ roundCubit, round, attempt = NO_ATTEMPT_LOG }: Props) {
-  useOrientationOnCreation(mapGameSlugToOrientation(round.game?.slug));
+export function GameScreen({ roundCubit, round, game, attempt = NO_ATTEMPT_LOG }: Props) {
+  useOrientationOnCreation(mapGameSlugToOrientation(game.slug));
   useOrientationOnDisposal("portrait");
   const [holders] = useState<ProvidedHolder[]>(() => [
     { type: RoundCubit, value: roundCubit },
@@ -33,7 +35,7 @@ export function GameScreen({ roundCubit, round, attempt = NO_ATTEMPT_LOG }: Prop
       create: () => {
         const content = new ContentCubit();
         content
-          .loadRoundContent(round, mapGameSlugToNeedsContent(round.game?.slug))
+          .loadRoundContent(round, mapGameSlugToNeedsContent(game.slug))
           .catch((error: unknown) => reportError(error, "Loading the content failed"));
         return content;
       },
@@ -42,7 +44,7 @@ export function GameScreen({ roundCubit, round, attempt = NO_ATTEMPT_LOG }: Prop
   return (
     <BlocProvider holders={holders}>
       <AttemptLogContext.Provider value={attempt}>
-        <ContentWrapper>{mapGameSlugToWidget(round.game?.slug)}</ContentWrapper>
+        <ContentWrapper>{mapGameSlugToWidget(game.slug)}</ContentWrapper>
       </AttemptLogContext.Provider>
     </BlocProvider>
   );

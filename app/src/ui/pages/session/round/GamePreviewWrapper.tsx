@@ -1,5 +1,6 @@
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
+import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -14,6 +15,7 @@ import { previewPlay } from "./previewPlay";
 export function GamePreviewWrapper({ game }: { game: Game }) {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const gameCubit = useRead(GameCubit);
   const attemptCubit = useRead(AttemptCubit);
   // A started attempt is continued, never started afresh: the button says so.
   const started = useWatch(AttemptCubit).kind === "started";
@@ -22,9 +24,9 @@ export function GamePreviewWrapper({ game }: { game: Game }) {
   const play = previewPlay(round.isUnlocked, game.individual === true, userPlaying);
   const onPlay =
     play === "gamePage"
-      ? () => pushGamePage(navigator, roundCubit, attemptCubit)
+      ? () => pushGamePage(navigator, { roundCubit, gameCubit, attemptCubit })
       : play === "gameAlone"
-        ? () => pushGameAlone(navigator, roundCubit, round)
+        ? () => pushGameAlone(navigator, roundCubit, round, game)
         : undefined;
   return (
     <GamePreviewWidget

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useRead } from "../../../../bloc/hooks";
 import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
+import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -21,13 +22,14 @@ export function HostPreviewPage({ game }: { game: Game }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
-  const attempt = useRead(AttemptCubit);
+  const gameCubit = useRead(GameCubit);
+  const attemptCubit = useRead(AttemptCubit);
   const round = useRound({ watch: true });
   return (
     <GamePreviewWidget
       image={game.image}
       title={game.title}
-      onPlay={() => pushGamePage(navigator, roundCubit, attempt)}
+      onPlay={() => pushGamePage(navigator, { roundCubit, gameCubit, attemptCubit })}
       content={
         <Box
           sx={{

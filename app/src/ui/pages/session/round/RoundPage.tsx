@@ -6,10 +6,8 @@ import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ScreenHolders } from "../../../../cubit/screenHolders";
 import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
-import { GameLoaded } from "../../../../cubit/session/game/gameState";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
-import { RoundLoaded } from "../../../../cubit/session/round/roundState";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
@@ -63,11 +61,9 @@ function RoundContent() {
   const resultsState = useWatch(ResultsCubit);
   const player = usePlayer({ watch: true });
   const view = roundPageView(roundState, gameState, resultsState, player);
-  if (view === "loader" || !(roundState instanceof RoundLoaded) || !(gameState instanceof GameLoaded)) {
+  if (view === "loader" || roundState.kind !== "loaded" || gameState.kind !== "loaded") {
     return <CentredLoader />;
   }
-  // The previews, the game page and the results read the game from the round.
-  roundState.round.game = gameState.game;
   if (view === "results") return <GameResultWidget />;
   if (view === "hostPreview") return <HostPreviewPage game={gameState.game} />;
   return <GamePreviewWrapper game={gameState.game} />;
@@ -84,7 +80,7 @@ export function RoundPage() {
   const made = useRead(ScreenHolders);
   const player = usePlayer();
   const [holders, setHolders] = useState<ProvidedHolder[] | undefined>(undefined);
-  if (holders === undefined && roundState instanceof RoundLoaded && session && player) {
+  if (holders === undefined && roundState.kind === "loaded" && session && player) {
     setHolders(roundHolders(made, session.id, roundState.round, player.id));
   }
   if (!holders) return <CentredLoader />;
