@@ -8,6 +8,7 @@ const PLAYERS = "players";
 const TEAMS = "teams";
 const ROUNDS = "rounds";
 const RESULTS = "results";
+const ATTEMPTS = "attempts";
 const PRESENCE = "presence";
 const GAMES = "betterGames";
 const CONTENT = "content";
@@ -34,6 +35,13 @@ export const layout = {
     `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}`,
   result: (sessionId: string, roundId: string, uid: string): string =>
     `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${RESULTS}/${uid}`,
+  attempts: (sessionId: string, roundId: string): string =>
+    `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${ATTEMPTS}`,
+  /** A player's one attempt at a round: written when the game starts, with what was played so far. */
+  attempt: (sessionId: string, roundId: string, uid: string): string =>
+    `${SESSIONS}/${sessionId}/${ROUNDS}/${roundId}/${ATTEMPTS}/${uid}`,
+  /** The attempts at a round given by its path. */
+  attemptsOfRound: (roundPath: string): string => `${roundPath}/${ATTEMPTS}`,
   /** Whether each player's phone is connected, kept by the service for the session's hosts. */
   presences: (sessionId: string): string => `${SESSIONS}/${sessionId}/${PRESENCE}`,
   presence: (sessionId: string, uid: string): string => `${SESSIONS}/${sessionId}/${PRESENCE}/${uid}`,
@@ -75,6 +83,8 @@ export type DataPlace =
   | { kind: "round"; sessionId: string; roundId: string }
   | { kind: "results"; sessionId: string; roundId: string }
   | { kind: "result"; sessionId: string; roundId: string; uid: string }
+  | { kind: "attempts"; sessionId: string; roundId: string }
+  | { kind: "attempt"; sessionId: string; roundId: string; uid: string }
   | { kind: "games" }
   | { kind: "game"; gameId: string }
   | { kind: "contents"; gameId: string }
@@ -117,6 +127,10 @@ export function recognisePath(path: string): DataPlace {
   if (parts.length === 3) return { kind: "rounds", sessionId };
   const roundId = subId;
   if (parts.length === 4) return { kind: "round", sessionId, roundId };
+  if (leaf === ATTEMPTS) {
+    if (parts.length === 5) return { kind: "attempts", sessionId, roundId };
+    return parts.length === 6 ? { kind: "attempt", sessionId, roundId, uid: leafId } : OTHER;
+  }
   if (leaf !== RESULTS) return OTHER;
   if (parts.length === 5) return { kind: "results", sessionId, roundId };
   return parts.length === 6 ? { kind: "result", sessionId, roundId, uid: leafId } : OTHER;

@@ -82,6 +82,16 @@ export async function playHitTheLine(
     if (round === 1) await shoot("hittheline-start");
     if (round === 3) await shoot("hittheline-last-start");
     for (let tap = 0; tap <= 5; tap++) {
+      // A tap counts only after a quiet spell behind the last one: wait for it, on the page's own clock.
+      await area.evaluate(
+        (element) =>
+          new Promise<void>((resolve) => {
+            const from = Number(
+              (element as unknown as { dataset: { tapsFrom?: string } }).dataset.tapsFrom ?? 0,
+            );
+            setTimeout(resolve, Math.max(0, from - performance.now()) + 20);
+          }),
+      );
       await area.click({ position: { x: 200, y: 300 } });
       await tapCounted(page, tap);
       await onTap(round, tap);

@@ -152,8 +152,16 @@ describePostgres("two instances", () => {
       await dan.getByRole("button", { name: "Done" }).click();
       await playRound(cleo, roundSlide(cleo, 0));
       await cleo.getByRole("button", { name: "Done" }).click();
+      // A phone's writes land in order: the game's start and its rounds, then the score.
+      await expect
+        .poll(
+          async () => (await resultsOf(session.sessionId, round.roundId)).map((r) => r.playerName).sort(),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toEqual(["Ana", "Ben", "Cleo", "Dan"]);
       const results = await resultsOf(session.sessionId, round.roundId);
-      expect(results.map((result) => result.playerName).sort()).toEqual(["Ana", "Ben", "Cleo", "Dan"]);
       // Ana's acknowledged score is there as it was, written once.
       expect(results.find((r) => r.playerName === "Ana")).toEqual(acknowledged[0]);
       for (const page of [host.page, ...guests]) await waitForRanking(roundSlide(page, 0), 2);

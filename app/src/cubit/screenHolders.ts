@@ -1,5 +1,6 @@
 import type { Cloud } from "@funvio/cloud-client";
 import type { AuthCubit } from "./auth/authCubit";
+import { AttemptCubit } from "./session/attempt/attemptCubit";
 import { ResultsCubit } from "./session/game/result/resultsCubit";
 import { SessionJoinCubit } from "./session/join/sessionJoinCubit";
 import { TeamsCubit } from "./session/teams/teamsCubit";
@@ -30,6 +31,10 @@ export class ScreenHolders {
 
   results(): ResultsCubit {
     return new ResultsCubit(this.#cloud);
+  }
+
+  attempt(): AttemptCubit {
+    return new AttemptCubit();
   }
 
   /** It holds nothing of its own; the holders it made close with their screens. */

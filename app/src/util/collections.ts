@@ -23,6 +23,8 @@ export const FBCollections = {
     collection(cloud, layout.results(sessionId, roundId)),
   gameResultsFromRoundRef: (roundRef: DocumentReference): CollectionReference =>
     collection(roundRef.cloud, layout.resultsOfRound(roundRef.path)),
+  attemptsFromRoundRef: (roundRef: DocumentReference): CollectionReference =>
+    collection(roundRef.cloud, layout.attemptsOfRound(roundRef.path)),
   gameContent: (gameId: string, cloud: Cloud): CollectionReference =>
     collection(cloud, layout.contents(gameId)),
 } as const;

@@ -1,8 +1,10 @@
+import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
 import { sessionActive } from "../../src/cubit/session/sessionCubitState";
 import type { Player } from "../../src/models/player";
+import { PHASE_GUARD_MS } from "../../src/ui/games/kit/tapGate";
 import { renderPushed, SetSessionCubit, signedInAs } from "./screenHolders";
 
 /**
@@ -16,6 +18,11 @@ export function fakeGameClocks(): void {
     });
   });
   afterEach(() => vi.useRealTimers());
+}
+
+/** The time a person takes to tap a control that just appeared: the kit's guard against double taps. */
+export function afterGuard(): void {
+  act(() => vi.advanceTimersByTime(PHASE_GUARD_MS));
 }
 
 /** A game's screen pushed as the round page opens it, for `player` alone in an active session. */

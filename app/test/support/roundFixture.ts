@@ -27,6 +27,8 @@ interface FixtureOptions {
   guestTeams?: readonly string[];
   /** Content documents of the game, by id. */
   content?: Readonly<Record<string, WireMap>>;
+  /** Every guest has started the round (the cloud takes a result only after a start). */
+  started?: boolean;
   /** The round is being played (the cloud takes results only then); locked by default. */
   unlocked?: boolean;
 }
@@ -80,6 +82,14 @@ export async function roundFixture(server: TestServer, options: FixtureOptions =
       tx.put(layout.team(sessionId, teamId), { index: index + 1, score: 0, players: members });
     });
     guests.forEach((guest, i) => {
+      if (options.started) {
+        tx.put(layout.attempt(sessionId, roundId, guest.user.uid), {
+          startedAt: timestampOf(tx.commitTime),
+          playerName: `Guest ${i + 1}`,
+          played: [],
+          playing: false,
+        });
+      }
       tx.put(layout.player(sessionId, guest.user.uid), {
         name: `Guest ${i + 1}`,
         ready: true,

@@ -4,12 +4,16 @@ import { BlocProvider } from "../../src/bloc/BlocProvider";
 import type { ProvidedHolder } from "../../src/bloc/registry";
 import { AuthCubit } from "../../src/cubit/auth/authCubit";
 import { authenticated } from "../../src/cubit/auth/authState";
+import { AttemptCubit } from "../../src/cubit/session/attempt/attemptCubit";
+import type { AttemptState } from "../../src/cubit/session/attempt/attemptState";
 import { GameCubit } from "../../src/cubit/session/game/gameCubit";
 import type { GameState } from "../../src/cubit/session/game/gameState";
 import { RoundCubit } from "../../src/cubit/session/round/roundCubit";
 import type { RoundState } from "../../src/cubit/session/round/roundState";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
 import type { SessionCubitState } from "../../src/cubit/session/sessionCubitState";
+import type { Player } from "../../src/models/player";
+import type { Result } from "../../src/models/result";
 import { Navigator } from "../../src/platform/navigation/Navigator";
 import { NavigatorStack } from "../../src/platform/navigation/navigatorStack";
 import type { Language } from "../../src/util/translations/language";
@@ -23,6 +27,25 @@ export class SetSessionCubit extends SessionCubit {
   }
   set(state: SessionCubitState): void {
     this.emit(state);
+  }
+}
+
+/** An attempt holder whose states the test sets; it keeps what the game page asks of it. */
+export class SetAttemptCubit extends AttemptCubit {
+  readonly starts: Player[] = [];
+  readonly records: { played: readonly Result[]; playing: boolean }[] = [];
+  constructor(state: AttemptState) {
+    super();
+    this.emit(state);
+  }
+  set(state: AttemptState): void {
+    this.emit(state);
+  }
+  override start(player: Player): void {
+    this.starts.push(player);
+  }
+  override record(played: readonly Result[], playing: boolean): void {
+    this.records.push({ played, playing });
   }
 }
 

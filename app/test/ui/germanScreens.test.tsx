@@ -3,6 +3,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScreenHolders } from "../../src/cubit/screenHolders";
+import { NO_ATTEMPT } from "../../src/cubit/session/attempt/attemptState";
 import { ContentCubit } from "../../src/cubit/session/content/contentCubit";
 import { type ContentLoaded, contentLoaded } from "../../src/cubit/session/content/contentState";
 import { gameLoaded } from "../../src/cubit/session/game/gameState";
@@ -31,6 +32,7 @@ import { formatTimeMillis } from "../../src/util/util";
 import { aGame, aPlayer, aRound, aSession, aTeam } from "../support/builders";
 import {
   renderPushed,
+  SetAttemptCubit,
   SetGameCubit,
   SetRoundCubit,
   SetSessionCubit,
@@ -172,7 +174,13 @@ describe("the screens in German", () => {
     const roundCubit = new SetRoundCubit(roundLoaded(round));
     const gameCubit = new SetGameCubit(gameLoaded(game));
     await showGerman(
-      () => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} />,
+      () => (
+        <GamePageOfRound
+          roundCubit={roundCubit}
+          gameCubit={gameCubit}
+          attemptCubit={new SetAttemptCubit(NO_ATTEMPT)}
+        />
+      ),
       ana,
       sessionActive({ session, players: [ana], teams: [team], rounds: [round] }),
     );

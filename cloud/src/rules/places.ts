@@ -19,6 +19,8 @@ export type Place =
   | { kind: "rounds"; sessionId: string }
   | { kind: "result"; sessionId: string; roundId: string; uid: string }
   | { kind: "results"; sessionId: string }
+  | { kind: "attempt"; sessionId: string; roundId: string; uid: string }
+  | { kind: "attempts"; sessionId: string }
   | { kind: "catalogue" }
   | { kind: "other" };
 

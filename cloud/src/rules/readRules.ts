@@ -32,6 +32,7 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
       case "team":
       case "round":
       case "result":
+      case "attempt":
         return mayFollow(lookup, place.sessionId, uid);
       default:
         return false;
@@ -53,6 +54,7 @@ export async function mayRead(uid: string | null, target: ListenTarget, lookup: 
     case "teams":
     case "rounds":
     case "results":
+    case "attempts":
       return mayFollow(lookup, place.sessionId, uid);
     default:
       return false;

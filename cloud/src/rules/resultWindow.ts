@@ -1,8 +1,9 @@
 import type { ResultUnit } from "@funvio/cloud-client/games";
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import type { DocLookup } from "../core/hooks.js";
 import { field, numberValue, referencePath, timestampMs } from "../core/wireValues.js";
+import { limitsOf } from "./gameScores.js";
+import type { DocLister } from "./teamSets.js";
 
 /**
  * How long after the host locks a round its results are still taken. A phone that lost the
@@ -38,8 +39,19 @@ export function takesResults(round: WireMap, now: number): boolean {
   return lockedAt !== null && now - lockedAt <= RESULT_GRACE_MS;
 }
 
-/** The bound on scores in a round, from its game's unit; null when the round names no game. */
-export async function scoreBound(round: WireMap, lookup: DocLookup): Promise<number | null> {
+/** The range a round's scores must fall in, and whether they are whole numbers. */
+export interface ScoreRange {
+  min: number;
+  max: number;
+  whole: boolean;
+}
+
+/**
+ * The scores a round's game can give: from its unit's bound, narrowed by the game's own limits and,
+ * for a game scored per question, by the number of the round's questions. Null when the round names no
+ * game.
+ */
+export async function scoreRange(round: WireMap, lookup: DocLister): Promise<ScoreRange | null> {
   const game = field(round, "game");
   const gamePath =
     typeof game === "object" && game !== null && !Array.isArray(game)
@@ -49,13 +61,23 @@ export async function scoreBound(round: WireMap, lookup: DocLookup): Promise<num
   const gameDoc = await lookup.get(gamePath);
   if (gameDoc === null) return null;
   const unit = field(gameDoc.data, "resultUnit");
-  return typeof unit === "string" && Object.hasOwn(SCORE_BOUNDS, unit)
-    ? SCORE_BOUNDS[unit as ResultUnit]
-    : DEFAULT_SCORE_BOUND;
+  const unitBound =
+    typeof unit === "string" && Object.hasOwn(SCORE_BOUNDS, unit)
+      ? SCORE_BOUNDS[unit as ResultUnit]
+      : DEFAULT_SCORE_BOUND;
+  const limits = limitsOf(gameDoc.data);
+  let max = Math.min(unitBound, limits.max ?? unitBound);
+  if (limits.maxPerContent !== undefined) {
+    const flavorId = field(game as WireMap, "flavorId");
+    const content = await lookup.list(`${gamePath}/content`);
+    const questions = content.filter((doc) => field(doc.data, "flavorId") === flavorId).length;
+    max = Math.min(max, questions * limits.maxPerContent);
+  }
+  return { min: limits.min ?? 0, max, whole: limits.whole ?? false };
 }
 
-/** A score its game can produce: a finite number from 0 up to the bound. */
-export function isScoreWithin(value: WireMap[string] | undefined, bound: number): boolean {
+/** A score its game can produce: a finite number in the range, whole where the game's scores are. */
+export function isScoreWithin(value: WireMap[string] | undefined, range: ScoreRange): boolean {
   const n = numberValue(value);
-  return n !== null && n >= 0 && n <= bound;
+  return n !== null && n >= range.min && n <= range.max && (!range.whole || Number.isInteger(n));
 }

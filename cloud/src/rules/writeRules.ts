@@ -1,6 +1,7 @@
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
 import { field, isInteger, isStringArray } from "../core/wireValues.js";
 import type { StoredDoc } from "../store/store.js";
+import { hasAttempt, isAttemptChange } from "./attempts.js";
 import {
   changesAllowed,
   type FieldRule,
@@ -12,7 +13,7 @@ import {
 } from "./fieldRules.js";
 import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
 import { placeOf } from "./places.js";
-import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
+import { isScoreWithin, roundPathOf, scoreRange, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
 
 export interface WriteAttempt {
@@ -41,6 +42,22 @@ async function joinRefused(
 ): Promise<boolean> {
   if (await isBanned(lookup, sessionId, uid)) return true;
   return !host && (await joinsLocked(lookup, sessionId));
+}
+
+/**
+ * The round a user writes their own play of (a result, an attempt): a participant of an open session,
+ * never deleting, in a round that takes results now. Null when any of that is not so.
+ */
+async function playedRound(
+  attempt: WriteAttempt,
+  place: { sessionId: string; roundId: string; uid: string },
+): Promise<StoredDoc | null> {
+  const { uid, write, lookup } = attempt;
+  if (place.uid !== uid || write.op === "delete") return null;
+  if (!(await isParticipant(lookup, place.sessionId, uid))) return null;
+  if (!(await isOpenSession(lookup, place.sessionId))) return null;
+  const round = await lookup.get(roundPathOf(place));
+  return round !== null && takesResults(round.data, attempt.now) ? round : null;
 }
 
 /** The write side of the access table; everything not named there is denied. */
@@ -99,24 +116,26 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
     }
 
     case "result": {
-      if (place.uid !== uid || write.op === "delete") return false;
-      if (!(await isParticipant(lookup, place.sessionId, uid))) return false;
-      if (!(await isOpenSession(lookup, place.sessionId))) return false;
       // Scores are taken while the round is open for play (and briefly after, for a phone
       // whose submission waited out a Wi-Fi drop), so nobody changes theirs after the fact.
-      const round = await lookup.get(roundPathOf(place));
-      if (round === null || !takesResults(round.data, attempt.now)) return false;
-      const bound = await scoreBound(round.data, lookup);
-      if (bound === null) return false;
+      const round = await playedRound(attempt, place);
+      if (round === null) return false;
+      const range = await scoreRange(round.data, lookup);
+      if (range === null) return false;
+      // A score is the end of an attempt that the cloud saw start.
+      if (!(await hasAttempt(lookup, place))) return false;
       // The team stamp belongs to the trigger, which writes it again after this check:
       // a write may drop it, never set it.
       const ignore = field(after, "teamId") === undefined ? ["teamId"] : [];
       const rules = {
-        result: (value: WireValue | undefined) => isScoreWithin(value, bound),
+        result: (value: WireValue | undefined) => isScoreWithin(value, range),
         playerName: isName,
       };
       return changesAllowed(before, after, rules, ignore);
     }
+
+    case "attempt":
+      return (await playedRound(attempt, place)) !== null && isAttemptChange(before, after);
 
     default:
       return false;

@@ -1,5 +1,5 @@
 import { callables } from "@funvio/cloud-client/callables";
-import { randomId } from "@funvio/cloud-client/protocol";
+import { randomId, type Write } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
 import { hashPin } from "../../src/sessions/hostPin.js";
 import { callRequest, connectClient, startTestServer, waitFor } from "../helpers/index.js";
@@ -8,7 +8,7 @@ describe("callable functions, through the service", () => {
   it("lets a host claim the session, and the round's scores reach every player", async () => {
     const server = await startTestServer();
     await server.store.transact(async (tx) => {
-      tx.put("betterGames/g", { slug: "countItUp", desc: false });
+      tx.put("betterGames/g", { slug: "hitTheLine", desc: false });
       tx.put("sessions/s", { code: "5555", state: 2, flags: {} });
       tx.put("_sessionSecrets/s", { ...hashPin("112233") });
       tx.put("sessions/s/teams/red", { players: [], index: 1, score: 0 });
@@ -56,9 +56,15 @@ describe("callable functions, through the service", () => {
     const teams = await ann.listen({
       query: { collection: "sessions/s/teams", orderBy: { field: "score", direction: "desc" } },
     });
-    const submit = (uid: string, result: number) => ({
+    // The game's start, then its score, as the app writes them.
+    const submit = (uid: string, result: number): { writeId: string; writes: Write[] } => ({
       writeId: randomId(),
       writes: [
+        {
+          op: "set" as const,
+          path: `sessions/s/rounds/r/attempts/${uid}`,
+          data: { startedAt: { $serverTime: true }, playerName: "x", played: [], playing: true },
+        },
         {
           op: "set" as const,
           path: `sessions/s/rounds/r/results/${uid}`,

@@ -39,6 +39,14 @@ const joinAs = (isInHostMode: boolean): WireMap => ({ name: "Me", ready: false, 
 const long = (n: number) => "é".repeat(n);
 const P = "sessions/S/players";
 const R = "sessions/S/rounds/r1/results";
+const A = "sessions/S/rounds/r1/attempts";
+/** A fresh attempt as the app writes it; the commit time stands in for the service's timestamp. */
+const start = (): WireMap => ({
+  startedAt: { $ts: [1_700_000_000, 0] },
+  playerName: "Me",
+  played: [],
+  playing: true,
+});
 
 const CASES: Case[] = [
   // users/{uid}: that user reads; writes only activeSession, a reference to a session
@@ -149,7 +157,33 @@ const CASES: Case[] = [
   ["hank", "delete", "sessions/S/rounds/r1", null, "deny"],
   ["alice", "update", "sessions/S/rounds/r1", { isUnlocked: true }, "deny"],
 
-  // results: participants read; each participant writes their own score and name
+  // attempts: participants read; a guest starts a round once, then only adds what was played
+  ["bob", "get", `${A}/alice`, null, "allow"],
+  ["bob", "query", A, null, "allow"],
+  ["olga", "query", A, null, "deny"],
+  ["hank", "set", "sessions/S/rounds/r1/attempts/hank", start(), "allow"],
+  ["hank", "set", "sessions/S/rounds/r2/attempts/hank", start(), "deny"],
+  ["hank", "set", "sessions/S/rounds/r3/attempts/hank", start(), "allow"],
+  ["hank", "set", "sessions/S/rounds/r1/attempts/hank", { ...start(), played: [{ score: 1 }] }, "deny"],
+  ["hank", "set", "sessions/S/rounds/r1/attempts/hank", { ...start(), startedAt: 5 }, "deny"],
+  ["hank", "set", "sessions/S/rounds/r1/attempts/hank", { ...start(), extra: 1 }, "deny"],
+  ["olga", "set", "sessions/S/rounds/r1/attempts/olga", start(), "deny"],
+  ["alice", "set", `${A}/bob`, start(), "deny"],
+  ["alice", "set", "sessions/C/rounds/r1/attempts/alice", start(), "deny"],
+  // A second start (a reload, a second tab or device) cannot wipe what was played.
+  ["bob", "set", `${A}/bob`, start(), "deny"],
+  ["bob", "merge", `${A}/bob`, { played: [{ score: 3, guess: "3", referenceValue: "4" }] }, "allow"],
+  ["bob", "merge", `${A}/bob`, { played: [{ score: { $real: 0.5 } }], playing: false }, "allow"],
+  ["bob", "merge", `${A}/bob`, { played: [{ score: "3" }] }, "deny"],
+  ["bob", "merge", `${A}/bob`, { played: [{ score: 3, note: "x" }] }, "deny"],
+  ["bob", "merge", `${A}/bob`, { played: [{ score: 3, guess: long(41) }] }, "deny"],
+  ["bob", "merge", `${A}/bob`, { playing: "no" }, "deny"],
+  ["bob", "merge", `${A}/bob`, { playerName: "Robert" }, "deny"],
+  ["bob", "update", `${A}/bob`, { startedAt: { $ts: [1, 0] } }, "deny"],
+  ["bob", "delete", `${A}/bob`, null, "deny"],
+  ["hank", "delete", `${A}/bob`, null, "deny"],
+
+  // results: participants read; each participant writes their own score and name, once started
   ["bob", "get", `${R}/alice`, null, "allow"],
   ["bob", "query", R, null, "allow"],
   ["olga", "query", R, null, "deny"],
@@ -165,6 +199,8 @@ const CASES: Case[] = [
   ["olga", "merge", `${R}/olga`, { result: 1 }, "deny"],
   ["alice", "delete", `${R}/alice`, null, "deny"],
   ["hank", "merge", `${R}/alice`, { result: 0 }, "deny"],
+  // a result without an attempt behind it: the host played the round in host mode, or a crafted write
+  ["hank", "merge", `${R}/hank`, { result: 1, playerName: "Hank" }, "deny"],
   // … only while the round is played, or just after it was locked
   ["bob", "merge", "sessions/S/rounds/r2/results/bob", { result: 3, playerName: "Bob" }, "deny"],
   ["bob", "merge", "sessions/S/rounds/r3/results/bob", { result: 3, playerName: "Bob" }, "allow"],
@@ -407,6 +443,11 @@ describe("access rules, through the service", () => {
           path: `${s}/players/${uids.olga}`,
           data: { name: "Olga", ready: false, teamId: null, isInHostMode: false },
           merge: true,
+        },
+        {
+          op: "set",
+          path: `${s}/rounds/r1/attempts/${uids.olga}`,
+          data: { startedAt: { $serverTime: true }, playerName: "Olga", played: [], playing: true },
         },
         {
           op: "set",

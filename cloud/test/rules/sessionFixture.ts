@@ -102,6 +102,20 @@ export async function seedSession(store: Store, sessionId: string, uids: Uids, o
       layout.round(sessionId, "r4"),
       round(3, { isUnlocked: false, lockedAt: timestampOf(tx.commitTime - 600_000) }),
     );
+    // Alice and Bob started every round (a result needs an attempt); Alice finished r1.
+    for (const roundId of ["r1", "r2", "r3", "r4"]) {
+      for (const [uid, name] of [
+        [alice, "Alice"],
+        [bob, "Bob"],
+      ] as const) {
+        tx.put(layout.attempt(sessionId, roundId, uid), {
+          startedAt: createdAt,
+          playerName: name,
+          played: [],
+          playing: true,
+        });
+      }
+    }
     tx.put(layout.result(sessionId, "r1", alice), { result: 5, playerName: "Alice", teamId: "t1" });
     tx.put(layout.user(alice), { activeSession: { $ref: s } });
   });

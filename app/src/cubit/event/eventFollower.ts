@@ -25,6 +25,7 @@ import type { EventView, PlayerPresence } from "./eventView";
 export class EventFollower {
   readonly #stops: Unsubscribe[] = [];
   readonly #resultStops = new Map<string, Unsubscribe>();
+  readonly #attemptStops = new Map<string, Unsubscribe>();
   #view: EventView;
   #closed = false;
 
@@ -46,6 +47,7 @@ export class EventFollower {
       rounds: [],
       games: {},
       results: {},
+      attempts: {},
       presence: {},
     };
     const fail = (error: CloudError) => this.onError(error);
@@ -139,6 +141,14 @@ export class EventFollower {
         (error) => this.onError(error),
       );
       this.#resultStops.set(round.roundId, stop);
+      if (this.#attemptStops.has(round.roundId)) continue;
+      const stopAttempts = onSnapshot(
+        FBCollections.attemptsFromRoundRef(round.ref),
+        (snap) =>
+          this.#update({ attempts: { ...this.#view.attempts, [round.roundId]: snap.docs.map((d) => d.id) } }),
+        (error) => this.onError(error),
+      );
+      this.#attemptStops.set(round.roundId, stopAttempts);
     }
   }
 
@@ -151,7 +161,8 @@ export class EventFollower {
   close(): void {
     this.#closed = true;
     for (const stop of this.#stops.splice(0)) stop();
-    for (const stop of this.#resultStops.values()) stop();
+    for (const stop of [...this.#resultStops.values(), ...this.#attemptStops.values()]) stop();
     this.#resultStops.clear();
+    this.#attemptStops.clear();
   }
 }

@@ -26,6 +26,8 @@ export interface EventView {
   games: Readonly<Record<string, Game>>;
   /** Each round's results, by round id. */
   results: Readonly<Record<string, readonly PlayerResult[]>>;
+  /** Who has started each round, by round id: the user ids of the attempts. */
+  attempts: Readonly<Record<string, readonly string[]>>;
   /** Only for hosts; empty on the big screen. */
   presence: Readonly<Record<string, PlayerPresence>>;
 }
@@ -35,9 +37,17 @@ export function gameOfRound(view: EventView, round: Round): Game | undefined {
   return id === undefined ? undefined : view.games[id];
 }
 
-/** Who has played a round, and who of the guests has not yet. */
-export function playedSplit(view: EventView, roundId: string): { played: Player[]; waiting: Player[] } {
+/** Who has played a round, who has started it and not finished, and who of the guests has not begun. */
+export function playedSplit(
+  view: EventView,
+  roundId: string,
+): { played: Player[]; playing: Player[]; waiting: Player[] } {
   const done = new Set((view.results[roundId] ?? []).map((r) => r.playerId));
+  const started = new Set(view.attempts[roundId] ?? []);
   const guests = view.players.filter((p) => !p.isInHostMode);
-  return { played: guests.filter((p) => done.has(p.id)), waiting: guests.filter((p) => !done.has(p.id)) };
+  return {
+    played: guests.filter((p) => done.has(p.id)),
+    playing: guests.filter((p) => !done.has(p.id) && started.has(p.id)),
+    waiting: guests.filter((p) => !done.has(p.id) && !started.has(p.id)),
+  };
 }

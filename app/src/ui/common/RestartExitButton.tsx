@@ -3,21 +3,20 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { AppColors } from "../../config/colors";
+import type { TapHandlers } from "./tapHandlers";
 
 interface Props {
   buttonIcon: ReactNode;
-  buttonFunction: () => void;
+  /** A plain click; a game gives `tap` instead. */
+  buttonFunction?: () => void;
   buttonName: string;
-  /**
-   * Handlers that act the moment the finger lands (the game kit's `primaryTap(buttonFunction)`), for a
-   * button that comes with a drop: the drag library swallows the click that follows a drop, so a
-   * click handler would lose a quick player's first tap.
-   */
-  pressHandlers?: Pick<IconButtonProps, "onPointerDown" | "onClick">;
+  /** The game's tap handlers: the button then acts as the finger lands, once per phase. */
+  tap?: TapHandlers | undefined;
 }
 
 /** A round icon button with a caption under it; only the round icon takes taps. */
-export function RestartExitButton({ buttonIcon, buttonFunction, buttonName, pressHandlers }: Props) {
+export function RestartExitButton({ buttonIcon, buttonFunction, buttonName, tap }: Props) {
+  const handlers = tap ?? { onClick: buttonFunction };
   return (
     <Stack direction="column" alignItems="center" justifyContent="center" gap="15px">
       <Stack
@@ -25,11 +24,7 @@ export function RestartExitButton({ buttonIcon, buttonFunction, buttonName, pres
         justifyContent="center"
         sx={{ width: 50, height: 50, borderRadius: "30px", bgcolor: AppColors.primary }}
       >
-        <IconButton
-          aria-label={buttonName}
-          {...(pressHandlers ?? { onClick: buttonFunction })}
-          sx={{ color: "#FFFFFF", fontSize: 24 }}
-        >
+        <IconButton aria-label={buttonName} {...handlers} sx={{ color: "#FFFFFF", fontSize: 24 }}>
           {buttonIcon}
         </IconButton>
       </Stack>

@@ -59,6 +59,7 @@ function anEvent(): EventView {
       ],
       r2: [aPlayerResult({ result: 1.25 })],
     },
+    attempts: {},
     presence: {},
   };
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 
 import { startTestServer, waitFor } from "@funvio/cloud/testing";
-import { doc, getDoc, Real, setDoc } from "@funvio/cloud-client";
+import { doc, getDoc, Real, serverTimestamp, setDoc } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, vi } from "vitest";
+import { AttemptCubit } from "../../../src/cubit/session/attempt/attemptCubit";
 import { ContentCubit } from "../../../src/cubit/session/content/contentCubit";
 import { type ContentLoaded, ContentLoading } from "../../../src/cubit/session/content/contentState";
 import { GameCubit } from "../../../src/cubit/session/game/gameCubit";
@@ -11,6 +12,8 @@ import { type GameLoaded, GameLoading } from "../../../src/cubit/session/game/ga
 import { ResultsCubit } from "../../../src/cubit/session/game/result/resultsCubit";
 import { RoundCubit } from "../../../src/cubit/session/round/roundCubit";
 import { RoundLoading, type RoundState } from "../../../src/cubit/session/round/roundState";
+import { Result } from "../../../src/models/result";
+import { ScoreRefused } from "../../../src/util/game/scoreRefused";
 import { submitScore } from "../../../src/util/game/submitScore";
 import { aPlayer } from "../../support/builders";
 import { recordStates } from "../../support/cloud";
@@ -171,6 +174,45 @@ describe("results and score submission", () => {
     const player = aPlayer({ id: guest.user.uid, name: "Guest 1", teamId: "teamA" });
     const played = loadedRound(round.cubit) as NonNullable<ReturnType<typeof loadedRound>>;
 
+    // No score without a start: the cloud refuses it for good.
+    await expect(submitScore(12, player, played)).rejects.toBeInstanceOf(ScoreRefused);
+    const attempt = new AttemptCubit();
+    attempt.follow(played, guest.user.uid);
+    await waitFor(() => attempt.state.kind === "none");
+    attempt.start(player);
+    attempt.record([new Result({ score: 3, referenceValue: "4", guess: "1" })], true);
+    // Known on the page at once: a game left and started again resumes from it, not afresh.
+    expect(attempt.state).toEqual({
+      kind: "started",
+      played: [new Result({ score: 3, referenceValue: "4", guess: "1" })],
+      playing: true,
+    });
+    await waitFor(
+      async () =>
+        (await server.store.get(layout.attempt(fixture.sessionId, fixture.roundId, guest.user.uid)))?.data
+          .playing === true,
+    );
+
+    // A second tab of the same user finds the attempt as it stands, and cannot start it afresh.
+    const secondTab = new AttemptCubit();
+    secondTab.follow(played, guest.user.uid);
+    await waitFor(() => secondTab.state.kind === "started");
+    expect(secondTab.state).toEqual({
+      kind: "started",
+      played: [new Result({ score: 3, referenceValue: "4", guess: "1" })],
+      playing: true,
+    });
+    await expect(
+      setDoc(doc(guest.cloud, layout.attempt(fixture.sessionId, fixture.roundId, guest.user.uid)), {
+        startedAt: serverTimestamp(),
+        playerName: "Guest 1",
+        played: [],
+        playing: false,
+      }),
+    ).rejects.toThrow(/permission-denied/);
+    secondTab.close();
+    attempt.close();
+
     await submitScore(12, player, played);
     await waitFor(() => listed(cubit)?.length === 1);
     expect(listed(cubit)?.[0]).toMatchObject({ playerId: guest.user.uid, result: 12, teamId: "teamA" });
@@ -222,7 +264,7 @@ describe("results and score submission", () => {
 
   it("has the cloud compute the team scores for the host", async () => {
     const server = await startTestServer();
-    const fixture = await roundFixture(server, { game: { desc: true }, unlocked: true });
+    const fixture = await roundFixture(server, { game: { desc: true }, unlocked: true, started: true });
     const [first, second] = fixture.guests as [Device, Device];
     await setDoc(doc(first.cloud, fixture.roundPath, "results", first.user.uid), {
       result: new Real(40),

@@ -122,6 +122,7 @@ const APP_KEYS = [
   "hc_pin_hidden",
   "hc_plain_http",
   "hc_played",
+  "hc_playing",
   "hc_player",
   "hc_players",
   "hc_problem",

@@ -5,18 +5,24 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { preloadImages } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
+import { primaryTap } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
+import { PRESS_WINDOW_MS } from "../kit/tapGate";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { CountItUpScore } from "./CountItUpScore";
 import { CypherGrid } from "./CypherGrid";
 import {
+  attemptRecordOf,
   clockSeconds,
   clockText,
   countItUpReducer,
+  cutOffRound,
   HINT_AFTER_MS,
   initialCountItUp,
   isLastRound,
@@ -32,10 +38,18 @@ export default function CountItUpGamePage() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(countItUpReducer, cryptoRandom, initialCountItUp);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(countItUpReducer, cryptoRandom, (random) =>
+    initialCountItUp(random, resumedResults(resumed, cutOffRound)),
+  );
+  const record = attemptRecordOf(state);
+  useAttemptRecord(record.played, record.playing);
   useGameScreen();
 
   const { phase, round } = state;
+  const control = useTapGate(`${phase}:${round}:${state.roundDone}`);
+  // One judgement per press: the rest of a double tap does not count against the next picture.
+  const cells = useTapGate(`${phase}:${round}:${state.progress}:${state.wrongTaps}`, PRESS_WINDOW_MS);
   // The ready countdown; the round's pictures are decoded meanwhile, and the clock starts only when both are done.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per round
   useEffect(() => {
@@ -81,7 +95,7 @@ export default function CountItUpGamePage() {
           color="#FFE352"
           textColor="#123757"
           label={t("ns_button_welcome_page")}
-          action={() => dispatch({ type: "begin" })}
+          tap={primaryTap(() => dispatch({ type: "begin" }), control)}
         />
       </Stack>
     );
@@ -91,6 +105,7 @@ export default function CountItUpGamePage() {
         round={round}
         seconds={state.roundTimes[round - 1] ?? 0}
         last={isLastRound(state)}
+        gate={control}
         onNext={() =>
           isLastRound(state) ? exit.finish(state.results) : dispatch({ type: "next", random: cryptoRandom })
         }
@@ -147,6 +162,7 @@ export default function CountItUpGamePage() {
                   wrong={state.wrong[cell] ?? false}
                   hint={state.hint[cell] ?? false}
                   onTap={() => tap(cell)}
+                  gate={cells}
                 />
               ))}
             </Box>
@@ -158,7 +174,7 @@ export default function CountItUpGamePage() {
               color="#FFE352"
               textColor="#123757"
               label={t("ns_button_game_page")}
-              action={() => dispatch({ type: "done" })}
+              tap={primaryTap(() => dispatch({ type: "done" }), control)}
             />
           ) : null}
         </Stack>

@@ -2,6 +2,8 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
+import { primaryTap } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 
 interface Props {
   round: number;
@@ -9,10 +11,11 @@ interface Props {
   /** The last round's button ends the game. */
   last: boolean;
   onNext: () => void;
+  gate: GateView;
 }
 
 /** The time of the round just played. */
-export function CountItUpScore({ round, seconds, last, onNext }: Props) {
+export function CountItUpScore({ round, seconds, last, onNext, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack
@@ -41,7 +44,7 @@ export function CountItUpScore({ round, seconds, last, onNext }: Props) {
         color="#FFE352"
         textColor="#123757"
         label={t(last ? "quit" : "ns_button_score_page")}
-        action={onNext}
+        tap={primaryTap(onNext, gate)}
       />
     </Stack>
   );

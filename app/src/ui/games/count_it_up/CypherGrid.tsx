@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { assetUrl } from "../kit/assets";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 
 interface Props {
   picture: string;
@@ -8,6 +9,7 @@ interface Props {
   wrong: boolean;
   hint: boolean;
   onTap: () => void;
+  gate: GateView;
 }
 
 /** Hint first, then found, then wrong: the colour behind a cell's picture. */
@@ -19,7 +21,7 @@ function background({ found, wrong, hint }: Pick<Props, "found" | "wrong" | "hin
 }
 
 /** One cell of the grid: its picture on a round background; a found cell takes no more taps. */
-export function CypherGrid({ picture, found, wrong, hint, onTap }: Props) {
+export function CypherGrid({ picture, found, wrong, hint, onTap, gate }: Props) {
   return (
     <Box
       component="button"
@@ -27,7 +29,7 @@ export function CypherGrid({ picture, found, wrong, hint, onTap }: Props) {
       disabled={found}
       data-testid="cell"
       data-state={hint ? "hint" : found ? "found" : wrong ? "wrong" : "open"}
-      {...primaryTap(onTap)}
+      {...primaryTap(onTap, gate)}
       sx={{
         ...TAP_TARGET_SX,
         aspectRatio: "1",

@@ -62,8 +62,29 @@ export function prepareRound(round: number, random: Random) {
   return { table, targets, grid: shuffled(targets, random) };
 }
 
-export function initialCountItUp(random: Random): CountItUpState {
-  return freshRound(1, random, [], []);
+/** A round cut off by a reload counts five minutes: longer than a player who finds the pictures takes. */
+export const CUT_OFF_SECONDS = 300;
+export const cutOffRound = (): Result => new Result({ score: CUT_OFF_SECONDS });
+
+/**
+ * The game at its first round, or resumed after `played` rounds: at the next one's countdown, or on the
+ * last round's score once all are played.
+ */
+export function initialCountItUp(random: Random, played: readonly Result[] = []): CountItUpState {
+  const results = played.slice(0, ROUND_TABLES.length);
+  const roundTimes = results.map((result) => result.value);
+  if (results.length >= ROUND_TABLES.length) {
+    return { ...freshRound(ROUND_TABLES.length, random, roundTimes, results), phase: "score" };
+  }
+  return freshRound(results.length + 1, random, roundTimes, results);
+}
+
+/** What the attempt keeps: the rounds timed, a finished one among them, and whether one is being played. */
+export function attemptRecordOf(state: CountItUpState): { played: readonly Result[]; playing: boolean } {
+  const running = state.phase === "ready" || state.phase === "play";
+  if (running && state.roundDone)
+    return { played: [...state.results, new Result({ score: clockSeconds(state) })], playing: false };
+  return { played: state.results, playing: running };
 }
 
 function freshRound(

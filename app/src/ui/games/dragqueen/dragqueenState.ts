@@ -73,6 +73,13 @@ export function dragqueenReducer(state: DragqueenState, action: DragqueenAction)
   return { ...state, chain, deck, flash: { wrong: false, until: now + FLASH_MS } };
 }
 
+/**
+ * The chain cut off by a reload: as many mistakes as there are ways to drop every card on every place,
+ * more than a player who builds the chain makes.
+ */
+export const cutOffChain = (items: readonly ChainItem[]) => (): Result =>
+  new Result({ score: items.length * items.length });
+
 /** The one result of the game: its errors. */
 export function resultsOf(state: DragqueenState): Result[] {
   return [new Result({ score: state.errors })];

@@ -9,13 +9,17 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../util/extensions/translate";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
+import { useTapGate } from "../kit/useTapGate";
 import { useVisualViewportHeight } from "../kit/useVisualViewportHeight";
 import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 import {
+  attemptRecordOf,
   currentOutcome,
+  cutOffQuestion,
   guestimateReducer,
   initialGuestimate,
   isLastQuestion,
@@ -39,9 +43,16 @@ export function GuestimateGameFragment({ records, playing }: Props) {
   const { t } = useTranslation();
   const translate = useTranslate();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(guestimateReducer, records, initialGuestimate);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(guestimateReducer, records, (r) =>
+    initialGuestimate(r, resumedResults(resumed, cutOffQuestion)),
+  );
+  const record = attemptRecordOf(state);
+  useAttemptRecord(record.played, record.playing);
   const viewportHeight = useVisualViewportHeight();
   useGameScreen();
+  // The forward arrow and "next" sit in one place: a double tap must not skip the right answer.
+  const gate = useTapGate(`${state.position}:${state.revealed}`);
 
   useEffect(() => {
     if (state.done) exit.finish(state.results);
@@ -77,6 +88,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
             label={last ? t("quit") : t("next")}
             caption={last ? t("quit") : t("next")}
             onClick={() => dispatch({ type: "next" })}
+            gate={gate}
           />
         </Box>
       </Stack>
@@ -110,6 +122,7 @@ export function GuestimateGameFragment({ records, playing }: Props) {
             label={t("gue_reveal")}
             disabled={state.input === ""}
             onClick={() => dispatch({ type: "reveal" })}
+            gate={gate}
           />
         </Box>
       </Stack>

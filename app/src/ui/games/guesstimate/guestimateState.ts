@@ -6,6 +6,12 @@ import type { GuestimateContentModel } from "./models";
 /** An estimate longer than this is refused: more digits than any question needs, and all exact. */
 export const MAX_ESTIMATE_DIGITS = 12;
 
+/**
+ * The most one answer counts as off, in percent: a wild guess of twelve digits would otherwise outweigh
+ * every other answer of the game. The rules text says so, and the cloud takes no mean above it.
+ */
+export const MAX_DEVIATION_PERCENT = 1000;
+
 /** A question that can be scored: one with a true value. */
 export type AskedQuestion = GuestimateContentModel & { value: number };
 
@@ -34,25 +40,60 @@ export function askedQuestions(records: readonly GuestimateContentModel[]): Aske
   return sortByIndex(records.filter((q): q is AskedQuestion => q.value !== undefined));
 }
 
-export function initialGuestimate(records: readonly GuestimateContentModel[]): GuestimateState {
+/** A question cut off by a reload, after it was read: as far off as an answer can count. */
+export const cutOffQuestion = (): Result => new Result({ score: MAX_DEVIATION_PERCENT });
+
+/**
+ * The game at its first question, or resumed after `played` answers: at the next question, or done when
+ * every question was answered.
+ */
+export function initialGuestimate(
+  records: readonly GuestimateContentModel[],
+  played: readonly Result[] = [],
+): GuestimateState {
+  const questions = askedQuestions(records);
+  const results = played.slice(0, questions.length);
+  const done = questions.length > 0 && results.length >= questions.length;
   return {
-    questions: askedQuestions(records),
-    position: 0,
+    questions,
+    position: done ? questions.length - 1 : results.length,
     input: "",
     revealed: false,
-    done: false,
-    results: [],
+    done,
+    results,
   };
 }
 
+/** The result of the current question once its answer is shown: what the attempt keeps of it. */
+function revealedResult(state: GuestimateState): Result | undefined {
+  const question = state.questions[state.position];
+  const outcome = currentOutcome(state);
+  if (!state.revealed || !question || !outcome) return undefined;
+  return new Result({
+    score: outcome.score,
+    difference: withUnit(outcome.difference, question.unit),
+    referenceValue: withUnit(outcome.reference, question.unit),
+    guess: withUnit(outcome.guess, question.unit),
+  });
+}
+
+/** What the attempt keeps: the answers given, a revealed one among them, and whether one is being asked. */
+export function attemptRecordOf(state: GuestimateState): { played: readonly Result[]; playing: boolean } {
+  if (state.done) return { played: state.results, playing: false };
+  const revealed = revealedResult(state);
+  if (revealed) return { played: [...state.results, revealed], playing: false };
+  return { played: state.results, playing: state.questions.length > 0 };
+}
+
 /**
- * The deviation in percent of |v|, so a negative true value scores like a positive one. A true value
- * of 0 has no percentage: an estimate of 0 is exact (0 %), any other estimate counts as 100 % off.
+ * The deviation in percent of |v|, so a negative true value scores like a positive one, and at most
+ * `MAX_DEVIATION_PERCENT`. A true value of 0 has no percentage: an estimate of 0 is exact (0 %), any
+ * other estimate counts as 100 % off.
  */
 export function outcomeOf(guess: number, reference: number): Outcome {
   const difference = Math.abs(reference - guess);
-  const score = reference === 0 ? (difference === 0 ? 0 : 100) : (difference / Math.abs(reference)) * 100;
-  return { guess, reference, difference, score };
+  const deviation = reference === 0 ? (difference === 0 ? 0 : 100) : (difference / Math.abs(reference)) * 100;
+  return { guess, reference, difference, score: Math.min(deviation, MAX_DEVIATION_PERCENT) };
 }
 
 /** A number as the outcome writes it: no decimals, then the unit unless it is a year. */
@@ -88,15 +129,8 @@ export function guestimateReducer(state: GuestimateState, action: GuestimateActi
     case "reveal":
       return state.revealed || state.input === "" ? state : { ...state, revealed: true };
     case "next": {
-      const question = state.questions[state.position];
-      const outcome = currentOutcome(state);
-      if (!state.revealed || !question || !outcome) return state;
-      const result = new Result({
-        score: outcome.score,
-        difference: withUnit(outcome.difference, question.unit),
-        referenceValue: withUnit(outcome.reference, question.unit),
-        guess: withUnit(outcome.guess, question.unit),
-      });
+      const result = revealedResult(state);
+      if (!result) return state;
       const results = [...state.results, result];
       if (isLastQuestion(state)) return { ...state, results, done: true };
       return { ...state, results, position: state.position + 1, input: "", revealed: false };

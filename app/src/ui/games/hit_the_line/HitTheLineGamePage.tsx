@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "rea
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
@@ -12,10 +13,19 @@ import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { HitTheLineScore } from "./HitTheLineScore";
 import { HIT_THE_LINE_ASSETS } from "./hitTheLineAssets";
-import { BALL_SIZE, LINE_THICKNESS, movementEnd, ROUNDS, still, TAPS_PER_ROUND } from "./hitTheLineRules";
-import { hitTheLineReducer, initialHitTheLine, roundScore } from "./hitTheLineState";
+import {
+  BALL_SIZE,
+  LINE_THICKNESS,
+  movementEnd,
+  QUIET_BEFORE_TAP_MS,
+  ROUNDS,
+  still,
+  TAPS_PER_ROUND,
+} from "./hitTheLineRules";
+import { cutOffRound, hitTheLineReducer, resumedHitTheLine, roundScore } from "./hitTheLineState";
 
 const TAP_CIRCLE = 45;
 const TAP_COLUMN_LEFT = 8;
@@ -35,8 +45,14 @@ export default function HitTheLineGamePage() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(hitTheLineReducer, undefined, () => initialHitTheLine());
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(hitTheLineReducer, undefined, () =>
+    resumedHitTheLine(resumedResults(resumed, cutOffRound)),
+  );
   useGameScreen();
+  useAttemptRecord(state.results, state.phase === "game" && state.started);
+  const scoredAll = state.taps.length >= TAPS_PER_ROUND;
+  const gate = useTapGate(`${state.phase}:${state.round}:${scoredAll}`);
   const area = useRef<HTMLDivElement>(null);
   const ball = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
@@ -56,7 +72,6 @@ export default function HitTheLineGamePage() {
 
   // Each movement ends by turning the ball back.
   const { ball: movement, started } = state;
-  const scoredAll = state.taps.length >= TAPS_PER_ROUND;
   useEffect(() => {
     if (!started || scoredAll) return;
     const turn = timers.delay(Math.max(0, movementEnd(movement) - timers.now()), () =>
@@ -82,6 +97,7 @@ export default function HitTheLineGamePage() {
           onNext={() =>
             state.results.length >= ROUNDS ? exit.finish(state.results) : dispatch({ type: "next" })
           }
+          gate={gate}
         />
         <HostBackArrow onLeave={exit.leave} />
       </Box>
@@ -94,6 +110,8 @@ export default function HitTheLineGamePage() {
         ref={area}
         data-testid="hit-area"
         data-last-distance={state.lastDistance}
+        // When the next tap may count, on the page's monotonic clock: what a driver of the page waits for.
+        data-taps-from={Number.isFinite(state.lastTapAt) ? state.lastTapAt + QUIET_BEFORE_TAP_MS : 0}
         {...primaryTap((at) => dispatch({ type: "tap", at, random: cryptoRandom }))}
         sx={{ ...TAP_TARGET_SX, position: "relative", height: "100%", overflow: "hidden", cursor: "pointer" }}
       >
@@ -195,7 +213,7 @@ export default function HitTheLineGamePage() {
               color={YELLOW}
               textColor="#123757"
               label={t("rg_button_game_page")}
-              action={() => dispatch({ type: "done" })}
+              tap={primaryTap(() => dispatch({ type: "done" }), gate)}
             />
           </Stack>
         ) : null}

@@ -2,6 +2,8 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
+import { primaryTap } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 
 const MESSAGES = ["rg_round_2_message", "rg_round_3_message", "rg_round_final_message"] as const;
 
@@ -9,10 +11,11 @@ interface Props {
   round: number;
   score: number;
   onNext: () => void;
+  gate: GateView;
 }
 
 /** The points of the round just played, and what the next round changes. */
-export function HitTheLineScore({ round, score, onNext }: Props) {
+export function HitTheLineScore({ round, score, onNext, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack
@@ -29,7 +32,12 @@ export function HitTheLineScore({ round, score, onNext }: Props) {
         {t("rg_points", { count: score })}
       </Typography>
       <Typography variant="body1">{t(MESSAGES[round - 1] ?? "rg_round_final_message")}</Typography>
-      <ShadowButton color="#FFE352" textColor="#123757" label={t("rg_button_score_page")} action={onNext} />
+      <ShadowButton
+        color="#FFE352"
+        textColor="#123757"
+        label={t("rg_button_score_page")}
+        tap={primaryTap(onNext, gate)}
+      />
     </Stack>
   );
 }

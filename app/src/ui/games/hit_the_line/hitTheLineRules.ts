@@ -10,6 +10,12 @@ export const LINE_POINT_OFFSET = 2;
 export const TAPS_PER_ROUND = 5;
 export const ROUNDS = 3;
 export const FIRST_LINE_HEIGHT = 0.2;
+/**
+ * A tap counts only after this long without a tap. Tapping blindly and fast would otherwise score
+ * whenever the ball passes the line; one aimed tap per pass of the ball never comes this close to the
+ * previous one.
+ */
+export const QUIET_BEFORE_TAP_MS = 300;
 /** In round 3 the line runs between these heights, against the ball. */
 export const LINE_LOW = 0.2;
 export const LINE_HIGH = 0.78;

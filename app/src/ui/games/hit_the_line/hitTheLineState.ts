@@ -10,6 +10,7 @@ import {
   type Movement,
   movementEnd,
   positionAt,
+  QUIET_BEFORE_TAP_MS,
   ROUNDS,
   still,
   TAPS_PER_ROUND,
@@ -34,6 +35,8 @@ export interface HitTheLineState {
   /** Round 3: the line's height fraction over time. */
   line: Movement;
   taps: readonly number[];
+  /** When the last tap of the round landed, counted or not. */
+  lastTapAt: number;
   /** The ball centre minus the line point at the last scored tap, in px. */
   lastDistance: number | undefined;
   results: readonly Result[];
@@ -45,6 +48,21 @@ export type HitTheLineAction =
   | { type: "turn" }
   | { type: "done" }
   | { type: "next" };
+
+/** A round cut off by a reload scores nothing: no tap of it counts. */
+export const cutOffRound = (): Result => new Result({ score: 0 });
+
+/**
+ * The game resumed after `played` rounds: at the next round's start, or on the last round's score
+ * screen once all three are played.
+ */
+export function resumedHitTheLine(played: readonly Result[], height = 700): HitTheLineState {
+  if (played.length === 0) return initialHitTheLine(height);
+  const results = played.slice(0, ROUNDS);
+  if (results.length >= ROUNDS)
+    return { ...initialHitTheLine(height), phase: "score", round: ROUNDS, results };
+  return { ...initialHitTheLine(height), round: results.length + 1, results };
+}
 
 export function initialHitTheLine(height = 700): HitTheLineState {
   return {
@@ -58,6 +76,7 @@ export function initialHitTheLine(height = 700): HitTheLineState {
     ball: still(ballTop(false, height)),
     line: still(LINE_HIGH),
     taps: [],
+    lastTapAt: Number.NEGATIVE_INFINITY,
     lastDistance: undefined,
     results: [],
   };
@@ -102,11 +121,14 @@ export function hitTheLineReducer(state: HitTheLineState, action: HitTheLineActi
     }
     case "tap": {
       if (state.phase !== "game" || state.taps.length >= TAPS_PER_ROUND) return state;
+      const tapped = { ...state, lastTapAt: action.at };
+      // A tap close behind another does nothing, and waiting starts again from it.
+      if (action.at - state.lastTapAt < QUIET_BEFORE_TAP_MS) return tapped;
       // The round's first tap only sets the ball off, upwards.
-      if (!state.started) return move({ ...state, started: true }, true, action.at);
+      if (!state.started) return move({ ...tapped, started: true }, true, action.at);
       const lastDistance = distanceAt(state, action.at);
       const taps = [...state.taps, tapPoints(lastDistance)];
-      const scored = { ...state, taps, lastDistance };
+      const scored = { ...tapped, taps, lastDistance };
       if (taps.length >= TAPS_PER_ROUND) return scored;
       return {
         ...scored,

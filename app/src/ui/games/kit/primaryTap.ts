@@ -1,4 +1,5 @@
 import type { PointerEvent as ReactPointerEvent } from "react";
+import type { GateView } from "./useTapGate";
 
 /**
  * An event's time on the `performance.now()` clock. Some engines (and test environments) stamp events
@@ -12,20 +13,29 @@ function eventTime(timeStamp: number): number {
 /**
  * Props that judge a tap the moment the finger lands, for the primary pointer only. A click waits for the
  * finger to lift (and for the double-tap timeout on some phones), which costs a timing game its
- * precision; a second finger on a multi-touch screen is not a second tap. `onTap` receives the event's
- * `timeStamp`, on the same clock as `performance.now()`.
+ * precision, and a click after a drag may be swallowed; a second finger on a multi-touch screen is not a
+ * second tap. `onTap` receives the event's `timeStamp`, on the same clock as `performance.now()`.
+ *
+ * With a gate (`useTapGate`), the control takes one tap per phase, none during the guard after the phase
+ * changed, and none that began before the control was there: that is how a double tap on "next" stays
+ * one "next", and the rest of a double tap on a choice does not judge the next target.
  */
-export function primaryTap(onTap: (timeStamp: number) => void) {
+export function primaryTap(onTap: (timeStamp: number) => void, gated?: GateView) {
+  const take = (at: number) => {
+    if (gated && !gated.gate.admit(at)) return;
+    onTap(at);
+  };
   return {
     onPointerDown: (event: ReactPointerEvent) => {
       // Synthetic events of older test environments carry neither field: count them as primary.
       if (event.isPrimary === false || (event.button ?? 0) > 0) return;
-      onTap(eventTime(event.timeStamp));
+      take(eventTime(event.timeStamp));
     },
     // Keyboard and screen-reader activation arrive as a click without a pointer.
     onClick: (event: { detail: number }) => {
-      if (event.detail === 0) onTap(performance.now());
+      if (event.detail === 0) take(performance.now());
     },
+    ...(gated && !gated.armed ? { "aria-disabled": true } : {}),
   };
 }
 

@@ -5,15 +5,27 @@ import { useEffect, useReducer } from "react";
 import { useTranslation } from "react-i18next";
 import { ShadowButton } from "../../common/ShadowButton";
 import { assetUrl, preloadImages } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
+import { primaryTap } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { MemoryInput } from "./MemoryInput";
 import { FACE_SETS } from "./memoryAssets";
-import { initialMemory, memoryReducer, READY_FROM, ROUNDS, SHOW_FROM, setIndexOf } from "./memoryGameState";
+import {
+  cutOffRound,
+  initialMemory,
+  memoryReducer,
+  playedRounds,
+  READY_FROM,
+  ROUNDS,
+  SHOW_FROM,
+  setIndexOf,
+} from "./memoryGameState";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -25,11 +37,17 @@ export default function MemoryGame() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(memoryReducer, undefined, initialMemory);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(memoryReducer, undefined, () =>
+    initialMemory(resumedResults(resumed, cutOffRound)),
+  );
+  const played = playedRounds(state);
+  useAttemptRecord(played, state.phase === "ready" || state.phase === "show" || state.phase === "input");
   useGameScreen();
   const faces = FACE_SETS[setIndexOf(state.round)] as readonly string[];
 
   const { phase, round } = state;
+  const gate = useTapGate(`${phase}:${round}`);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one countdown per phase of a round
   useEffect(() => {
     if (phase === "ready") {
@@ -64,7 +82,7 @@ export default function MemoryGame() {
           color="#FFE352"
           textColor="#123757"
           label={t("mg_welcome_button")}
-          action={() => dispatch({ type: "begin", random: cryptoRandom })}
+          tap={primaryTap(() => dispatch({ type: "begin", random: cryptoRandom }), gate)}
         />
       </Stack>
     );
@@ -130,6 +148,7 @@ export default function MemoryGame() {
         answer={state.answer}
         onType={(text) => dispatch({ type: "typed", text })}
         onSubmit={() => dispatch({ type: "submit" })}
+        gate={gate}
       />
     );
   } else if (phase === "score") {
@@ -153,9 +172,10 @@ export default function MemoryGame() {
           color="#FFE352"
           textColor="#123757"
           label={t("mg_score_button")}
-          action={() =>
-            dispatch(round >= ROUNDS ? { type: "finish" } : { type: "next", random: cryptoRandom })
-          }
+          tap={primaryTap(
+            () => dispatch(round >= ROUNDS ? { type: "finish" } : { type: "next", random: cryptoRandom }),
+            gate,
+          )}
         />
       </Stack>
     );

@@ -4,6 +4,8 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../kit/assets";
+import { primaryTap } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 import { useVisualViewportHeight } from "../kit/useVisualViewportHeight";
 import { MAX_ANSWER_DIGITS } from "./memoryGameState";
 
@@ -15,10 +17,11 @@ interface Props {
   answer: string;
   onType: (text: string) => void;
   onSubmit: () => void;
+  gate: GateView;
 }
 
 /** The target face alone, and the count the player remembers. */
-export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
+export function MemoryInput({ face, answer, onType, onSubmit, gate }: Props) {
   const { t } = useTranslation();
   // The on-screen keyboard shrinks only the visual viewport: the page keeps to what is left above it.
   const height = useVisualViewportHeight();
@@ -64,7 +67,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         pattern="[0-9]*"
         enterKeyHint="done"
         autoComplete="off"
-        maxLength={MAX_ANSWER_DIGITS}
+        // No maxLength: the browser would cut "007" to "00" before leading zeros are dropped.
         value={answer}
         onChange={(event: React.ChangeEvent<HTMLInputElement>) => onType(event.target.value)}
         onContextMenu={(event: React.MouseEvent) => event.preventDefault()}
@@ -85,7 +88,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         component="button"
         type="button"
         disabled={answer === ""}
-        onClick={onSubmit}
+        {...primaryTap(onSubmit, gate)}
         sx={{
           width: 220,
           height: 45,

@@ -25,6 +25,8 @@ export interface MemoryState extends MemoryRound {
   answer: string;
   answers: readonly number[];
   trueCounts: readonly number[];
+  /** The rounds played before a reload, as they were scored; this game's answers follow them. */
+  earlier: readonly Result[];
   results: readonly Result[];
 }
 
@@ -59,7 +61,25 @@ export function createGame(random: Random): MemoryRound {
   return { grid: shown, target, trueCount: shown.filter((face) => face === target).length };
 }
 
-export function initialMemory(): MemoryState {
+/** A round cut off by a reload counts as far off as an answer can be: 99 for a count of 1. */
+export const cutOffRound = (): Result => new Result({ score: 10 ** MAX_ANSWER_DIGITS - 2 });
+
+/** Every round scored so far: those before a reload, then this game's answers. */
+export const playedRounds = (state: MemoryState): readonly Result[] => [
+  ...state.earlier,
+  ...memoryResults(state.answers, state.trueCounts),
+];
+
+/** The game at its first round, or resumed after `played` rounds: at the next one's welcome, or closing. */
+export function initialMemory(played: readonly Result[] = []): MemoryState {
+  const earlier = played.slice(0, ROUNDS);
+  const fresh = freshMemory();
+  if (earlier.length >= ROUNDS)
+    return { ...fresh, phase: "closing", round: ROUNDS, earlier, results: earlier };
+  return { ...fresh, round: earlier.length + 1, earlier };
+}
+
+function freshMemory(): MemoryState {
   return {
     phase: "welcome",
     round: 1,
@@ -71,14 +91,19 @@ export function initialMemory(): MemoryState {
     answer: "",
     answers: [],
     trueCounts: [],
+    earlier: [],
     results: [],
   };
 }
 
-/** What the answer field keeps of a typed text: digits only, at most two. */
+/**
+ * What the answer field keeps of a typed text: digits only, a count without its leading zeros ("007" is
+ * 7), at most two digits of it.
+ */
 export function acceptedAnswer(text: string, previous: string): string {
   if (!/^\d*$/.test(text)) return previous;
-  return text.length > MAX_ANSWER_DIGITS ? previous : text;
+  const count = text.replace(/^0+(?=\d)/, "");
+  return count.length > MAX_ANSWER_DIGITS ? previous : count;
 }
 
 export function memoryResults(answers: readonly number[], trueCounts: readonly number[]): Result[] {
@@ -106,7 +131,7 @@ const readyRound = (state: MemoryState, round: number, random: Random): MemorySt
 export function memoryReducer(state: MemoryState, action: MemoryAction): MemoryState {
   switch (action.type) {
     case "begin":
-      return state.phase === "welcome" ? readyRound(state, 1, action.random) : state;
+      return state.phase === "welcome" ? readyRound(state, state.round, action.random) : state;
     case "readyValue":
       return state.phase === "ready" ? { ...state, readyCountdown: action.value } : state;
     case "facesShown":
@@ -132,6 +157,6 @@ export function memoryReducer(state: MemoryState, action: MemoryAction): MemoryS
       return readyRound(state, state.round + 1, action.random);
     case "finish":
       if (state.phase !== "score" || state.round < ROUNDS) return state;
-      return { ...state, phase: "closing", results: memoryResults(state.answers, state.trueCounts) };
+      return { ...state, phase: "closing", results: playedRounds(state) };
   }
 }

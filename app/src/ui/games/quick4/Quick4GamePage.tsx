@@ -9,15 +9,26 @@ import { useTranslation } from "react-i18next";
 import { fixed, joinUnit } from "../../../util/extensions/numberText";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { GameArea } from "../kit/GameArea";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
+import { PRESS_WINDOW_MS } from "../kit/tapGate";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { QUICK4_ASSETS } from "./quick4Assets";
-import { CORRECT_PER_ROUND, initialQuick4, isLastRound, quick4Reducer, stopwatchText } from "./quick4State";
+import {
+  CORRECT_PER_ROUND,
+  cutOffRound,
+  initialQuick4,
+  isLastRound,
+  playedRounds,
+  quick4Reducer,
+  stopwatchText,
+} from "./quick4State";
 import { SYMBOLS } from "./quick4Symbols";
 
 const REFRESH_MS = 30;
@@ -36,11 +47,16 @@ export default function Quick4GamePage() {
   const { t } = useTranslation();
   const timers = useGameTimers();
   const exit = useGameExit();
+  const { resumed } = useAttemptLog();
   const [state, dispatch] = useReducer(quick4Reducer, undefined, () =>
-    initialQuick4(SYMBOL_NAMES, cryptoRandom),
+    initialQuick4(SYMBOL_NAMES, cryptoRandom, resumedResults(resumed, cutOffRound)),
   );
+  useAttemptRecord(playedRounds(state), state.phase === "playing");
   const [now, setNow] = useState(0);
   useGameScreen();
+  const control = useTapGate(`${state.phase}:${state.roundIndex}`);
+  // Every pick draws a new target: the rest of a double tap must not judge it.
+  const choice = useTapGate(`${state.roundIndex}:${state.correct + state.wrong}`, PRESS_WINDOW_MS);
 
   const playing = state.phase === "playing";
   useEffect(() => {
@@ -57,7 +73,7 @@ export default function Quick4GamePage() {
         component="button"
         type="button"
         aria-label={t("qu4_start")}
-        {...primaryTap(() => dispatch({ type: "start", now: timers.now() }))}
+        {...primaryTap(() => dispatch({ type: "start", now: timers.now() }), control)}
         sx={{ ...TAP_TARGET_SX, border: "none", bgcolor: "transparent", color: "#123757", p: 0 }}
       >
         <PlayCircleFilled sx={{ fontSize: 130, display: "block" }} />
@@ -86,13 +102,15 @@ export default function Quick4GamePage() {
                 data-testid="choice"
                 data-symbol={name}
                 aria-label={`${t("qu4_choice")} ${i + 1}`}
-                {...primaryTap((timeStamp) =>
-                  dispatch({
-                    type: "pick",
-                    symbol: name,
-                    now: Math.min(timeStamp, timers.now()),
-                    random: cryptoRandom,
-                  }),
+                {...primaryTap(
+                  (timeStamp) =>
+                    dispatch({
+                      type: "pick",
+                      symbol: name,
+                      now: Math.min(timeStamp, timers.now()),
+                      random: cryptoRandom,
+                    }),
+                  choice,
                 )}
                 sx={{
                   ...TAP_TARGET_SX,
@@ -122,14 +140,14 @@ export default function Quick4GamePage() {
         {isLastRound(state) ? (
           <RestartExitButton
             buttonIcon={<ExitToAppIcon />}
-            buttonFunction={() => exit.finish(state.results)}
             buttonName={t("quit")}
+            tap={primaryTap(() => exit.finish(state.results), control)}
           />
         ) : (
           <RestartExitButton
             buttonIcon={<ArrowForwardIcon />}
-            buttonFunction={() => dispatch({ type: "next", random: cryptoRandom })}
             buttonName={t("next")}
+            tap={primaryTap(() => dispatch({ type: "next", random: cryptoRandom }), control)}
           />
         )}
       </Stack>

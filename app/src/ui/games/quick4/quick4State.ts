@@ -37,20 +37,38 @@ export function draw(symbols: readonly string[], random: Random): { target: stri
   return { target: order[0] as string, choices: shuffled(order.slice(0, CHOICES), random) };
 }
 
-export function initialQuick4(symbols: readonly string[], random: Random): Quick4State {
+/** A round cut off by a reload counts five minutes: longer than twenty finds and their penalties take. */
+export const CUT_OFF_MS = 300_000;
+export const cutOffRound = (): Result => new Result({ score: CUT_OFF_MS / 1000 });
+
+/**
+ * The game at its first round, or resumed after `played` rounds: waiting at the next one's start, or
+ * finished once all are played.
+ */
+export function initialQuick4(
+  symbols: readonly string[],
+  random: Random,
+  played: readonly Result[] = [],
+): Quick4State {
+  const roundTimes = played.slice(0, ROUNDS).map((result) => Math.round(result.value * 1000));
+  const complete = roundTimes.length >= ROUNDS;
   return {
-    phase: "waiting",
+    phase: complete ? "finished" : "waiting",
     symbols,
     ...draw(symbols, random),
     correct: 0,
     wrong: 0,
     startedAt: 0,
-    roundTime: 0,
-    roundIndex: 0,
-    roundTimes: [],
-    results: [],
+    roundTime: complete ? (roundTimes.at(-1) ?? 0) : 0,
+    roundIndex: complete ? ROUNDS - 1 : roundTimes.length,
+    roundTimes,
+    results: complete ? roundTimes.map((time) => new Result({ score: time / 1000 })) : [],
   };
 }
+
+/** The rounds timed so far, as the attempt keeps them. */
+export const playedRounds = (state: Quick4State): Result[] =>
+  state.roundTimes.map((time) => new Result({ score: time / 1000 }));
 
 export const isLastRound = (state: Quick4State) => state.roundIndex >= ROUNDS - 1;
 

@@ -1,20 +1,24 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 
 interface Props {
   text: string;
-  onSelect?: () => void;
+  onSelect?: (() => void) | undefined;
+  /** The question's gate: one answer per question, none from a tap that began before it showed. */
+  gate: GateView;
 }
 
 /**
  * One answer card, 40 % of the screen wide. A long answer makes the card taller rather than being cut,
  * so the smallest phones still show every word; the type shrinks a step for long texts first.
  */
-export function OptionCard({ text, onSelect }: Props) {
+export function OptionCard({ text, onSelect, gate }: Props) {
   const small = text.length > 60;
   return (
     <ButtonBase
-      onClick={onSelect}
+      {...(onSelect ? primaryTap(onSelect, gate) : {})}
       disabled={!onSelect}
       data-testid="quizzy-option"
       sx={{
@@ -25,7 +29,7 @@ export function OptionCard({ text, onSelect }: Props) {
         borderRadius: 3,
         bgcolor: "#FFFFFF",
         boxShadow: "0 2px 8px rgba(0,0,0,0.18)",
-        touchAction: "manipulation",
+        ...TAP_TARGET_SX,
       }}
     >
       <Typography

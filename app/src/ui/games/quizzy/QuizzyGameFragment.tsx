@@ -10,11 +10,14 @@ import { sortByIndex } from "../../../models/contentFields";
 import { useTranslate } from "../../../util/extensions/translate";
 import { CachedImage } from "../../common/CachedImage";
 import { ScreenTemplate } from "../../common/ScreenTemplate";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
 import { HostBackArrow } from "../kit/HostBackArrow";
+import { primaryTap } from "../kit/primaryTap";
 import { shuffled } from "../kit/random";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { preloadNetworkImages } from "../shared/preloadNetworkImages";
 import { useDeadlineTicks } from "../shared/useDeadlineTicks";
 import type { QuizzyContentModel } from "./models";
@@ -22,6 +25,7 @@ import { OptionCard } from "./OptionCard";
 import { QUIZZY_ASSETS } from "./quizzyAssets";
 import {
   breakCountdown,
+  cutOffQuestion,
   hasAllOptions,
   initialQuizzy,
   OPTION_KEYS,
@@ -40,9 +44,14 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
   const translate = useTranslate();
   const exit = useGameExit();
   const timers = useGameTimers();
-  const [state, dispatch] = useReducer(quizzyReducer, questions, (q) => initialQuizzy(sortByIndex(q)));
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(quizzyReducer, questions, (q) =>
+    initialQuizzy(sortByIndex(q), resumedResults(resumed, cutOffQuestion)),
+  );
+  useAttemptRecord(state.results, state.phase.kind === "question");
   const [failedImages, setFailedImages] = useState<ReadonlySet<string> | undefined>(undefined);
   useGameScreen();
+  const gate = useTapGate(`${state.index}:${state.phase.kind}`);
 
   useEffect(() => {
     let live = true;
@@ -107,7 +116,10 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
             ) : (
               <IconButton
                 aria-label={t("mcq_start")}
-                onClick={() => dispatch({ type: "start", now: timers.now(), order: shuffled(OPTION_KEYS) })}
+                {...primaryTap(
+                  () => dispatch({ type: "start", now: timers.now(), order: shuffled(OPTION_KEYS) }),
+                  gate,
+                )}
               >
                 <PlayCircleFilledIcon sx={{ fontSize: 130 }} />
               </IconButton>
@@ -141,6 +153,7 @@ export function QuizzyGameFragment({ questions }: { questions: readonly QuizzyCo
                 <OptionCard
                   key={key}
                   text={text ? translate(text) : "?"}
+                  gate={gate}
                   onSelect={
                     canSelect && text
                       ? () => dispatch({ type: "select", option: key, now: timers.now() })

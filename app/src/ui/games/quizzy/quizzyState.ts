@@ -38,9 +38,28 @@ export type QuizzyAction =
   /** `order` is the shuffle for the next question, used if this tick moves on to one. */
   | { type: "tick"; now: number; order: readonly OptionKey[] };
 
-export function initialQuizzy(questions: readonly QuizzyContentModel[]): QuizzyState {
-  return { questions, index: 0, options: [], phase: { kind: "notStarted" }, now: 0, results: [] };
+/**
+ * The quiz at its first question, or resumed after `played` answers: at the next question's start, or
+ * done when every question was answered. A question cut off by a reload counts as unanswered.
+ */
+export function initialQuizzy(
+  questions: readonly QuizzyContentModel[],
+  played: readonly Result[] = [],
+): QuizzyState {
+  const results = played.slice(0, questions.length);
+  const done = questions.length > 0 && results.length >= questions.length;
+  return {
+    questions,
+    index: Math.min(results.length, Math.max(0, questions.length - 1)),
+    options: [],
+    phase: { kind: done ? "done" : "notStarted" },
+    now: 0,
+    results,
+  };
 }
+
+/** A question cut off by a reload: as if its time ran out. */
+export const cutOffQuestion = (): Result => new Result({ score: 0 });
 
 export function optionText(question: QuizzyContentModel, key: OptionKey): LocalizedText | undefined {
   return question[key];

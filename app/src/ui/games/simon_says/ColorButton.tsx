@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { assetUrl } from "../kit/assets";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 import { SIMON_ASSETS } from "./simonAssets";
 
 export type Corner = "topLeft" | "topRight" | "bottomLeft" | "bottomRight";
@@ -14,6 +15,7 @@ interface Props {
   tapCount: number;
   corner: Corner;
   label: string;
+  gate: GateView;
 }
 
 // The star in the middle of the pads is as wide as a 4.5th of the screen, at most 120 px: the count keeps
@@ -28,7 +30,7 @@ const CORNER_SX: Record<Corner, object> = {
 };
 
 /** One pad: full colour while lit, faint otherwise, with the count of taps in a row in the corner facing the middle. */
-export function ColorButton({ pad, color, lit, onTap, tapCount, corner, label }: Props) {
+export function ColorButton({ pad, color, lit, onTap, tapCount, corner, label, gate }: Props) {
   return (
     <Box
       component="button"
@@ -37,7 +39,7 @@ export function ColorButton({ pad, color, lit, onTap, tapCount, corner, label }:
       aria-disabled={onTap ? undefined : true}
       data-testid={`pad-${pad}`}
       data-lit={lit}
-      {...(onTap ? primaryTap(onTap) : {})}
+      {...(onTap ? primaryTap(onTap, gate) : {})}
       sx={{
         ...TAP_TARGET_SX,
         position: "relative",

@@ -10,14 +10,18 @@ import { PlaySoundEvent } from "../../../bloc/sound/soundEvent";
 import { BackgroundImage } from "../../common/BackgroundImage";
 import { SoundToggle } from "../../common/SoundToggle";
 import { assetUrl } from "../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../kit/attemptLog";
+import { primaryTap } from "../kit/primaryTap";
 import { cryptoRandom } from "../kit/random";
+import { REPEAT_PRESS_MS } from "../kit/tapGate";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
 import { useGameTimers } from "../kit/useGameTimers";
+import { useTapGate } from "../kit/useTapGate";
 import { ColorButton, type Corner } from "./ColorButton";
 import { SimonScore } from "./SimonScore";
 import { SIMON_ASSETS } from "./simonAssets";
-import { displaySchedule, initialSimon, simonReducer, TAP_LIGHT_MS } from "./simonSaysState";
+import { cutOffRound, displaySchedule, resumedSimon, simonReducer, TAP_LIGHT_MS } from "./simonSaysState";
 
 const PADS: readonly { color: string; corner: Corner; label: string }[] = [
   { color: "#7BC6E9", corner: "bottomRight", label: "sis_pad_blue" },
@@ -41,8 +45,15 @@ export default function SimonSays() {
   const sound = useRead(SoundBloc);
   const timers = useGameTimers();
   const exit = useGameExit();
-  const [state, dispatch] = useReducer(simonReducer, undefined, initialSimon);
+  const { resumed } = useAttemptLog();
+  const [state, dispatch] = useReducer(simonReducer, undefined, () =>
+    resumedSimon(resumedResults(resumed, cutOffRound)),
+  );
+  useAttemptRecord(state.results, state.phase === "attention" || state.phase === "input");
   useGameScreen({ allowBack: true });
+  const control = useTapGate(`${state.phase}:${state.results.length}`);
+  // A sequence may ask for one pad twice: only a doubled press, not a second one, is swallowed.
+  const pads = useTapGate(`${state.turn}:${state.inputIndex}:${state.tapCounts.join()}`, REPEAT_PRESS_MS);
   const sequence = useRef(state.sequence);
   sequence.current = state.sequence;
 
@@ -93,6 +104,7 @@ export default function SimonSays() {
               results={state.results}
               onNextRound={() => dispatch({ type: "nextRound" })}
               onFinish={() => exit.finish(state.results)}
+              gate={control}
             />
           ) : (
             <Stack sx={{ height: "100%" }} gap="12px">
@@ -117,6 +129,7 @@ export default function SimonSays() {
                     lit={state.lit[i] ?? false}
                     onTap={state.phase === "input" ? () => tap(i) : undefined}
                     tapCount={state.tapCounts[i] ?? 0}
+                    gate={pads}
                     corner={pad.corner}
                     label={t(pad.label)}
                   />
@@ -140,7 +153,7 @@ export default function SimonSays() {
                 {state.phase === "start" ? (
                   <Button
                     variant="contained"
-                    onClick={() => dispatch({ type: "start", random: cryptoRandom })}
+                    {...primaryTap(() => dispatch({ type: "start", random: cryptoRandom }), control)}
                   >
                     {t("sis_start_button")}
                   </Button>

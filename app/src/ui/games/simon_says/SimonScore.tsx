@@ -4,16 +4,19 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import type { Result } from "../../../models/result";
+import { primaryTap } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 import { GAME_ROUNDS, totalScore } from "./simonSaysState";
 
 interface Props {
   results: readonly Result[];
   onNextRound: () => void;
   onFinish: () => void;
+  gate: GateView;
 }
 
 /** The points of each game round so far, their total, and the way on. */
-export function SimonScore({ results, onNextRound, onFinish }: Props) {
+export function SimonScore({ results, onNextRound, onFinish, gate }: Props) {
   const { t } = useTranslation();
   const last = results.length >= GAME_ROUNDS;
   return (
@@ -43,7 +46,7 @@ export function SimonScore({ results, onNextRound, onFinish }: Props) {
         ))}
       </Stack>
       <Box>
-        <Button variant="contained" onClick={last ? onFinish : onNextRound}>
+        <Button variant="contained" {...primaryTap(last ? onFinish : onNextRound, gate)}>
           {t(last ? "sis_finish" : "sis_next_round")}
         </Button>
       </Box>

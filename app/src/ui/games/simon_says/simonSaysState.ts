@@ -54,6 +54,17 @@ export function initialSimon(): SimonState {
   };
 }
 
+/** A round cut off by a reload scores nothing. */
+export const cutOffRound = (): Result => new Result({ score: 0 });
+
+/** The game resumed after `played` rounds: at the next round's start, or on the score after the last. */
+export function resumedSimon(played: readonly Result[]): SimonState {
+  const results = played.slice(0, GAME_ROUNDS);
+  if (results.length === 0) return initialSimon();
+  if (results.length >= GAME_ROUNDS) return { ...initialSimon(), phase: "score", results };
+  return { ...initialSimon(), results, turn: 1 };
+}
+
 /** The sequence with one more pad; never the same pad four times in a row. */
 export function grow(sequence: readonly number[], random: Random): number[] {
   const last = sequence.slice(-3);

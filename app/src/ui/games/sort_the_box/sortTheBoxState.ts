@@ -37,23 +37,42 @@ export function setsOf(items: readonly SortTheBoxContentModel[]): { setCount: nu
   return { setCount: Math.floor(items.length / SET_SIZE), leftOver: items.length % SET_SIZE };
 }
 
+/**
+ * A set cut off by a reload counts as every wrong box tried once for each card: twelve mistakes, more
+ * than a player who sorts the set would make.
+ */
+export const cutOffSet = (): Result => new Result({ score: SET_SIZE * (SET_SIZE - 1) });
+
+/** What the attempt keeps: the sets done, a solved one among them, and whether one is being sorted. */
+export function attemptRecordOf(state: SortTheBoxState): { played: readonly Result[]; playing: boolean } {
+  if (state.done) return { played: state.results, playing: false };
+  if (state.solved)
+    return { played: [...state.results, new Result({ score: state.setErrors })], playing: false };
+  return { played: state.results, playing: true };
+}
+
+/** The game at its first set, or resumed after `played` sets: at the next one, or done after the last. */
 export function initialSortTheBox(
   records: readonly SortTheBoxContentModel[],
   layout: readonly number[],
+  played: readonly Result[] = [],
 ): SortTheBoxState {
   const items = sortByIndex(records);
+  const setCount = setsOf(items).setCount;
+  const results = played.slice(0, setCount);
+  const done = setCount > 0 && results.length >= setCount;
   return {
     items,
-    setCount: setsOf(items).setCount,
-    set: 0,
+    setCount,
+    set: done ? setCount - 1 : results.length,
     layout,
     boxes: EMPTY_BOXES,
     solved: false,
     setErrors: 0,
     totalErrors: 0,
     frozenUntil: undefined,
-    results: [],
-    done: false,
+    results,
+    done,
   };
 }
 

@@ -129,8 +129,21 @@ export function playableRounds(rounds: readonly SwipContentModel[]): SwipContent
   return rounds.filter((round) => round.valueCount > 0);
 }
 
-export function initialSwip(rounds: readonly SwipContentModel[]): SwipState {
-  return { rounds: playableRounds(rounds), phase: "waiting", item: 0, lastTimeMs: 0, results: [] };
+/** A round cut off by a reload counts five minutes: longer than sorting its values takes anyone. */
+export const cutOffRound = (): Result => new Result({ score: 300 });
+
+/**
+ * The game at its first round, or resumed after `played` rounds: waiting for the next one, or on the
+ * last round's result once all are played.
+ */
+export function initialSwip(rounds: readonly SwipContentModel[], played: readonly Result[] = []): SwipState {
+  const playable = playableRounds(rounds);
+  const results = played.slice(0, playable.length);
+  if (playable.length > 0 && results.length >= playable.length) {
+    const lastTimeMs = Math.round((results.at(-1)?.value ?? 0) * 1000);
+    return { rounds: playable, phase: "result", item: playable.length - 1, lastTimeMs, results };
+  }
+  return { rounds: playable, phase: "waiting", item: results.length, lastTimeMs: 0, results };
 }
 
 /** Whether the result screen shown is the last round's. */

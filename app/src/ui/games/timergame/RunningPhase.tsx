@@ -4,15 +4,16 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../kit/assets";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 import { TIMER_ASSETS } from "./timerAssets";
 
 /** The stopwatch runs unseen: the whole screen is the stop button, and no time is shown. */
-export function RunningPhase({ onStop }: { onStop: () => void }) {
+export function RunningPhase({ onStop, gate }: { onStop: () => void; gate: GateView }) {
   const { t } = useTranslation();
   return (
     <ButtonBase
       aria-label={t("tg_stop_message")}
-      {...primaryTap(onStop)}
+      {...primaryTap(onStop, gate)}
       sx={{ ...TAP_TARGET_SX, position: "absolute", inset: 0, display: "block" }}
     >
       <Box

@@ -6,16 +6,18 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../kit/assets";
 import { primaryTap, TAP_TARGET_SX } from "../kit/primaryTap";
+import type { GateView } from "../kit/useTapGate";
 import { TIMER_ASSETS } from "./timerAssets";
 import { targetText } from "./timerEvaluation";
 
 interface Props {
   target: number;
   onStart: () => void;
+  gate: GateView;
 }
 
 /** The target to hit, and the circle that starts the stopwatch. */
-export function StartPhase({ target, onStart }: Props) {
+export function StartPhase({ target, onStart, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack sx={{ height: "100%", pt: "48px", pb: "80px", textAlign: "center" }} alignItems="center">
@@ -27,7 +29,7 @@ export function StartPhase({ target, onStart }: Props) {
       </Typography>
       <ButtonBase
         aria-label={t("a11y_start_stopwatch")}
-        {...primaryTap(onStart)}
+        {...primaryTap(onStart, gate)}
         sx={{ ...TAP_TARGET_SX, flex: 1, minHeight: 0, width: "100%", borderRadius: 4 }}
       >
         <Box

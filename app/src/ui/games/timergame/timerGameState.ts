@@ -17,14 +17,33 @@ export interface TimerGameState {
 export type TimerGameAction =
   { type: "start" } | { type: "stop"; elapsedMilliseconds: number } | { type: "next" };
 
-export function initialTimerGame(targets: readonly number[] = TARGET_TIMES): TimerGameState {
+/**
+ * A stop cut off by a reload or a crash counts as one at eleven times the target, 1000 % off: more than
+ * any stop a player would rather have had, so going away never beats stopping.
+ */
+export const CUT_OFF_FACTOR = 11;
+
+export function cutOffStop(target: number): Result {
+  return evaluateAttempt(target, target * CUT_OFF_FACTOR * 1000).result;
+}
+
+/**
+ * The game at its first round, or resumed after `played` rounds: at the next one's start circle, or on
+ * the last stop screen once all are played.
+ */
+export function initialTimerGame(
+  targets: readonly number[] = TARGET_TIMES,
+  played: readonly Result[] = [],
+): TimerGameState {
+  const roundIndex = Math.min(played.length, targets.length - 1);
+  const complete = played.length >= targets.length;
   return {
     targets,
-    roundIndex: 0,
-    target: targets[0] as number,
-    phase: "start",
+    roundIndex,
+    target: targets[roundIndex] as number,
+    phase: complete ? "stopped" : "start",
     attempt: undefined,
-    results: [],
+    results: played.slice(0, targets.length),
   };
 }
 

@@ -14,7 +14,10 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
   const { t } = useTranslation();
   const translate = useTranslate();
   const game = gameOfRound(event, round);
-  const { played, waiting } = playedSplit(event, round.roundId);
+  // The room sees who is done; who is still at it counts as not yet.
+  const split = playedSplit(event, round.roundId);
+  const { played } = split;
+  const waiting = [...split.playing, ...split.waiting];
   const teamName = (index: number | undefined) => t("team_number", { index: index ?? "?" });
   const ranked = rankRound(event.results[round.roundId] ?? [], event.teams, game?.descending ?? false);
   const unit = game?.resultUnit ?? "";

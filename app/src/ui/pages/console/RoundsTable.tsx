@@ -28,6 +28,7 @@ export function RoundsTable({ event, onUnlock, onCompute }: Props) {
           <TableCell>{t("hc_game")}</TableCell>
           <TableCell>{t("hc_unlocked")}</TableCell>
           <TableCell>{t("hc_played")}</TableCell>
+          <TableCell>{t("hc_playing")}</TableCell>
           <TableCell>{t("hc_waiting")}</TableCell>
           <TableCell />
         </TableRow>
@@ -35,7 +36,7 @@ export function RoundsTable({ event, onUnlock, onCompute }: Props) {
       <TableBody>
         {event.rounds.map((round, i) => {
           const game = gameOfRound(event, round);
-          const { played, waiting } = playedSplit(event, round.roundId);
+          const { played, playing, waiting } = playedSplit(event, round.roundId);
           return (
             <TableRow key={round.roundId} data-testid={`round-${i + 1}`}>
               <TableCell>{i + 1}</TableCell>
@@ -55,6 +56,7 @@ export function RoundsTable({ event, onUnlock, onCompute }: Props) {
               <TableCell data-testid="round-played">
                 {played.length}: {played.map((p) => p.name).join(", ")}
               </TableCell>
+              <TableCell data-testid="round-playing">{playing.map((p) => p.name).join(", ")}</TableCell>
               <TableCell data-testid="round-waiting">{waiting.map((p) => p.name).join(", ")}</TableCell>
               <TableCell>
                 <Button size="small" onClick={() => onCompute(round)} disabled={played.length === 0}>

@@ -13,8 +13,9 @@ import {
 } from "../../../../src/ui/games/count_it_up/countItUpState";
 import { ROUND_TABLES, TABLES } from "../../../../src/ui/games/count_it_up/countItUpTables";
 import { cryptoRandom } from "../../../../src/ui/games/kit/random";
+import { PRESS_WINDOW_MS } from "../../../../src/ui/games/kit/tapGate";
 import { aPlayer } from "../../../support/builders";
-import { fakeGameClocks, openGame } from "../../../support/gameScreen";
+import { afterGuard, fakeGameClocks, openGame } from "../../../support/gameScreen";
 
 const run = (state: CountItUpState, ...actions: CountItUpAction[]) => actions.reduce(countItUpReducer, state);
 
@@ -120,8 +121,17 @@ describe("the Count It Up screen", () => {
       .sort((a, b) => a.rank - b.rank)
       .map(({ cell }) => cell);
 
+  /** Taps cells one after another as a person finds them: each after the press window of the last. */
+  const tapInTurn = async (cells: readonly HTMLElement[]) => {
+    for (const cell of cells) {
+      await act(() => vi.advanceTimersByTimeAsync(PRESS_WINDOW_MS));
+      fireEvent.pointerDown(cell);
+    }
+  };
+
   it("counts 3-2-1-0, shows the grid after 4 s, charges a wrong tap and scores the round", async () => {
     await open();
+    afterGuard();
     fireEvent.click(screen.getByRole("button", { name: "Let's go" }));
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -137,17 +147,22 @@ describe("the Count It Up screen", () => {
     expect(order[1]?.dataset.state).toBe("wrong");
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(order[1]?.dataset.state).toBe("open");
-    for (const cell of order) fireEvent.pointerDown(cell);
+    // The rest of a double tap on a found picture does not count against the next one.
+    fireEvent.pointerDown(order[0] as HTMLElement);
+    fireEvent.pointerDown(order[1] as HTMLElement);
+    expect(order[1]?.dataset.state).toBe("open");
+    await tapInTurn(order.slice(1));
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(screen.getByTestId("clock").textContent).toBe("00:05");
+    expect(screen.getByTestId("clock").textContent).toBe("00:07");
     fireEvent.click(screen.getByRole("button", { name: "Done!" }));
     fireEvent.click(screen.queryByRole("button", { name: "Done!" }) ?? document.body);
-    expect(screen.getByTestId("round-time").textContent).toBe("5seconds");
+    expect(screen.getByTestId("round-time").textContent).toBe("7seconds");
     expect(screen.getByText("Round 1")).toBeDefined();
   });
 
   it("releases its clock, hint and pending penalty reset when closed", async () => {
     const { stack, outcome } = await open();
+    afterGuard();
     fireEvent.click(screen.getByRole("button", { name: "Let's go" }));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     fireEvent.pointerDown(cellsInOrder()[3] as HTMLElement);
@@ -161,14 +176,17 @@ describe("the Count It Up screen", () => {
 
   it("plays all seven rounds and closes with seven results", async () => {
     const { outcome } = await open();
+    afterGuard();
     fireEvent.click(screen.getByRole("button", { name: "Let's go" }));
     for (let round = 1; round <= 7; round++) {
       await act(() => vi.advanceTimersByTimeAsync(4000));
-      for (const cell of cellsInOrder()) fireEvent.pointerDown(cell);
+      await tapInTurn(cellsInOrder());
+      afterGuard();
       fireEvent.click(screen.getByRole("button", { name: "Done!" }));
+      afterGuard();
       // The seventh round's button ends the game, and says so.
       fireEvent.click(screen.getByRole("button", { name: round < 7 ? "Next round" : "Finish" }));
     }
-    expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([1, 1, 1, 1, 1, 1, 1]);
   }, 60_000);
 });

@@ -47,6 +47,8 @@ describe("Guestimate", () => {
     ["a negative reference, divided by its size", -40, "°C", "30", { score: 175, difference: "70\u00A0°C" }],
     ["a reference of 0 met exactly", 0, "m", "0", { score: 0 }],
     ["a reference of 0 missed", 0, "m", "5", { score: 100 }],
+    ["ten times the value, at the cap", 10, "m", "110", { score: 1000, difference: "100\u00A0m" }],
+    ["a twelve-digit wild guess, held at the cap", 12, "#", "999999999999", { score: 1000 }],
   ])("scores %s", (_name, value, unit, typed, expected) => {
     const state = answer(typed).reduce(guestimateReducer, game(["q", 1, value, unit]));
     expect(state.results).toHaveLength(1);

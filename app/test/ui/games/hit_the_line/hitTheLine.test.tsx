@@ -6,7 +6,10 @@ import HitTheLineGamePage from "../../../../src/ui/games/hit_the_line/HitTheLine
 import {
   BALL_SIZE,
   linePointY,
+  movementEnd,
   positionAt,
+  QUIET_BEFORE_TAP_MS,
+  TAPS_PER_ROUND,
   tapPoints,
   travelTime,
 } from "../../../../src/ui/games/hit_the_line/hitTheLineRules";
@@ -19,7 +22,7 @@ import {
 } from "../../../../src/ui/games/hit_the_line/hitTheLineState";
 import { cryptoRandom } from "../../../../src/ui/games/kit/random";
 import { aPlayer } from "../../../support/builders";
-import { fakeGameClocks, openGame } from "../../../support/gameScreen";
+import { afterGuard, fakeGameClocks, openGame } from "../../../support/gameScreen";
 
 const run = (state: HitTheLineState, ...actions: HitTheLineAction[]) =>
   actions.reduce(hitTheLineReducer, state);
@@ -94,7 +97,7 @@ describe("the Hit the Line rules", () => {
     state = run(state, tap(0));
     const heights = [state.lineHeight];
     for (let i = 0; i < 5; i++) {
-      state = run(state, tap(100 + i));
+      state = run(state, tap(QUIET_BEFORE_TAP_MS * (i + 1)));
       heights.push(state.lineHeight);
     }
     for (let i = 1; i < 5; i++) expect(heights[i]).not.toBe(heights[i - 1]);
@@ -113,11 +116,74 @@ describe("the Hit the Line rules", () => {
     let state = initialHitTheLine(700);
     for (let round = 1; round <= 3; round++) {
       expect(state).toMatchObject({ round, started: false, speedIndex: 0, lineHeight: 0.2, goingUp: false });
-      state = run(state, tap(0), tap(1), tap(2), tap(3), tap(4), tap(5), { type: "done" });
+      state = run(state, ...[0, 1, 2, 3, 4, 5].map((i) => tap(i * QUIET_BEFORE_TAP_MS)), { type: "done" });
       if (round < 3) state = run(state, { type: "next" });
     }
     expect(state.results).toHaveLength(3);
     expect(run(state, { type: "next" })).toBe(state);
+  });
+});
+
+/** The time of a player's next tap; "pass" lets the ball turn first, undefined stops tapping. */
+type Tapper = (state: HitTheLineState, last: number) => number | "pass" | undefined;
+
+/**
+ * One round 1 as the screen plays it: the ball turns at the end of each movement, and each tap lands
+ * at the time the tapper picks, until five taps are scored or the tapper stops.
+ */
+function playRoundOne(height: number, nextTap: Tapper) {
+  let state = initialHitTheLine(height);
+  let last = Number.NEGATIVE_INFINITY;
+  for (let guard = 0; guard < 10_000 && state.taps.length < TAPS_PER_ROUND; guard++) {
+    const at = nextTap(state, last);
+    if (at === undefined) break;
+    if (at === "pass") {
+      state = run(state, { type: "turn" });
+      continue;
+    }
+    while (state.started && movementEnd(state.ball) <= at) state = run(state, { type: "turn" });
+    state = run(state, tap(at));
+    last = at;
+  }
+  return state.taps.reduce((sum, points) => sum + points, 0);
+}
+
+/** Taps at fixed times, whatever the ball does. */
+const blind =
+  (times: readonly number[]): Tapper =>
+  (_state, last) =>
+    times.find((t) => t > last);
+
+/** Taps once per pass of the ball, when its centre is `miss` px past the line (0: on it). */
+const aiming =
+  (miss: number): Tapper =>
+  (state, last) => {
+    if (!state.started) return last < 0 ? 0 : undefined;
+    const { from, to, start, duration } = state.ball;
+    const past = state.goingUp ? -miss : miss;
+    const top = linePointY(state.lineHeight, state.height) - BALL_SIZE / 2 + past;
+    const at = start + ((top - from) / (to - from)) * duration;
+    // Tapped in this pass already: the next one, once the ball has turned.
+    return at > last ? at : "pass";
+  };
+
+describe("Hit the Line against blind tapping", () => {
+  const sixQuickTaps = Array.from({ length: 6 }, (_, i) => i * 40);
+  const eightASecond = Array.from({ length: 8 * 60 }, (_, i) => i * 125);
+
+  it.each([
+    ["six taps 40 ms apart at the start, 360 × 640", 640, sixQuickTaps],
+    ["six taps 40 ms apart at the start, 390 × 844", 844, sixQuickTaps],
+    ["eight taps a second for a minute, 360 × 640", 640, eightASecond],
+    ["eight taps a second for a minute, 390 × 844", 844, eightASecond],
+  ])("%s scores no more than an aimer who misses by 60 px", (_name, height, times) => {
+    const poorAimer = playRoundOne(height, aiming(60));
+    expect(poorAimer).toBe(10);
+    expect(playRoundOne(height, blind(times))).toBeLessThanOrEqual(poorAimer);
+  });
+
+  it.each([640, 844, 700])("leaves an aiming player 50 for five perfect taps on a %s px area", (height) => {
+    expect(playRoundOne(height, aiming(0))).toBe(50);
   });
 });
 
@@ -139,10 +205,12 @@ describe("the Hit the Line screen", () => {
         fireEvent.pointerDown(area);
       }
       expect(screen.getByTestId("tap-points").children).toHaveLength(5);
+      afterGuard();
       fireEvent.click(screen.getByRole("button", { name: "See score" }));
       messages.push(screen.getByText(/round|Well played/, { selector: "p" }).textContent ?? "");
       expect(screen.queryByRole("button", { name: "back" })).toBeNull();
       const next = screen.getByRole("button", { name: "Next" });
+      afterGuard();
       fireEvent.click(next);
       if (round === 3) fireEvent.click(next);
     }
@@ -160,7 +228,11 @@ describe("the Hit the Line screen", () => {
     const { outcome } = await open(aPlayer({ id: "host", name: "Host", isInHostMode: true }));
     const area = screen.getByTestId("hit-area");
     expect(screen.queryByRole("button", { name: "back" })).toBeNull();
-    for (let i = 0; i < 6; i++) fireEvent.pointerDown(area);
+    for (let i = 0; i < 6; i++) {
+      act(() => vi.advanceTimersByTime(QUIET_BEFORE_TAP_MS));
+      fireEvent.pointerDown(area);
+    }
+    afterGuard();
     fireEvent.click(screen.getByRole("button", { name: "See score" }));
     fireEvent.click(screen.getByRole("button", { name: "back" }));
     expect(await outcome).toBeUndefined();

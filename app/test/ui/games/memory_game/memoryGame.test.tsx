@@ -13,7 +13,7 @@ import {
   setIndexOf,
 } from "../../../../src/ui/games/memory_game/memoryGameState";
 import { aPlayer, aResult } from "../../../support/builders";
-import { fakeGameClocks, openGame } from "../../../support/gameScreen";
+import { afterGuard, fakeGameClocks, openGame } from "../../../support/gameScreen";
 import { renderPushed, SetSessionCubit, signedInAs } from "../../../support/screenHolders";
 
 describe("the Memory training rules", () => {
@@ -46,7 +46,10 @@ describe("the Memory training rules", () => {
   it.each([
     ["digits", "7", "", "7"],
     ["two digits", "12", "1", "12"],
-    ["a leading zero", "07", "0", "07"],
+    ["a count without its leading zero", "07", "0", "7"],
+    ["zeros as one zero", "00", "0", "0"],
+    ["007 as 7", "007", "00", "7"],
+    ["a pasted 007 as 7", "007", "", "7"],
     ["a third digit is refused", "123", "12", "12"],
     ["a pasted long number is refused", "12345678901234567890", "", ""],
     ["a sign or letter is refused", "-3", "", ""],
@@ -74,6 +77,7 @@ describe("the Memory training screen", () => {
     const { outcome } = await open();
     const start = screen.getByRole("button", { name: "Let's go" });
     // A double press starts one countdown.
+    afterGuard();
     fireEvent.click(start);
     fireEvent.click(start);
     const truths: number[] = [];
@@ -94,9 +98,11 @@ describe("the Memory training screen", () => {
       const submit = screen.getByRole("button", { name: "Confirm" });
       expect((submit as HTMLButtonElement).disabled).toBe(true);
       fireEvent.change(field, { target: { value: "02" } });
+      afterGuard();
       fireEvent.click(submit);
       expect(screen.getByTestId("memory-answer").textContent).toBe(`2/${truths.at(-1)}`);
       expect(screen.getByText(`Round ${round}`)).toBeDefined();
+      afterGuard();
       fireEvent.click(screen.getByRole("button", { name: "Next" }));
     }
     const results = (await outcome) as Result[];
@@ -119,6 +125,7 @@ describe("the Memory training screen", () => {
         },
       ],
     );
+    afterGuard();
     fireEvent.click(screen.getByRole("button", { name: "Let's go" }));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     fireEvent.click(screen.getByRole("button", { name: "back" }));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { Result } from "../../../../src/models/result";
 import { cryptoRandom } from "../../../../src/ui/games/kit/random";
+import { PRESS_WINDOW_MS } from "../../../../src/ui/games/kit/tapGate";
 import Quick4GamePage from "../../../../src/ui/games/quick4/Quick4GamePage";
 import {
   draw,
@@ -12,7 +13,7 @@ import {
 } from "../../../../src/ui/games/quick4/quick4State";
 import { SYMBOLS } from "../../../../src/ui/games/quick4/quick4Symbols";
 import { aPlayer } from "../../../support/builders";
-import { fakeGameClocks, openGame } from "../../../support/gameScreen";
+import { afterGuard, fakeGameClocks, openGame } from "../../../support/gameScreen";
 
 const NAMES = Object.keys(SYMBOLS);
 const run = (state: Quick4State, ...actions: Quick4Action[]) => actions.reduce(quick4Reducer, state);
@@ -106,18 +107,24 @@ describe("the Quick4 screen", () => {
     const { outcome } = await open();
     for (let round = 0; round < 4; round++) {
       expect(screen.queryByTestId("choice")).toBeNull();
+      afterGuard();
       fireEvent.pointerDown(screen.getByRole("button", { name: "Start the clock" }));
       act(() => vi.advanceTimersByTime(2100));
       choose(false);
       expect(screen.getByTestId("quick4-penalty").textContent).toBe("Penalty seconds + 4");
       expect(screen.getByTestId("quick4-stopwatch").textContent).toBe("2.10  s");
-      for (let i = 0; i < 20; i++) choose(true);
-      expect(screen.getByTestId("quick4-time").textContent).toBe("6.10\u00A0s");
+      // A person finds each new target after the press window; the rest of a double tap judges none.
+      for (let i = 0; i < 20; i++) {
+        act(() => vi.advanceTimersByTime(PRESS_WINDOW_MS));
+        choose(true);
+      }
+      expect(screen.getByTestId("quick4-time").textContent).toBe("10.10\u00A0s");
       const button = screen.getByRole("button", { name: round < 3 ? "Next" : "Finish" });
+      afterGuard();
       fireEvent.click(button);
       if (round === 3) fireEvent.click(button);
     }
-    expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([6.1, 6.1, 6.1, 6.1]);
+    expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([10.1, 10.1, 10.1, 10.1]);
     expect(vi.getTimerCount()).toBe(0);
   }, 60_000);
 });

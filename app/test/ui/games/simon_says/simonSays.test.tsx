@@ -13,7 +13,7 @@ import {
   type SimonState,
   simonReducer,
 } from "../../../../src/ui/games/simon_says/simonSaysState";
-import { fakeGameClocks } from "../../../support/gameScreen";
+import { afterGuard, fakeGameClocks } from "../../../support/gameScreen";
 import { renderPushed } from "../../../support/screenHolders";
 
 /** Draws the given values in turn (0-based pads), then pad 0 for ever. */
@@ -136,6 +136,7 @@ describe("the Simon Says screen", () => {
     const sound = new RecordingSound();
     const { outcome } = await renderPushed(() => <SimonSays />, [{ type: SoundBloc, value: sound }]);
     for (let round = 0; round < 2; round++) {
+      afterGuard();
       fireEvent.click(screen.getByRole("button", { name: "Start" }));
       act(() => vi.advanceTimersByTime(800));
       const pad = litPad();
@@ -156,6 +157,7 @@ describe("the Simon Says screen", () => {
       // A wrong first tap ends the round with the one point.
       fireEvent.pointerDown(pads()[(pad + 1) % 4] as HTMLElement);
       expect(screen.getByText("Game over!")).toBeDefined();
+      afterGuard();
       if (round === 0) fireEvent.click(screen.getByRole("button", { name: "Next round" }));
     }
     expect(screen.getByTestId("simon-total").textContent).toBe("2 points");
@@ -176,6 +178,7 @@ describe("the Simon Says screen", () => {
       () => <SimonSays />,
       [{ type: SoundBloc, value: new RecordingSound() }],
     );
+    afterGuard();
     fireEvent.click(screen.getByRole("button", { name: "Start" }));
     act(() => vi.advanceTimersByTime(100));
     expect(vi.getTimerCount()).toBeGreaterThan(0);

@@ -14,6 +14,7 @@ import {
   TARGET_TIMES,
 } from "../../../../src/ui/games/timergame/timerEvaluation";
 import { aPlayer } from "../../../support/builders";
+import { afterGuard } from "../../../support/gameScreen";
 import { renderPushed, SetSessionCubit, signedInAs } from "../../../support/screenHolders";
 
 describe("evaluating a stop", () => {
@@ -105,6 +106,7 @@ async function openTimerGame(player: Player) {
 }
 
 function stopAfter(milliseconds: number) {
+  afterGuard();
   fireEvent.click(screen.getByRole("button", { name: "start the stopwatch" }));
   act(() => vi.advanceTimersByTime(milliseconds));
   fireEvent.click(screen.getByRole("button", { name: "Tap to stop" }));
@@ -135,6 +137,7 @@ describe("the timer game screen", () => {
       expect(screen.queryByRole("button", { name: "Tap to stop" })).toBeNull();
       if (button === "Next") expect(screen.queryByRole("button", { name: "Finish" })).toBeNull();
       seen.push(screen.getByTestId("attempt").textContent ?? "");
+      afterGuard();
       fireEvent.click(screen.getByRole("button", { name: button }));
     }
 

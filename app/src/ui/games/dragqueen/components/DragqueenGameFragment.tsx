@@ -2,24 +2,33 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
 import { usePlayer, useUserPlaying } from "../../../../util/extensions/useGetUser";
 import { ScrollHint } from "../../../common/ScrollHint";
 import { useScrollsOn } from "../../../common/useScrollsOn";
 import { assetUrl } from "../../kit/assets";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../../kit/attemptLog";
 import { HostBackArrow } from "../../kit/HostBackArrow";
 import { primaryTap } from "../../kit/primaryTap";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
 import { useGameTimers } from "../../kit/useGameTimers";
+import { useTapGate } from "../../kit/useTapGate";
 import { DragBoard } from "../../shared/drag/DragBoard";
 import { DraggableCard } from "../../shared/drag/DraggableCard";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
 import { DRAGQUEEN_ASSETS, DRAGQUEEN_COLORS } from "../dragqueenAssets";
-import { type ChainItem, dragqueenReducer, initialDragqueen, isComplete, resultsOf } from "../dragqueenState";
+import {
+  type ChainItem,
+  cutOffChain,
+  dragqueenReducer,
+  initialDragqueen,
+  isComplete,
+  resultsOf,
+} from "../dragqueenState";
 import { CardDragTarget } from "./CardDragTarget";
 import { DataCard } from "./DataCard";
 import { DragTargetStack } from "./DragTargetStack";
@@ -48,6 +57,14 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
   useDeadlineTicks(timers, state.flash !== undefined, 50, (now) => dispatch({ type: "tick", now }));
 
   const complete = isComplete(state);
+  // The game is one chain: resumed, it was played (or cut off) already and is only handed in.
+  const { resumed } = useAttemptLog();
+  const [handedIn] = useState(() => (resumed ? resumedResults(resumed, cutOffChain(items)) : undefined));
+  useEffect(() => {
+    if (handedIn && handedIn.length > 0) exit.finish(handedIn);
+  }, [handedIn, exit]);
+  useAttemptRecord(complete ? resultsOf(state) : [], !complete && !handedIn);
+  const gate = useTapGate(complete ? "complete" : "playing");
   const onDrop = (position: number, item: number) =>
     dispatch({ type: "drop", position, item, now: timers.now() });
   const textOf = (n: number) => translate((state.items[n] as ChainItem).text);
@@ -181,7 +198,7 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
         {complete ? (
           <Stack direction="row" justifyContent="flex-end" sx={{ p: 2, flexShrink: 0 }}>
             {/* It comes with the last drop, which swallows the click after it: it acts as the finger lands. */}
-            <Button variant="contained" {...primaryTap(() => exit.finish(resultsOf(state)))}>
+            <Button variant="contained" {...primaryTap(() => exit.finish(resultsOf(state)), gate)}>
               {t("quit")}
             </Button>
           </Stack>

@@ -5,18 +5,20 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../../common/RestartExitButton";
 import { primaryTap } from "../../kit/primaryTap";
+import type { GateView } from "../../kit/useTapGate";
 
 interface Props {
   setErrors: number;
   last: boolean;
   onNext: () => void;
+  gate: GateView;
 }
 
 /**
  * A solved set: the praise, the set's mistakes, and on to the next set or out. It comes with the
  * set's last drop, so its button acts as the finger lands.
  */
-export function SolvedView({ setErrors, last, onNext }: Props) {
+export function SolvedView({ setErrors, last, onNext, gate }: Props) {
   const { t } = useTranslation();
   return (
     <Stack
@@ -31,15 +33,13 @@ export function SolvedView({ setErrors, last, onNext }: Props) {
         <RestartExitButton
           buttonIcon={<ExitToAppIcon />}
           buttonName={t("quit")}
-          buttonFunction={onNext}
-          pressHandlers={primaryTap(onNext)}
+          tap={primaryTap(onNext, gate)}
         />
       ) : (
         <RestartExitButton
           buttonIcon={<ArrowForwardIcon />}
           buttonName={t("next")}
-          buttonFunction={onNext}
-          pressHandlers={primaryTap(onNext)}
+          tap={primaryTap(onNext, gate)}
         />
       )}
     </Stack>

@@ -6,17 +6,27 @@ import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
 import { usePlayer, useUserPlaying } from "../../../../util/extensions/useGetUser";
 import { ScreenTemplate } from "../../../common/ScreenTemplate";
+import { resumedResults, useAttemptLog, useAttemptRecord } from "../../kit/attemptLog";
 import { HostBackArrow } from "../../kit/HostBackArrow";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
 import { useGameTimers } from "../../kit/useGameTimers";
+import { useTapGate } from "../../kit/useTapGate";
 import { DragBoard } from "../../shared/drag/DragBoard";
 import { DraggableCard } from "../../shared/drag/DraggableCard";
 import { useDeadlineTicks } from "../../shared/useDeadlineTicks";
 import type { SortTheBoxContentModel } from "../models";
 import { SORT_THE_BOX_ASSETS, SORT_THE_BOX_COLORS } from "../sortTheBoxAssets";
-import { cardsOf, initialSortTheBox, isLastSet, labelsOf, sortTheBoxReducer } from "../sortTheBoxState";
+import {
+  attemptRecordOf,
+  cardsOf,
+  cutOffSet,
+  initialSortTheBox,
+  isLastSet,
+  labelsOf,
+  sortTheBoxReducer,
+} from "../sortTheBoxState";
 import { BoxTarget } from "./BoxTarget";
 import { FactCard } from "./FactCard";
 import { SolvedView } from "./SolvedView";
@@ -33,9 +43,13 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
   const playing = useUserPlaying();
   const player = usePlayer({ watch: true });
   useGameScreen();
+  const { resumed } = useAttemptLog();
   const [state, dispatch] = useReducer(sortTheBoxReducer, records, (r) =>
-    initialSortTheBox(r, shuffled(PLACES)),
+    initialSortTheBox(r, shuffled(PLACES), resumedResults(resumed, cutOffSet)),
   );
+  const record = attemptRecordOf(state);
+  useAttemptRecord(record.played, record.playing);
+  const gate = useTapGate(`${state.set}:${state.solved}`);
   const strip = useRef<HTMLDivElement>(null);
   const frozen = state.frozenUntil !== undefined;
   useDeadlineTicks(timers, frozen, 50, (now) => dispatch({ type: "tick", now }));
@@ -103,6 +117,7 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
                     setErrors={state.setErrors}
                     last={last}
                     onNext={() => dispatch({ type: "next", layout: shuffled(PLACES) })}
+                    gate={gate}
                   />
                 </Box>
               ) : (

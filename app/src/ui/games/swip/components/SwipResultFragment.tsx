@@ -7,6 +7,7 @@ import { joinUnit } from "../../../../util/extensions/numberText";
 import { formatTimeMillis } from "../../../../util/util";
 import { RestartExitButton } from "../../../common/RestartExitButton";
 import { primaryTap } from "../../kit/primaryTap";
+import type { GateView } from "../../kit/useTapGate";
 import { SwipScaffold } from "./SwipScaffold";
 
 interface Props {
@@ -15,13 +16,14 @@ interface Props {
   onRestart: () => void;
   onFinished: () => void;
   onLeave: () => void;
+  gate: GateView;
 }
 
 /**
  * After a round: its time, and on to the next round or out of the game. It comes with the round's
  * last drop, so its buttons act as the finger lands.
  */
-export function SwipResultFragment({ time, finished, onRestart, onFinished, onLeave }: Props) {
+export function SwipResultFragment({ time, finished, onRestart, onFinished, onLeave, gate }: Props) {
   const { t } = useTranslation();
   return (
     <SwipScaffold
@@ -36,15 +38,13 @@ export function SwipResultFragment({ time, finished, onRestart, onFinished, onLe
             <RestartExitButton
               buttonIcon={<ExitToAppIcon />}
               buttonName={t("quit")}
-              buttonFunction={onFinished}
-              pressHandlers={primaryTap(onFinished)}
+              tap={primaryTap(onFinished, gate)}
             />
           ) : (
             <RestartExitButton
               buttonIcon={<ArrowForwardIcon />}
               buttonName={t("next")}
-              buttonFunction={onRestart}
-              pressHandlers={primaryTap(onRestart)}
+              tap={primaryTap(onRestart, gate)}
             />
           )}
         </Stack>

@@ -4,12 +4,15 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../../kit/assets";
+import { primaryTap } from "../../kit/primaryTap";
+import type { GateView } from "../../kit/useTapGate";
 import { SWIP_ASSETS, SWIP_COLORS } from "../swipAssets";
 import { CategoryPanel } from "./CategoryPanel";
 import { SwipScaffold } from "./SwipScaffold";
 
 interface Props {
   onStart: () => void;
+  gate: GateView;
   firstCategory: string;
   secondCategory: string;
   question: string;
@@ -17,7 +20,14 @@ interface Props {
 }
 
 /** Before a round: the two categories, where they go, and the start button. */
-export function SwipWaitingFragment({ onStart, firstCategory, secondCategory, question, onLeave }: Props) {
+export function SwipWaitingFragment({
+  onStart,
+  firstCategory,
+  secondCategory,
+  question,
+  onLeave,
+  gate,
+}: Props) {
   const { t } = useTranslation();
   return (
     <SwipScaffold
@@ -38,7 +48,11 @@ export function SwipWaitingFragment({ onStart, firstCategory, secondCategory, qu
             </Stack>
             <Box component="img" src={assetUrl(SWIP_ASSETS.arrowBlue)} alt="" sx={{ width: 40 }} />
           </Stack>
-          <Button variant="contained" onClick={onStart} sx={{ width: 160, bgcolor: SWIP_COLORS.blue }}>
+          <Button
+            variant="contained"
+            {...primaryTap(onStart, gate)}
+            sx={{ width: 160, bgcolor: SWIP_COLORS.blue }}
+          >
             {t("start")}
           </Button>
         </Stack>

@@ -1,6 +1,7 @@
 import Stack from "@mui/material/Stack";
 import { useRef, useState } from "react";
-import { useRead } from "../../../../bloc/hooks";
+import { useRead, useWatch } from "../../../../bloc/hooks";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { useGame } from "../../../../cubit/session/game/gameAccessor";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
@@ -14,6 +15,7 @@ import { ScoreRefused } from "../../../../util/game/scoreRefused";
 import { submitScore } from "../../../../util/game/submitScore";
 import { OverviewTemplate } from "../../../common/OverviewTemplate";
 import { ResultTemplate } from "../../../common/ResultTemplate";
+import type { AttemptLog } from "../../../games/kit/attemptLog";
 import { GameScreen } from "./GameScreen";
 import { mapGameSlugToAsset, mapGameSlugToFrame } from "./gameRegistry";
 import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
@@ -27,6 +29,8 @@ import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
 export function GamePage() {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const attemptCubit = useRead(AttemptCubit);
+  const attemptState = useWatch(AttemptCubit);
   const round = useRound({ watch: true });
   const game = useGame();
   const player = usePlayer({ watch: true });
@@ -47,8 +51,25 @@ export function GamePage() {
   const frame = mapGameSlugToFrame(game.slug);
 
   const start = async () => {
+    // A guest's game is one attempt: started once in the cloud, and resumed from there after a reload,
+    // on a second tab or another device. A host in host mode plays freely.
+    let attempt: AttemptLog | undefined;
+    const guest = latest.current.player;
+    if (guest && !guest.isInHostMode) {
+      const resumed =
+        attemptState.kind === "started"
+          ? { played: attemptState.played, interrupted: attemptState.playing }
+          : undefined;
+      if (attemptState.kind !== "started") attemptCubit.start(guest);
+      attempt = { resumed, record: (played, playing) => attemptCubit.record(played, playing) };
+    }
     const outcome = await navigator.push<readonly Result[]>(() => (
-      <GameScreen roundCubit={roundCubit} round={latest.current.round} game={latest.current.game ?? game} />
+      <GameScreen
+        roundCubit={roundCubit}
+        round={latest.current.round}
+        game={latest.current.game ?? game}
+        attempt={attempt}
+      />
     ));
     // A game left early hands back no list: back to the overview, nothing submitted.
     if (!Array.isArray(outcome)) return;

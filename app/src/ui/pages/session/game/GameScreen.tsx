@@ -8,6 +8,7 @@ import type { Game } from "../../../../models/game";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { ContentWrapper } from "../../../common/ContentWrapper";
+import { type AttemptLog, AttemptLogContext, NO_ATTEMPT_LOG } from "../../../games/kit/attemptLog";
 import { mapGameSlugToNeedsContent, mapGameSlugToOrientation, mapGameSlugToWidget } from "./gameRegistry";
 
 interface Props {
@@ -15,6 +16,8 @@ interface Props {
   roundCubit: RoundCubit;
   round: Round;
   game: Game;
+  /** The attempt the game plays for the record; none for a host's game or a teammate's try. */
+  attempt?: AttemptLog;
 }
 
 /**
@@ -22,7 +25,7 @@ interface Props {
  * a loader until it is there, then the game of the round's slug. The game closes this screen itself,
  * with its list of results.
  */
-export function GameScreen({ roundCubit, round, game }: Props) {
+export function GameScreen({ roundCubit, round, game, attempt = NO_ATTEMPT_LOG }: Props) {
   useOrientationOnCreation(mapGameSlugToOrientation(game.slug));
   useOrientationOnDisposal("portrait");
   const [holders] = useState<ProvidedHolder[]>(() => [
@@ -40,7 +43,9 @@ export function GameScreen({ roundCubit, round, game }: Props) {
   ]);
   return (
     <BlocProvider holders={holders}>
-      <ContentWrapper>{mapGameSlugToWidget(game.slug)}</ContentWrapper>
+      <AttemptLogContext.Provider value={attempt}>
+        <ContentWrapper>{mapGameSlugToWidget(game.slug)}</ContentWrapper>
+      </AttemptLogContext.Provider>
     </BlocProvider>
   );
 }

@@ -13,10 +13,12 @@ interface Props {
   content: ReactNode;
   /** Without one the play button is not shown. */
   onPlay?: (() => void) | undefined;
+  /** The button's text: "play", or "continue" for an attempt already started. */
+  playLabel?: "play" | "continue";
 }
 
 /** The card of a round page: the game's picture and title over a framed box with the page's content. */
-export function GamePreviewWidget({ image, title, content, onPlay }: Props) {
+export function GamePreviewWidget({ image, title, content, onPlay, playLabel = "play" }: Props) {
   const { t } = useTranslation();
   const translate = useTranslate();
   return (
@@ -54,7 +56,7 @@ export function GamePreviewWidget({ image, title, content, onPlay }: Props) {
         </Box>
         {onPlay ? (
           <Box sx={{ position: "absolute", right: 48, bottom: 0, transform: "translateY(50%)" }}>
-            <Button onClick={onPlay}>{t("play")}</Button>
+            <Button onClick={onPlay}>{t(playLabel)}</Button>
           </Box>
         ) : null}
       </Box>

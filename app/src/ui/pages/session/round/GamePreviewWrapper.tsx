@@ -1,4 +1,5 @@
-import { useRead } from "../../../../bloc/hooks";
+import { useRead, useWatch } from "../../../../bloc/hooks";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
@@ -15,12 +16,15 @@ export function GamePreviewWrapper({ game }: { game: Game }) {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
   const gameCubit = useRead(GameCubit);
+  const attemptCubit = useRead(AttemptCubit);
+  // A started attempt is continued, never started afresh: the button says so.
+  const started = useWatch(AttemptCubit).kind === "started";
   const round = useRound({ watch: true });
   const userPlaying = useUserPlaying();
   const play = previewPlay(round.isUnlocked, game.individual === true, userPlaying);
   const onPlay =
     play === "gamePage"
-      ? () => pushGamePage(navigator, roundCubit, gameCubit)
+      ? () => pushGamePage(navigator, { roundCubit, gameCubit, attemptCubit })
       : play === "gameAlone"
         ? () => pushGameAlone(navigator, roundCubit, round, game)
         : undefined;
@@ -30,6 +34,7 @@ export function GamePreviewWrapper({ game }: { game: Game }) {
       title={game.title}
       content={<GameDescription game={game} />}
       onPlay={onPlay}
+      playLabel={started && play === "gamePage" ? "continue" : "play"}
     />
   );
 }

@@ -4,6 +4,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useRead } from "../../../../bloc/hooks";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
@@ -23,12 +24,13 @@ export function HostPreviewPage({ game }: { game: Game }) {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
   const gameCubit = useRead(GameCubit);
+  const attemptCubit = useRead(AttemptCubit);
   const round = useRound({ watch: true });
   return (
     <GamePreviewWidget
       image={game.image}
       title={game.title}
-      onPlay={() => pushGamePage(navigator, roundCubit, gameCubit)}
+      onPlay={() => pushGamePage(navigator, { roundCubit, gameCubit, attemptCubit })}
       content={
         <Box
           sx={{

@@ -4,6 +4,7 @@ import { BlocProvider } from "../../../../bloc/BlocProvider";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ScreenHolders } from "../../../../cubit/screenHolders";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
@@ -25,8 +26,16 @@ function CentredLoader() {
 }
 
 /** The holders a round page adds for its subtree, made once, from the round as it first loaded. */
-function roundHolders(made: ScreenHolders, sessionId: string, round: Round): ProvidedHolder[] {
+function roundHolders(made: ScreenHolders, sessionId: string, round: Round, uid: string): ProvidedHolder[] {
   return [
+    {
+      type: AttemptCubit,
+      create: () => {
+        const attempt = made.attempt();
+        attempt.follow(round, uid);
+        return attempt;
+      },
+    },
     {
       type: ResultsCubit,
       create: () => {
@@ -69,9 +78,10 @@ export function RoundPage() {
   const roundState = useWatch(RoundCubit);
   const session = useSession();
   const made = useRead(ScreenHolders);
+  const player = usePlayer();
   const [holders, setHolders] = useState<ProvidedHolder[] | undefined>(undefined);
-  if (holders === undefined && roundState.kind === "loaded" && session) {
-    setHolders(roundHolders(made, session.id, roundState.round));
+  if (holders === undefined && roundState.kind === "loaded" && session && player) {
+    setHolders(roundHolders(made, session.id, roundState.round, player.id));
   }
   if (!holders) return <CentredLoader />;
   return (

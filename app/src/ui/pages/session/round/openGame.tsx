@@ -1,4 +1,5 @@
 import { BlocProvider } from "../../../../bloc/BlocProvider";
+import { AttemptCubit } from "../../../../cubit/session/attempt/attemptCubit";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -7,13 +8,20 @@ import type { NavigatorStack } from "../../../../platform/navigation/navigatorSt
 import { GamePage } from "../game/GamePage";
 import { GameScreen } from "../game/GameScreen";
 
-/** The game page below the round page's round and game holders, which it shares. */
-export function GamePageOfRound({ roundCubit, gameCubit }: { roundCubit: RoundCubit; gameCubit: GameCubit }) {
+interface RoundHolders {
+  roundCubit: RoundCubit;
+  gameCubit: GameCubit;
+  attemptCubit: AttemptCubit;
+}
+
+/** The game page below the round page's round, game and attempt holders, which it shares. */
+export function GamePageOfRound({ roundCubit, gameCubit, attemptCubit }: RoundHolders) {
   return (
     <BlocProvider
       holders={[
         { type: RoundCubit, value: roundCubit },
         { type: GameCubit, value: gameCubit },
+        { type: AttemptCubit, value: attemptCubit },
       ]}
     >
       <GamePage />
@@ -22,8 +30,8 @@ export function GamePageOfRound({ roundCubit, gameCubit }: { roundCubit: RoundCu
 }
 
 /** Opens the round's game page over the session page. */
-export function pushGamePage(navigator: NavigatorStack, roundCubit: RoundCubit, gameCubit: GameCubit): void {
-  void navigator.push(() => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} />);
+export function pushGamePage(navigator: NavigatorStack, holders: RoundHolders): void {
+  void navigator.push(() => <GamePageOfRound {...holders} />);
 }
 
 /**

@@ -2,6 +2,7 @@ import { GAME_SLUGS } from "@funvio/cloud-client/games";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../../src/bloc/BlocProvider";
+import { NO_ATTEMPT } from "../../../../../src/cubit/session/attempt/attemptState";
 import { ContentCubit } from "../../../../../src/cubit/session/content/contentCubit";
 import { type ContentLoaded, contentLoaded } from "../../../../../src/cubit/session/content/contentState";
 import { gameLoaded } from "../../../../../src/cubit/session/game/gameState";
@@ -26,6 +27,7 @@ import { aGame, aPlayer, aResult, aRound } from "../../../../support/builders";
 import { renderScreen } from "../../../../support/renderScreen";
 import {
   renderPushed,
+  SetAttemptCubit,
   SetGameCubit,
   SetRoundCubit,
   SetSessionCubit,
@@ -165,10 +167,12 @@ async function openGamePage(game: Game, player: Player) {
   const roundCubit = new SetRoundCubit(roundLoaded(aRound()));
   const gameCubit = new SetGameCubit(gameLoaded(game));
   const session = new SetSessionCubit(sessionActive({ players: [player], teams: [], rounds: [] }));
-  return renderPushed(
-    () => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} />,
+  const attempt = new SetAttemptCubit(NO_ATTEMPT);
+  const opened = await renderPushed(
+    () => <GamePageOfRound roundCubit={roundCubit} gameCubit={gameCubit} attemptCubit={attempt} />,
     [signedInAs(player.id), { type: SessionCubit, value: session }],
   );
+  return { ...opened, attempt };
 }
 
 const guest = aPlayer({ teamId: "teamA" });
@@ -183,8 +187,10 @@ describe("the game page", () => {
   ])("%s", async (_name, player, unit, scores, submitted) => {
     vi.mocked(submitScore).mockClear();
     vi.spyOn(appOrientation, "request").mockResolvedValue();
-    const { stack } = await openGamePage(gameWith({ resultUnit: unit }), player);
+    const { stack, attempt } = await openGamePage(gameWith({ resultUnit: unit }), player);
     fireEvent.click(screen.getByRole("button", { name: "Let's go!" }));
+    // A guest's game starts the one attempt in the cloud; a host in host mode plays freely.
+    expect(attempt.starts).toEqual(player.isInHostMode ? [] : [player]);
     // An unknown game is a plain text; whatever it closes with is the game's outcome.
     await waitFor(() => expect(screen.getByText("No game found")).toBeDefined());
     act(() => {

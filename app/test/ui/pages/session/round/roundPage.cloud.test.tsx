@@ -1,5 +1,5 @@
 import { startTestServer, type TestServer } from "@funvio/cloud/testing";
-import { doc } from "@funvio/cloud-client";
+import { doc, serverTimestamp, setDoc } from "@funvio/cloud-client";
 import { layout } from "@funvio/cloud-client/layout";
 import { fireEvent, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
@@ -68,6 +68,16 @@ const ranking = (phone: Awaited<ReturnType<typeof showRoundPage>>) =>
     return `${title} ${within(card).getByTestId("badge").textContent}`;
   });
 
+/** A guest's game started, as the game page marks it: the cloud then takes the guest's score. */
+async function startAttempt(device: Device, fixture: RoundFixture, name: string) {
+  await setDoc(doc(device.cloud, layout.attempt(fixture.sessionId, fixture.roundId, device.user.uid)), {
+    startedAt: serverTimestamp(),
+    playerName: name,
+    played: [],
+    playing: true,
+  });
+}
+
 async function teamScore(server: TestServer, fixture: RoundFixture, teamId: string) {
   return (await server.store.get(layout.team(fixture.sessionId, teamId)))?.data.score;
 }
@@ -93,6 +103,10 @@ describe("the round page", () => {
     await waitFor(() => expect(other.page.getByRole("button", { name: "Play" })).toBeDefined());
     expect((host.page.getByRole("switch", { name: "unlock round" }) as HTMLInputElement).checked).toBe(true);
 
+    // A guest who started the round and went away comes back to "continue", never to a fresh "play".
+    await startAttempt(first, fixture, "Guest 1");
+    await waitFor(() => expect(guest.page.getByRole("button", { name: "Continue" })).toBeDefined());
+    expect(guest.page.queryByRole("button", { name: "Play" })).toBeNull();
     await submitScore(40, playerOf(guest, first.user.uid) as never, loaded(guest));
     await waitFor(() => expect(ranking(guest)).toEqual(["Team 1 0", "Team 2 ?"]));
     // An individual game: the teammate-less other guest still has its own round to play.
@@ -100,6 +114,7 @@ describe("the round page", () => {
     await waitFor(() => expect(ranking(host)).toEqual(["Team 1 0", "Team 2 ?"]));
     expect(guest.page.queryByRole("button", { name: "Compute Team Scores" })).toBeNull();
 
+    await startAttempt(second, fixture, "Guest 2");
     await submitScore(10.5, playerOf(other, second.user.uid) as never, loaded(other));
     // Lower is better in this game: team 2's 10.5 ranks it first.
     await waitFor(() => expect(ranking(other)).toEqual(["Team 2 1", "Team 1 0"]));
@@ -153,6 +168,7 @@ describe("the round page", () => {
     await waitFor(() => expect(playing.page.getByRole("button", { name: "Let's go!" })).toBeDefined());
     playing.stack.pop();
 
+    await startAttempt(player, fixture, "Guest 1");
     await submitScore(20, playerOf(playing, player.user.uid) as never, loaded(playing));
     await waitFor(() => expect(ranking(playing)).toEqual(["Team 1 0", "Team 2 ?"]));
     trying.stack.pop();
