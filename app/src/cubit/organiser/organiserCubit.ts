@@ -15,6 +15,7 @@ import type { Language } from "../../util/translations/language";
 import { EventFollower } from "../event/eventFollower";
 import type { EventView } from "../event/eventView";
 import { COMPUTE_TEAM_RESULT_FUNCTION } from "../session/game/result/resultsCubit";
+import type { Placement } from "../session/teams/placement";
 import { problemOf } from "./organiserProblem";
 import type { CatalogueGame, EventSummary, OrganiserState } from "./organiserState";
 import { type CsvHeadings, resultsCsv } from "./resultsCsv";
@@ -28,6 +29,7 @@ type Ready = Extract<OrganiserState, { kind: "ready" }>;
  */
 export class OrganiserCubit extends Cubit<OrganiserState> {
   #follower: EventFollower | null = null;
+  #savingTeams: Promise<void> | null = null;
 
   constructor(private readonly cloud: Cloud) {
     super({ kind: "signingIn" });
@@ -168,6 +170,29 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   computeScores(round: Round): Promise<void> {
     return this.#run(async () => {
       await this.#call(COMPUTE_TEAM_RESULT_FUNCTION, { round: round.ref.path });
+    });
+  }
+
+  /**
+   * Saves the event's one set of teams, with the host phone's writes; a call while one is on its way
+   * settles with it and sends nothing, and the service refuses a set for an event that has teams.
+   */
+  saveTeams(teams: readonly (readonly string[])[]): Promise<void> {
+    if (this.#savingTeams) return this.#savingTeams;
+    const saving = this.#run(() => hostKit.saveTeamSet(this.cloud, this.#event().sessionId, teams)).finally(
+      () => {
+        this.#savingTeams = null;
+      },
+    );
+    this.#savingTeams = saving;
+    return saving;
+  }
+
+  /** Puts late joiners into the teams they were given. */
+  placePlayers(placements: readonly Placement[]): Promise<void> {
+    return this.#run(() => {
+      const event = this.#event();
+      return hostKit.placePlayers(this.cloud, event.sessionId, placements, event.teams);
     });
   }
 

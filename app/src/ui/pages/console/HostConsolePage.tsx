@@ -7,6 +7,7 @@ import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../bloc/hooks";
 import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
@@ -18,6 +19,7 @@ import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
+import { TeamsPanel } from "./teams/TeamsPanel";
 
 const PROBLEM_TEXTS: Record<OrganiserProblem, string> = {
   denied: "hc_problem_denied",
@@ -33,6 +35,7 @@ export function HostConsolePage() {
   const { t, i18n } = useTranslation();
   const organiser = useRead(OrganiserCubit);
   const state = useWatch(OrganiserCubit);
+  const [teamsBusy, setTeamsBusy] = useState(false);
 
   let body: React.ReactNode;
   if (state.kind === "signingIn") {
@@ -93,6 +96,20 @@ export function HostConsolePage() {
                   onJoinLock={(locked) => void organiser.setJoinLock(locked)}
                   onExport={exportCsv}
                   onClose={() => void organiser.closeEvent()}
+                />
+              </Paper>
+              <Paper sx={{ p: 2 }} data-testid="teams-panel">
+                <TeamsPanel
+                  event={event}
+                  busy={teamsBusy}
+                  onSave={(teams) => {
+                    setTeamsBusy(true);
+                    void organiser.saveTeams(teams).finally(() => setTeamsBusy(false));
+                  }}
+                  onPlace={(placements) => {
+                    setTeamsBusy(true);
+                    void organiser.placePlayers(placements).finally(() => setTeamsBusy(false));
+                  }}
                 />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>
