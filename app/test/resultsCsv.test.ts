@@ -42,6 +42,7 @@ function anEvent(): EventView {
     code: "1234",
     state: 2,
     joinLocked: false,
+    screenMuted: false,
     players: [
       new Player("ann", "Ann", true, false, "t1"),
       new Player("bob", '=HYPERLINK("x")', true, false, "t2"),

@@ -50,6 +50,16 @@ describe("what the session route shows", () => {
     ["named guest, no teams", whole(guest, []), "waitingForTeams"],
     ["named guest in a team", whole(new Player("me", "Mia", false, false, "t1"), [team]), "sessionPage"],
     ["named guest who joined after the teams", whole(guest, [team]), "waitingForPlacement"],
+    ...[3, 4].map((state): [string, SessionCubitState, SessionScreen] => [
+      `anyone once the event is at stage ${state} (winners shown, closed)`,
+      new SessionActive({
+        session: new Session("s", "4711", state as 3 | 4, undefined),
+        players: [nameless],
+        teams: [team],
+        rounds: [round],
+      }),
+      "finalStandings",
+    ]),
     [
       "named guest, rounds still on their way",
       new SessionActive({ session, players: [guest], teams: [team] }),

@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import { appTheme } from "../config/theme";
 import { BigScreenCubit } from "../cubit/bigscreen/bigScreenCubit";
+import { ShowSounds } from "../platform/showSounds";
 import { BigScreenPage } from "../ui/pages/bigscreen/BigScreenPage";
 
 /** The big screen's root: one state holder that follows the event of the code in the address. */
@@ -17,7 +18,12 @@ export function BigScreenRoot({ cloud, code }: { cloud: Cloud; code: string }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <BlocProvider holders={[{ type: BigScreenCubit, value: screen }]}>
+      <BlocProvider
+        holders={[
+          { type: BigScreenCubit, value: screen },
+          { type: ShowSounds, create: () => new ShowSounds() },
+        ]}
+      >
         <BigScreenPage />
       </BlocProvider>
     </ThemeProvider>

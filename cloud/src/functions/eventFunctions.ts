@@ -8,6 +8,7 @@ import { listContent } from "../host/listContent.js";
 import { listSessions } from "../host/listSessions.js";
 import { newPin } from "../host/newPin.js";
 import { parseRoundChoice } from "../host/roundChoice.js";
+import { STATE_CLOSED } from "../host/sessionStates.js";
 import { argumentMap, invalidArgument } from "./callInput.js";
 import { asServiceErrors, documentId, organiserUid } from "./eventInput.js";
 import { FUNCTIONS_REGION } from "./region.js";
@@ -46,10 +47,21 @@ const listCatalogue = organiserCall("listCatalogue", [], "{}", async (_args, { s
   };
 });
 
+/** How many closed events the console lists besides the open ones: the latest, to look back at. */
+export const LISTED_CLOSED_EVENTS = 10;
+
 const listEvents = organiserCall("listEvents", [], "{}", async (_args, { store }) => {
-  const sessions = (await listSessions(store)).filter((s) => s.state < 4);
+  const sessions = await listSessions(store);
+  const open = sessions.filter((s) => s.state < STATE_CLOSED);
+  const closed = sessions.filter((s) => s.state >= STATE_CLOSED).slice(-LISTED_CLOSED_EVENTS);
   return {
-    events: sessions.map((s) => ({ sessionId: s.id, code: s.code, players: s.players, rounds: s.rounds })),
+    events: [...open, ...closed.reverse()].map((s) => ({
+      sessionId: s.id,
+      code: s.code,
+      players: s.players,
+      rounds: s.rounds,
+      closed: s.state >= STATE_CLOSED,
+    })),
   };
 });
 

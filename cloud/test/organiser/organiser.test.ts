@@ -114,8 +114,40 @@ describe("an organiser's event", () => {
     await join("late");
     await expect(join("rude")).rejects.toMatchObject({ code: "permission-denied" });
 
-    expect((await call("listEvents", {})).events).toHaveLength(1);
+    expect((await call("listEvents", {})).events).toMatchObject([{ sessionId, closed: false }]);
+
+    // The big screen's sound is the hosts' switch.
+    await call("setScreenMuted", { sessionId, muted: true });
+    expect((await store.get(`sessions/${sessionId}`))?.data.screenMuted).toBe(true);
+    await expect(call("setScreenMuted", { sessionId, muted: false }, "ann")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(call("setScreenMuted", { sessionId, muted: "no" })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+
+    // The winners are shown: the event is finished, still open, and shown so once only.
+    await expect(call("showWinners", { sessionId }, "ann")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await call("showWinners", { sessionId });
+    await call("showWinners", { sessionId });
+    expect((await store.get(`sessions/${sessionId}`))?.data.state).toBe(3);
+    const code = event.code as string;
+    await call("watchSession", { code }, "screen");
+
     expect(await call("closeEvent", { sessionId })).toEqual({ sessionId, alreadyClosed: false });
-    expect((await call("listEvents", {})).events).toHaveLength(0);
+    // Closed, the event is read-only but not gone: the console lists it as closed, and the big screen
+    // that watched it finds it again by its code, which no one else does.
+    expect((await call("listEvents", {})).events).toMatchObject([{ sessionId, closed: true }]);
+    await expect(call("showWinners", { sessionId })).rejects.toMatchObject({ code: "failed-precondition" });
+    expect(await call("watchSession", { code }, "screen")).toEqual({ sessionId });
+    expect(await call("watchSession", { code }, "org")).toEqual({ sessionId });
+    await expect(call("watchSession", { code }, "stranger")).rejects.toMatchObject({ code: "not-found" });
+    // Its code is free again: a new event with it is what a new big screen finds.
+    await store.transact(async (tx) => {
+      tx.put("sessions/newer", { code, state: 0 });
+    });
+    expect(await call("watchSession", { code }, "screen")).toEqual({ sessionId: "newer" });
   });
 });

@@ -40,6 +40,7 @@ export class EventFollower {
       code: undefined,
       state: 0,
       joinLocked: false,
+      screenMuted: false,
       players: [],
       teams: [],
       rounds: [],
@@ -58,6 +59,7 @@ export class EventFollower {
             code: typeof code === "string" ? code : undefined,
             state: typeof state === "number" ? state : 0,
             joinLocked: snap.get("joinLocked") === true,
+            screenMuted: snap.get("screenMuted") === true,
           });
         },
         fail,

@@ -10,6 +10,7 @@ import {
 import { Cubit } from "../../bloc/cubit";
 import type { LocalizedText } from "../../models/localizedText";
 import type { Round } from "../../models/round";
+import { followedEvent } from "../../platform/organiserToken";
 import { hostKit } from "../../util/session/hostKit";
 import type { Language } from "../../util/translations/language";
 import { EventFollower } from "../event/eventFollower";
@@ -31,7 +32,10 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   #follower: EventFollower | null = null;
   #savingTeams: Promise<void> | null = null;
 
-  constructor(private readonly cloud: Cloud) {
+  constructor(
+    private readonly cloud: Cloud,
+    private readonly remembered: Pick<typeof followedEvent, "read" | "write"> = followedEvent,
+  ) {
     super({ kind: "signingIn" });
   }
 
@@ -47,6 +51,8 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
       if (token !== null) await this.#call("claimOrganiser", { token });
       const [catalogue, events] = await Promise.all([this.#catalogue(), this.#events()]);
       this.emit({ kind: "ready", catalogue, events, event: null, pin: null, problem: null });
+      const followed = this.remembered.read();
+      if (followed !== null && events.some((e) => e.sessionId === followed)) this.follow(followed);
     } catch (error) {
       if (error instanceof CloudError && error.code === "permission-denied") this.emit({ kind: "refused" });
       else this.#problem(error);
@@ -117,6 +123,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     const ready = this.#ready();
     if (!ready) return;
     const pin = ready.pin?.sessionId === sessionId ? ready.pin : null;
+    this.remembered.write(sessionId);
     this.emit({ ...ready, event: null, pin });
     this.#follower = new EventFollower(
       this.cloud,
@@ -152,6 +159,21 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     });
   }
 
+  /**
+   * The end of the party: every round that has results is counted (again, which replaces its share),
+   * so the standings are final, and then the phones and the big screen show the winners.
+   */
+  showWinners(): Promise<void> {
+    return this.#run(async () => {
+      const event = this.#event();
+      for (const round of event.rounds) {
+        if ((event.results[round.roundId] ?? []).length === 0) continue;
+        await this.#call(COMPUTE_TEAM_RESULT_FUNCTION, { round: round.ref.path });
+      }
+      await this.#call("showWinners", { sessionId: event.sessionId });
+    });
+  }
+
   closeEvent(): Promise<void> {
     return this.#run(async () => {
       await this.#call("closeEvent", { sessionId: this.#event().sessionId });
@@ -161,6 +183,12 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
 
   setJoinLock(locked: boolean): Promise<void> {
     return this.#run(() => hostKit.setJoinLock(this.cloud, this.#event().sessionId, locked));
+  }
+
+  setScreenMuted(muted: boolean): Promise<void> {
+    return this.#run(async () => {
+      await this.#call("setScreenMuted", { sessionId: this.#event().sessionId, muted });
+    });
   }
 
   setRoundUnlocked(round: Round, isUnlocked: boolean): Promise<void> {

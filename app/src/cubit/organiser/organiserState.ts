@@ -14,6 +14,8 @@ export interface EventSummary {
   code: string | null;
   players: number;
   rounds: number;
+  /** Closed events are listed too, read-only, with their final standings. */
+  closed: boolean;
 }
 
 /** The PIN of the event, known to the console only just after it made the event or a new PIN. */

@@ -4,7 +4,9 @@ import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../bloc/hooks";
 import { BigScreenCubit } from "../../../cubit/bigscreen/bigScreenCubit";
 import { JoiningView } from "./JoiningView";
+import { PodiumView } from "./PodiumView";
 import { RoundView } from "./RoundView";
+import { SoundHint } from "./SoundHint";
 import { screenPhase } from "./screenPhase";
 import { screenText } from "./screenText";
 
@@ -26,16 +28,26 @@ export function BigScreenPage() {
     body =
       phase.kind === "joining" ? (
         <JoiningView event={state.event} />
+      ) : phase.kind === "podium" ? (
+        <PodiumView event={state.event} />
       ) : (
         <RoundView event={state.event} round={phase.round} number={phase.number} />
       );
   }
   return (
     <Box
-      sx={{ width: "100vw", height: "100vh", overflow: "hidden", bgcolor: "#0b1a24", color: "#fff" }}
+      sx={{
+        position: "relative",
+        width: "100vw",
+        height: "100vh",
+        overflow: "hidden",
+        bgcolor: "#0b1a24",
+        color: "#fff",
+      }}
       data-testid="big-screen"
     >
       {body}
+      <SoundHint muted={state.kind === "showing" && state.event?.screenMuted === true} />
     </Box>
   );
 }

@@ -28,7 +28,7 @@ export function JoiningView({ event }: { event: EventView }) {
           {t("bs_code", { code: event.code ?? "" })}
         </Box>
         {event.joinLocked && <Box sx={{ ...screenText(2.4), color: "#ff8a80" }}>{t("bs_join_locked")}</Box>}
-        <Box sx={{ ...screenText(2.6), mt: "2vh" }}>{t("bs_guests", { n: guests.length })}</Box>
+        <Box sx={{ ...screenText(2.6), mt: "2vh" }}>{t("bs_guests", { count: guests.length })}</Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "1vw", mt: "1vh" }} data-testid="screen-names">
           {guests.map((p) => (
             <Box

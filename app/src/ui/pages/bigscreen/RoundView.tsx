@@ -58,7 +58,7 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
           lines={overallRanking(event.teams).map((team) => ({
             id: team.id,
             label: teamName(team.index),
-            value: t("bs_points", { n: team.score }),
+            value: t("bs_points", { count: team.score }),
           }))}
         />
       </Box>

@@ -12,11 +12,14 @@ import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../bloc/hooks";
 import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
 import type { OrganiserProblem } from "../../../cubit/organiser/organiserProblem";
+import { SessionState } from "../../../models/sessionState";
 import { downloadText } from "../../../platform/download";
 import { chooseLanguage } from "../../../util/translations/language";
+import { type Confirmation, ConfirmDialog } from "./ConfirmDialog";
 import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
+import { FinalStandings } from "./FinalStandings";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
 import { TeamsPanel } from "./teams/TeamsPanel";
@@ -36,6 +39,7 @@ export function HostConsolePage() {
   const organiser = useRead(OrganiserCubit);
   const state = useWatch(OrganiserCubit);
   const [teamsBusy, setTeamsBusy] = useState(false);
+  const [asked, setAsked] = useState<Confirmation | null>(null);
 
   let body: React.ReactNode;
   if (state.kind === "signingIn") {
@@ -95,9 +99,23 @@ export function HostConsolePage() {
                   onNewPin={() => void organiser.newPin()}
                   onJoinLock={(locked) => void organiser.setJoinLock(locked)}
                   onExport={exportCsv}
-                  onClose={() => void organiser.closeEvent()}
+                  onShowWinners={() => void organiser.showWinners()}
+                  onMute={(muted) => void organiser.setScreenMuted(muted)}
+                  onClose={() =>
+                    setAsked({
+                      title: t("hc_close_title"),
+                      message: t("hc_close_message", { code: event.code ?? "–" }),
+                      action: t("hc_close_event"),
+                      run: () => void organiser.closeEvent(),
+                    })
+                  }
                 />
               </Paper>
+              {event.state >= SessionState.STATE_FINISHED && (
+                <Paper sx={{ p: 2 }}>
+                  <FinalStandings event={event} />
+                </Paper>
+              )}
               <Paper sx={{ p: 2 }} data-testid="teams-panel">
                 <TeamsPanel
                   event={event}
@@ -149,6 +167,7 @@ export function HostConsolePage() {
         </Toolbar>
       </AppBar>
       {body}
+      <ConfirmDialog asked={asked} onDone={() => setAsked(null)} />
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { LoaderRow } from "../../common/LoaderRow";
 import { DialogHost } from "../../dialogs/DialogHost";
 import { LoaderPage } from "../LoaderPage";
 import { RouteIds } from "../routeIds";
+import { FinalStandingsPage } from "./FinalStandingsPage";
 import { SessionPage } from "./SessionPage";
 import { type SessionScreen, sessionScreenFor } from "./sessionScreen";
 import { TeamsCreationPage } from "./TeamsCreationPage";
@@ -48,6 +49,8 @@ function screenFor(screen: SessionScreen): ReactNode {
           icon="assets/images/session/Clock_Icon_2.png"
         />
       );
+    case "finalStandings":
+      return <FinalStandingsPage />;
     case "waitingForPlacement":
       return (
         <LoaderPage

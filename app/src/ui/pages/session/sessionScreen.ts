@@ -1,4 +1,5 @@
 import { SessionActive, type SessionCubitState } from "../../../cubit/session/sessionCubitState";
+import { SessionState } from "../../../models/sessionState";
 
 /** What the session route shows in place, for the user's situation in the followed session. */
 export type SessionScreen =
@@ -11,13 +12,16 @@ export type SessionScreen =
   | "teamsCreation"
   | "waitingForTeams"
   /** A guest who joined after the teams were saved, until the host places them. */
-  | "waitingForPlacement";
+  | "waitingForPlacement"
+  /** The winners were shown (and the event maybe closed): the final standings, for good. */
+  | "finalStandings";
 
 /** The first rule that holds wins; a host never has to pick a name. */
 export function sessionScreenFor(state: SessionCubitState, userId: string | undefined): SessionScreen {
   if (!(state instanceof SessionActive)) return "loader";
   const player = userId === undefined ? undefined : state.me({ uid: userId });
   if (!player) return "playerPending";
+  if ((state.session?.state ?? 0) >= SessionState.STATE_FINISHED && state.isComplete) return "finalStandings";
   if (!player.isInHostMode && !player.name) return "username";
   if (!state.isComplete) return "loader";
   if ((state.teams ?? []).length > 0) {
