@@ -24,6 +24,7 @@ const ready = (change: Partial<Extract<OrganiserState, { kind: "ready" }>>): Org
   events: [],
   event: null,
   pin: null,
+  joinBase: null,
   problem: null,
   ...change,
 });

@@ -50,6 +50,11 @@ describe("what the session route shows", () => {
     ["named guest, no teams", whole(guest, []), "waitingForTeams"],
     ["named guest in a team", whole(new Player("me", "Mia", false, false, "t1"), [team]), "sessionPage"],
     ["named guest who joined after the teams", whole(guest, [team]), "waitingForPlacement"],
+    ...(["removed", "banned"] as const).map((left): [string, SessionCubitState, SessionScreen] => [
+      `guest no longer listed, ${left} by a host`,
+      new SessionActive({ session, players: [], teams: [team], rounds: [round], left }),
+      left,
+    ]),
     ...[3, 4].map((state): [string, SessionCubitState, SessionScreen] => [
       `anyone once the event is at stage ${state} (winners shown, closed)`,
       new SessionActive({

@@ -121,7 +121,15 @@ it("runs an event from the console with the room watching the big screen", async
     guestIds[2],
     guestIds[3],
   ]);
+  // A ban asks first; cancelled, Cleo stays.
   await playerRow(organiser, "Cleo").getByTestId("player-ban").click();
+  await organiser.getByTestId("confirm-dialog").getByText("Ban Cleo?").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await shoot(organiser, "console-confirm-ban");
+  await organiser.getByTestId("confirm-cancel").click();
+  await organiser.getByTestId("confirm-dialog").waitFor({ state: "detached" });
+  expect(await cloud.store.get(layout.player(sessionId, guestIds[2] as string))).not.toBeNull();
+  await playerRow(organiser, "Cleo").getByTestId("player-ban").click();
+  await organiser.getByTestId("confirm-ok").click();
   await expect.poll(async () => cloud.store.get(layout.player(sessionId, guestIds[2] as string))).toBeNull();
   await organiser.getByTestId("event-lock").locator("input").click();
   await expect
@@ -169,7 +177,7 @@ it("runs an event from the console with the room watching the big screen", async
     .poll(() => room.getByTestId("screen-overall-ranking").locator("[data-place='1']").innerText(), {
       timeout: STEP_TIMEOUT_MS,
     })
-    .toMatch(new RegExp(`^1\\. Team ${team1Total === 1 ? 1 : 2}\\s+1 pts$`));
+    .toMatch(new RegExp(`^1\\. Team ${team1Total === 1 ? 1 : 2}\\s+1 point$`));
   await shoot(room, "screen-round");
   await shoot(organiser, "host-round");
 

@@ -43,6 +43,12 @@ export async function recordServedAddress(store: Store, baseUrl: string): Promis
   await store.transact(async (tx) => tx.put(SERVED_ADDRESS, { baseUrl }));
 }
 
+/** The address the running service said it serves, if it said one. */
+export async function servedAddress(store: Pick<Store, "get">): Promise<string | null> {
+  const served = (await store.get(SERVED_ADDRESS))?.data.baseUrl;
+  return typeof served === "string" ? served : null;
+}
+
 /**
  * The address join links name: a fixed public address when one is set, else the one the service said it
  * serves when it last started (it may run with another port than this shell's settings), else the
@@ -50,6 +56,5 @@ export async function recordServedAddress(store: Store, baseUrl: string): Promis
  */
 export async function joinBaseUrl(store: Pick<Store, "get">, settings: AddressSettings): Promise<string> {
   if (settings.publicUrl) return publicBaseUrl(settings);
-  const served = (await store.get(SERVED_ADDRESS))?.data.baseUrl;
-  return typeof served === "string" ? served : publicBaseUrl(settings);
+  return (await servedAddress(store)) ?? publicBaseUrl(settings);
 }

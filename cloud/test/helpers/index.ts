@@ -15,6 +15,7 @@
 // What other packages' tests set events up with: the service, the host tooling and the store's values.
 export { timestampOf } from "../../src/core/values.js";
 export { DEMO_ROUNDS } from "../../src/demo.js";
+export { recordServedAddress } from "../../src/host/addresses.js";
 export { type CreatedSession, createSession } from "../../src/host/createSession.js";
 export { importCatalogue } from "../../src/host/importCatalogue.js";
 export { importContent } from "../../src/host/importContent.js";

@@ -112,6 +112,21 @@ describe("an organiser's event", () => {
     expect((await store.get(`sessions/${sessionId}/teams/t1`))?.data.players).toEqual(["ann"]);
     await call("setJoinLock", { sessionId, locked: false });
     await join("late");
+    // A guest put out of the event learns why; everyone else learns nothing about anyone.
+    const standing = async (uid: string) => (await call("playerStanding", { sessionId }, uid)).standing;
+    await store.transact(async (tx) => {
+      for (const uid of ["rude", "gone"]) {
+        tx.put(`users/${uid}`, { activeSession: { $ref: `sessions/${sessionId}` } });
+      }
+    });
+    await join("gone");
+    expect(await standing("gone")).toBe("player");
+    await commitBatch(store, modules, caller("org"), randomId(), [
+      { op: "delete", path: `sessions/${sessionId}/players/gone` },
+    ]);
+    expect(await standing("gone")).toBe("removed");
+    expect(await standing("stranger")).toBe("none");
+    expect(await standing("rude")).toBe("banned");
     await expect(join("rude")).rejects.toMatchObject({ code: "permission-denied" });
 
     expect((await call("listEvents", {})).events).toMatchObject([{ sessionId, closed: false }]);

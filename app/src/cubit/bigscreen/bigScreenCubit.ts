@@ -14,7 +14,12 @@ export type BigScreenState =
   | { kind: "loading" }
   /** No open event has the code. */
   | { kind: "notFound" }
-  | { kind: "showing"; event: EventView | null };
+  | {
+      kind: "showing";
+      event: EventView | null;
+      /** Where phones reach the service, for the join link; null when the service did not say. */
+      joinBase: string | null;
+    };
 
 /**
  * The projector's view of one event: it gives the guest code as a guest does and then follows what a
@@ -35,12 +40,17 @@ export class BigScreenCubit extends Cubit<BigScreenState> {
         getFunctions(this.cloud),
         "watchSession",
       )({ code });
+      const { data: address } = await httpsCallable<Record<string, never>, { baseUrl: string | null }>(
+        getFunctions(this.cloud),
+        "joinAddress",
+      )({});
       if (this.isClosed) return;
-      this.emit({ kind: "showing", event: null });
+      const joinBase = address.baseUrl;
+      this.emit({ kind: "showing", event: null, joinBase });
       this.#follower = new EventFollower(
         this.cloud,
         data.sessionId,
-        (event) => this.emit({ kind: "showing", event }),
+        (event) => this.emit({ kind: "showing", event, joinBase }),
         (error) => console.warn("The big screen lost the event", error),
         false,
       );

@@ -49,8 +49,12 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
       if (token !== null) await this.#call("claimOrganiser", { token });
-      const [catalogue, events] = await Promise.all([this.#catalogue(), this.#events()]);
-      this.emit({ kind: "ready", catalogue, events, event: null, pin: null, problem: null });
+      const [catalogue, events, joinBase] = await Promise.all([
+        this.#catalogue(),
+        this.#events(),
+        this.#call<{ baseUrl: string | null }>("joinAddress", {}).then((r) => r.baseUrl),
+      ]);
+      this.emit({ kind: "ready", catalogue, events, event: null, pin: null, joinBase, problem: null });
       const followed = this.remembered.read();
       if (followed !== null && events.some((e) => e.sessionId === followed)) this.follow(followed);
     } catch (error) {

@@ -35,6 +35,8 @@ export type OrganiserState =
       /** The event being followed, once its data arrived. */
       event: EventView | null;
       pin: ShownPin | null;
+      /** Where phones reach the service, for join links; null when the service did not say. */
+      joinBase: string | null;
       /** What the last operation that failed met. */
       problem: OrganiserProblem | null;
     };

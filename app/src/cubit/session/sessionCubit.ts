@@ -1,7 +1,10 @@
 import {
   type Cloud,
   type DocumentReference,
+  getAuth,
   getDocs,
+  getFunctions,
+  httpsCallable,
   onSnapshot,
   orderBy,
   type QuerySnapshot,
@@ -35,6 +38,8 @@ export class SessionCubit extends Cubit<SessionCubitState> {
   #stateSessionId: string | undefined;
   /** Set when following switched to another session whose first part has not arrived yet. */
   #startsFresh = false;
+  /** A standing question is on its way; another players snapshot does not ask again. */
+  #asking = false;
 
   constructor(cloud: Cloud) {
     super(new SessionInitial());
@@ -63,7 +68,10 @@ export class SessionCubit extends Cubit<SessionCubitState> {
           }
           this.#arrive(sessionId, "session", () => Session.fromDocument(snapshot));
         },
-        (error) => console.warn(`Session ${sessionId}: document listener ended`, error),
+        (error) => {
+          console.warn(`Session ${sessionId}: document listener ended`, error);
+          if (current() && error.code === "permission-denied") void this.#askStanding(sessionId, current);
+        },
       ),
       onSnapshot(
         query(FBCollections.sessionTeams(sessionId, this.#cloud), orderBy("score", "desc")),
@@ -75,9 +83,20 @@ export class SessionCubit extends Cubit<SessionCubitState> {
       onSnapshot(
         query(FBCollections.sessionPlayers(sessionId, this.#cloud), orderBy("createdAt", "asc")),
         (snapshot) => {
-          if (current()) this.#arrive(sessionId, "players", () => recordsOf(snapshot, Player.fromDocument));
+          if (!current()) return;
+          this.#arrive(sessionId, "players", () => recordsOf(snapshot, Player.fromDocument));
+          const uid = getAuth(this.#cloud).currentUser?.uid;
+          const listed = snapshot.docs.some((d) => d.id === uid);
+          if (!listed) void this.#askStanding(sessionId, current);
+          else if (this.state instanceof SessionActive && this.state.left) {
+            // Back in (a removed guest who joined again).
+            this.emit(this.state.copyWith({ left: undefined }));
+          }
         },
-        (error) => console.warn(`Session ${sessionId}: players listener ended`, error),
+        (error) => {
+          console.warn(`Session ${sessionId}: players listener ended`, error);
+          if (current() && error.code === "permission-denied") void this.#askStanding(sessionId, current);
+        },
       ),
     );
 
@@ -90,6 +109,30 @@ export class SessionCubit extends Cubit<SessionCubitState> {
         if (current()) console.warn(`Session ${sessionId}: rounds could not be read`, error);
       },
     );
+  }
+
+  /**
+   * The user is not among the session's players (or may no longer read them): asks the cloud whether a
+   * host removed or banned the user, so the phone can say so instead of waiting for good. A player who
+   * is there after all (a join still being stamped) changes nothing.
+   */
+  async #askStanding(sessionId: string, current: () => boolean): Promise<void> {
+    if (this.#asking || (this.state instanceof SessionActive && this.state.left)) return;
+    this.#asking = true;
+    try {
+      const { data } = await httpsCallable<{ sessionId: string }, { standing: string }>(
+        getFunctions(this.#cloud),
+        "playerStanding",
+      )({ sessionId });
+      if (!current()) return;
+      const left = data.standing === "removed" || data.standing === "banned" ? data.standing : undefined;
+      const state = this.state;
+      if (left && state instanceof SessionActive && state.left !== left) this.emit(state.copyWith({ left }));
+    } catch (error) {
+      console.warn(`Session ${sessionId}: the player's standing could not be read`, error);
+    } finally {
+      this.#asking = false;
+    }
   }
 
   /** Stops following and forgets the session. */

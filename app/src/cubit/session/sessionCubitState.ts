@@ -18,7 +18,11 @@ interface SessionFields {
   players?: readonly Player[] | undefined;
   teams?: readonly Team[] | undefined;
   rounds?: readonly Round[] | undefined;
+  left?: LeftSession | undefined;
 }
+
+/** Why the user is no longer a player of the followed session: a host removed or banned them. */
+export type LeftSession = "removed" | "banned";
 
 /**
  * A followed session as far as it has arrived: each part stays absent until its first data came, so
@@ -33,6 +37,8 @@ export class SessionActive extends ValueObject {
   readonly teams: readonly Team[] | undefined;
   /** In play order, as read when following started. */
   readonly rounds: readonly Round[] | undefined;
+  /** Set once the cloud said the user was put out of the session. */
+  readonly left: LeftSession | undefined;
 
   constructor(fields: SessionFields = {}) {
     super();
@@ -40,6 +46,7 @@ export class SessionActive extends ValueObject {
     this.players = fields.players;
     this.teams = fields.teams;
     this.rounds = fields.rounds;
+    this.left = fields.left;
   }
 
   /** A new state with the given parts replaced; parts left out keep their value. */
@@ -49,6 +56,7 @@ export class SessionActive extends ValueObject {
       players: "players" in fields ? fields.players : this.players,
       teams: "teams" in fields ? fields.teams : this.teams,
       rounds: "rounds" in fields ? fields.rounds : this.rounds,
+      left: "left" in fields ? fields.left : this.left,
     });
   }
 
@@ -68,7 +76,7 @@ export class SessionActive extends ValueObject {
   }
 
   protected get props() {
-    return [this.session, this.players, this.teams, this.rounds];
+    return [this.session, this.players, this.teams, this.rounds, this.left];
   }
 }
 

@@ -3,6 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../bloc/hooks";
 import { BigScreenCubit } from "../../../cubit/bigscreen/bigScreenCubit";
+import { CornerJoin } from "./CornerJoin";
 import { JoiningView } from "./JoiningView";
 import { PodiumView } from "./PodiumView";
 import { RoundView } from "./RoundView";
@@ -27,11 +28,14 @@ export function BigScreenPage() {
     const phase = screenPhase(state.event);
     body =
       phase.kind === "joining" ? (
-        <JoiningView event={state.event} />
+        <JoiningView event={state.event} joinBase={state.joinBase} />
       ) : phase.kind === "podium" ? (
         <PodiumView event={state.event} />
       ) : (
-        <RoundView event={state.event} round={phase.round} number={phase.number} />
+        <>
+          <RoundView event={state.event} round={phase.round} number={phase.number} />
+          <CornerJoin event={state.event} joinBase={state.joinBase} />
+        </>
       );
   }
   return (

@@ -6,9 +6,9 @@ import { joinLink } from "../console/links";
 import { screenText } from "./screenText";
 
 /** While guests join: the QR code, the address and the code, and every name as it arrives. */
-export function JoiningView({ event }: { event: EventView }) {
+export function JoiningView({ event, joinBase }: { event: EventView; joinBase: string | null }) {
   const { t } = useTranslation();
-  const link = event.code === undefined ? "" : joinLink(event.code);
+  const link = event.code === undefined ? "" : joinLink(event.code, joinBase);
   const guests = event.players.filter((p) => !p.isInHostMode);
   return (
     <Box sx={{ display: "flex", gap: "4vw", alignItems: "center", height: "100%", p: "3vw" }}>

@@ -20,7 +20,8 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
   const unit = game?.resultUnit ?? "";
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: "3vw", gap: "3vh" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "3vw" }}>
+      {/* The right end stays free for the corner's join code. */}
+      <Box sx={{ display: "flex", alignItems: "center", gap: "3vw", pr: "22vh" }}>
         {game?.image && (
           <Box
             component="img"

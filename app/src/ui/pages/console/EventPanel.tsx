@@ -14,6 +14,7 @@ import { joinLink, screenLink } from "./links";
 interface Props {
   event: EventView;
   pin: ShownPin | null;
+  joinBase: string | null;
   onNewPin: () => void;
   onJoinLock: (locked: boolean) => void;
   onExport: () => void;
@@ -26,6 +27,7 @@ interface Props {
 export function EventPanel({
   event,
   pin,
+  joinBase,
   onNewPin,
   onJoinLock,
   onExport,
@@ -36,7 +38,7 @@ export function EventPanel({
   const { t } = useTranslation();
   const closed = event.state >= SessionState.STATE_CLOSED;
   const finished = event.state >= SessionState.STATE_FINISHED;
-  const link = event.code === undefined ? null : joinLink(event.code);
+  const link = event.code === undefined ? null : joinLink(event.code, joinBase);
   return (
     <Stack direction="row" spacing={3} data-testid="event-panel" sx={{ flexWrap: "wrap" }}>
       {link && <QrCode text={link} size={180} label={t("hc_join_qr")} />}

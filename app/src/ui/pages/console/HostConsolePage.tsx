@@ -12,6 +12,7 @@ import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../bloc/hooks";
 import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
 import type { OrganiserProblem } from "../../../cubit/organiser/organiserProblem";
+import type { Player } from "../../../models/player";
 import { SessionState } from "../../../models/sessionState";
 import { downloadText } from "../../../platform/download";
 import { chooseLanguage } from "../../../util/translations/language";
@@ -40,6 +41,7 @@ export function HostConsolePage() {
   const state = useWatch(OrganiserCubit);
   const [teamsBusy, setTeamsBusy] = useState(false);
   const [asked, setAsked] = useState<Confirmation | null>(null);
+  const nameOf = (player: Player) => player.name || t("player_without_name");
 
   let body: React.ReactNode;
   if (state.kind === "signingIn") {
@@ -96,6 +98,7 @@ export function HostConsolePage() {
                 <EventPanel
                   event={event}
                   pin={state.pin?.sessionId === event.sessionId ? state.pin : null}
+                  joinBase={state.joinBase}
                   onNewPin={() => void organiser.newPin()}
                   onJoinLock={(locked) => void organiser.setJoinLock(locked)}
                   onExport={exportCsv}
@@ -131,13 +134,29 @@ export function HostConsolePage() {
                 />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>
-                <Typography variant="h6">{t("hc_players", { n: event.players.length })}</Typography>
+                <Typography variant="h6">
+                  {t("hc_players", { count: event.players.filter((p) => !p.isInHostMode).length })}
+                </Typography>
                 <PlayersTable
                   event={event}
                   onMove={(id, team) => void organiser.movePlayer(id, team)}
                   onRename={(id, name) => void organiser.renamePlayer(id, name)}
-                  onRemove={(id) => void organiser.removePlayer(id)}
-                  onBan={(id) => void organiser.banPlayer(id)}
+                  onRemove={(player) =>
+                    setAsked({
+                      title: t("hc_remove_title", { name: nameOf(player) }),
+                      message: t("hc_remove_message", { name: nameOf(player) }),
+                      action: t("hc_remove"),
+                      run: () => void organiser.removePlayer(player.id),
+                    })
+                  }
+                  onBan={(player) =>
+                    setAsked({
+                      title: t("hc_ban_title", { name: nameOf(player) }),
+                      message: t("hc_ban_message", { name: nameOf(player) }),
+                      action: t("hc_ban"),
+                      run: () => void organiser.banPlayer(player.id),
+                    })
+                  }
                 />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>

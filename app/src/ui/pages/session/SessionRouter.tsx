@@ -9,6 +9,7 @@ import { DialogHost } from "../../dialogs/DialogHost";
 import { LoaderPage } from "../LoaderPage";
 import { RouteIds } from "../routeIds";
 import { FinalStandingsPage } from "./FinalStandingsPage";
+import { LeftSessionPage } from "./LeftSessionPage";
 import { SessionPage } from "./SessionPage";
 import { type SessionScreen, sessionScreenFor } from "./sessionScreen";
 import { TeamsCreationPage } from "./TeamsCreationPage";
@@ -49,6 +50,9 @@ function screenFor(screen: SessionScreen): ReactNode {
           icon="assets/images/session/Clock_Icon_2.png"
         />
       );
+    case "removed":
+    case "banned":
+      return <LeftSessionPage why={screen} />;
     case "finalStandings":
       return <FinalStandingsPage />;
     case "waitingForPlacement":

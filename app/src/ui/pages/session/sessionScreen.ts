@@ -14,12 +14,16 @@ export type SessionScreen =
   /** A guest who joined after the teams were saved, until the host places them. */
   | "waitingForPlacement"
   /** The winners were shown (and the event maybe closed): the final standings, for good. */
-  | "finalStandings";
+  | "finalStandings"
+  /** A host took the user out of the session: said so, with the way home. */
+  | "removed"
+  | "banned";
 
 /** The first rule that holds wins; a host never has to pick a name. */
 export function sessionScreenFor(state: SessionCubitState, userId: string | undefined): SessionScreen {
   if (!(state instanceof SessionActive)) return "loader";
   const player = userId === undefined ? undefined : state.me({ uid: userId });
+  if (!player && state.left) return state.left;
   if (!player) return "playerPending";
   if ((state.session?.state ?? 0) >= SessionState.STATE_FINISHED && state.isComplete) return "finalStandings";
   if (!player.isInHostMode && !player.name) return "username";

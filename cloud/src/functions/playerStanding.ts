@@ -1,0 +1,31 @@
+// A phone whose player document is gone asks why, so the guest reads that a host removed or banned
+// them instead of waiting for good. It tells users only about themselves.
+import { layout, recognisePath } from "@funvio/cloud-client/layout";
+import type { CallableFunction } from "../core/hooks.js";
+import { isBanned, isParticipant } from "../rules/membership.js";
+import { referencePath } from "../rules/wireValues.js";
+import { argumentMap, signedInUid } from "./callInput.js";
+import { documentId } from "./eventInput.js";
+import { FUNCTIONS_REGION } from "./region.js";
+
+const NAME = "playerStanding";
+const EXPECTED = '{sessionId: "<id>"}';
+
+/**
+ * "player" while the user has a player document, "banned" once a host banned them, "removed" when the
+ * user joined the session (it is their last session) and a host took the document away, else "none".
+ */
+export const playerStanding: CallableFunction = {
+  region: FUNCTIONS_REGION,
+  name: NAME,
+  async run(data, { caller, store }) {
+    const uid = signedInUid(caller, NAME);
+    const args = argumentMap(data, NAME, ["sessionId"], EXPECTED);
+    const sessionId = documentId(args.sessionId, NAME, EXPECTED);
+    if (await isParticipant(store, sessionId, uid)) return { standing: "player" };
+    if (await isBanned(store, sessionId, uid)) return { standing: "banned" };
+    const last = referencePath((await store.get(layout.user(uid)))?.data.activeSession);
+    const place = last === null ? null : recognisePath(last);
+    return { standing: place?.kind === "session" && place.sessionId === sessionId ? "removed" : "none" };
+  },
+};
