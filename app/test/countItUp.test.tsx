@@ -143,7 +143,7 @@ describe("the Count It Up screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Done!" }));
     fireEvent.click(screen.queryByRole("button", { name: "Done!" }) ?? document.body);
     expect(screen.getByTestId("round-time").textContent).toBe("5seconds");
-    expect(screen.getByText("1. round")).toBeDefined();
+    expect(screen.getByText("1. turn")).toBeDefined();
   });
 
   it("releases its clock, hint and pending penalty reset when closed", async () => {
@@ -166,7 +166,7 @@ describe("the Count It Up screen", () => {
       await act(() => vi.advanceTimersByTimeAsync(4000));
       for (const cell of cellsInOrder()) fireEvent.pointerDown(cell);
       fireEvent.click(screen.getByRole("button", { name: "Done!" }));
-      fireEvent.click(screen.getByRole("button", { name: "Next round" }));
+      fireEvent.click(screen.getByRole("button", { name: "Next turn" }));
     }
     expect(((await outcome) as Result[]).map((result) => result.score)).toEqual([0, 0, 0, 0, 0, 0, 0]);
   }, 60_000);

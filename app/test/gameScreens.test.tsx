@@ -88,7 +88,7 @@ describe("the overview and result templates", () => {
       [new Result(3), new Result(4), new Result(5)],
       "Total",
       "12 pts",
-      ["Round 1Result3 pts", "Round 2Result4 pts", "Round 3Result5 pts"],
+      ["Turn 1Result3 pts", "Turn 2Result4 pts", "Turn 3Result5 pts"],
     ],
     [
       "a percent game's mean",
@@ -97,8 +97,8 @@ describe("the overview and result templates", () => {
       "Average",
       "62.50 %",
       [
-        "Round 1Your guess31.50Correct value30.00Difference1.50 sResult in percent50 %",
-        "Round 2Result in percent75 %",
+        "Turn 1Your guess31.50Correct value30.00Difference1.50 sResult in percent50 %",
+        "Turn 2Result in percent75 %",
       ],
     ],
   ])("lists %s card by card with the total", async (_name, unit, results, label, total, cards) => {

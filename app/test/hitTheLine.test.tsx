@@ -139,16 +139,16 @@ describe("the Hit the Line screen", () => {
       }
       expect(screen.getByTestId("tap-points").children).toHaveLength(5);
       fireEvent.click(screen.getByRole("button", { name: "See score" }));
-      messages.push(screen.getByText(/round|Well played/, { selector: "p" }).textContent ?? "");
+      messages.push(screen.getByText(/turn|Well played/, { selector: "p" }).textContent ?? "");
       expect(screen.queryByRole("button", { name: "back" })).toBeNull();
       const next = screen.getByRole("button", { name: "Next" });
       fireEvent.click(next);
       if (round === 3) fireEvent.click(next);
     }
     expect(messages).toEqual([
-      "In the next round the line jumps to a new spot after every hit.",
-      "In the last round the line moves towards the ball.",
-      "Well played! That was the last round.",
+      "In the next turn the line jumps to a new spot after every hit.",
+      "In the last turn the line moves towards the ball.",
+      "Well played! That was the last turn.",
     ]);
     const results = (await outcome) as Result[];
     expect(results).toHaveLength(3);

@@ -55,6 +55,28 @@ describe("the console's event builder", () => {
   });
 });
 
+describe("the console's flavours", () => {
+  it("are named as the catalogue names them in the organiser's language, a set without a name by its id", async () => {
+    const catalogue = [
+      {
+        gameId: "quizzy",
+        title: { de: "Quiz", en: "Quiz" },
+        flavors: ["music", "own-kitchen"],
+        flavorNames: { music: { de: "Musik", en: "Music" } },
+      },
+    ];
+    await openConsole(ready({ catalogue }), "de");
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: "Inhalt" }));
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+      "Musik",
+      "own-kitchen",
+    ]);
+    fireEvent.click(screen.getByRole("option", { name: "Musik" }));
+    fireEvent.click(screen.getByTestId("builder-add"));
+    expect(screen.getByTestId("builder-rounds").textContent).toBe("Quiz · Musik");
+  });
+});
+
 describe("a failed operation in the organiser's console", () => {
   it.each<[ErrorCode | "not a service error", OrganiserProblem]>([
     ["permission-denied", "denied"],

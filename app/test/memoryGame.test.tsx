@@ -96,7 +96,7 @@ describe("the Memory training screen", () => {
       fireEvent.change(field, { target: { value: "02" } });
       fireEvent.click(submit);
       expect(screen.getByTestId("memory-answer").textContent).toBe(`2/${truths.at(-1)}`);
-      expect(screen.getByText(`${round}. round`)).toBeDefined();
+      expect(screen.getByText(`${round}. turn`)).toBeDefined();
       fireEvent.click(screen.getByRole("button", { name: "Next" }));
     }
     const results = (await outcome) as Result[];

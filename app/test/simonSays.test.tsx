@@ -156,7 +156,7 @@ describe("the Simon Says screen", () => {
       // A wrong first tap ends the round with the one point.
       fireEvent.pointerDown(pads()[(pad + 1) % 4] as HTMLElement);
       expect(screen.getByText("Game over!")).toBeDefined();
-      if (round === 0) fireEvent.click(screen.getByRole("button", { name: "Next round" }));
+      if (round === 0) fireEvent.click(screen.getByRole("button", { name: "Next turn" }));
     }
     expect(screen.getByTestId("simon-total").textContent).toBe("2 points");
     const done = screen.getByRole("button", { name: "Done" });

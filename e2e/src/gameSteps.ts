@@ -43,7 +43,7 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
     for (const index of order) await cells.nth(index).click();
     await button(page, "Done!").click();
     if (round === 1) await shoot("countitup-score");
-    await button(page, "Next round").click();
+    await button(page, "Next turn").click();
   }
 }
 
@@ -154,7 +154,7 @@ export async function playSimonSays(page: Page, shoot: Shoot = noShot): Promise<
   await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
   await screen.getByTestId(`pad-${(first + 1) % 4}`).click();
   await screen.getByText("Game over!").waitFor({ timeout: STEP_TIMEOUT_MS });
-  await button(page, "Next round").click();
+  await button(page, "Next turn").click();
   await watchPads();
   await button(page, "Start").click();
   const second = await litPad();

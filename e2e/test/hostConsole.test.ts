@@ -190,7 +190,7 @@ it("runs an event from the console with the room watching the big screen", async
     .replace(/^\uFEFF/, "")
     .trimEnd()
     .split("\r\n");
-  expect(rows[0]).toBe("Round,Game,Team,Player,Score,Placement,Team total");
+  expect(rows[0]).toBe("Round,Game,Team,Player,Score,Unit,Placement points,Team total");
   const cells = rows.slice(1).map((row) => row.split(","));
   expect(cells.map((row) => row.slice(0, 4).join(",")).sort()).toEqual([
     "1,Inner Clock,Team 1,Ana",
@@ -200,7 +200,8 @@ it("runs an event from the console with the room watching the big screen", async
   for (const row of cells) {
     const total = row[2] === "Team 1" ? team1Total : team2Total;
     expect(Number(row[4])).toBeGreaterThanOrEqual(0);
-    expect(row.slice(5)).toEqual([String(total), String(total)]);
+    expect(row[5]).toBe("s");
+    expect(row.slice(6)).toEqual([String(total), String(total)]);
   }
 
   // Other sizes of the same pages, for the record.

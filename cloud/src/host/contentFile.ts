@@ -19,8 +19,13 @@ import { ItemReader, MAX_TEXT_CHARS } from "./itemReader.js";
 export interface ContentSet {
   game: ContentGame;
   flavor: string | undefined;
+  /** The set's name in German and English, for the console; a host's own set may go without. */
+  name: { de: string; en: string } | undefined;
   items: CheckedItem[];
 }
+
+/** The longest name of a set, in either language. */
+export const MAX_NAME_CHARS = 60;
 
 export interface ContentFileRules {
   /** The starter catalogue names a source for every fact; a host's own set need not. */
@@ -34,7 +39,7 @@ export const MAX_FLAVOR_CHARS = 40;
 /** Enough for any party; keeps one import well inside one transaction. */
 export const MAX_ITEMS = 500;
 
-const FILE_KEYS = new Set(["$schema", "game", "flavor", "items"]);
+const FILE_KEYS = new Set(["$schema", "game", "flavor", "name", "items"]);
 const COMMON_KEYS = ["index", "source"];
 
 /** Checks a parsed content file; on any problem no set is returned, so nothing of it is imported. */
@@ -58,6 +63,10 @@ export function checkContentFile(
       `flavor must be lower-case letters and digits in words joined by "-", at most ${MAX_FLAVOR_CHARS} characters`,
     );
   }
+  const name = nameOf(file.name);
+  if (file.name !== undefined && name === undefined) {
+    problems.push(`name must be {"de": …, "en": …}, each a text of 1 to ${MAX_NAME_CHARS} characters`);
+  }
   const list = file.items;
   if (!Array.isArray(list) || list.length === 0) {
     problems.push("items must be a non-empty list");
@@ -72,7 +81,16 @@ export function checkContentFile(
   problems.push(...duplicateIndexes(indexes));
   if (checked.length === items.length) problems.push(...(GAME_RULES[game].setProblems?.(checked) ?? []));
   if (problems.length > 0) return { set: null, problems };
-  return { set: { game, flavor: flavor as string | undefined, items: checked }, problems: [] };
+  return { set: { game, flavor: flavor as string | undefined, name, items: checked }, problems: [] };
+}
+
+function nameOf(value: unknown): { de: string; en: string } | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const entries = value as Record<string, unknown>;
+  if (Object.keys(entries).some((key) => key !== "de" && key !== "en")) return undefined;
+  const fits = (text: unknown): text is string =>
+    typeof text === "string" && text.trim() !== "" && [...text].length <= MAX_NAME_CHARS;
+  return fits(entries.de) && fits(entries.en) ? { de: entries.de, en: entries.en } : undefined;
 }
 
 export function isFlavorId(value: unknown): value is string {
@@ -83,7 +101,9 @@ export function isFlavorId(value: unknown): value is string {
 export function contentDocuments(flavorId: string, set: ContentSet): { id: string; data: WireMap }[] {
   return set.items.map((item) => {
     const id = `${flavorId}-${String(item.place).padStart(3, "0")}`;
-    return { id, data: { ...item.fields, index: item.index, flavorId, id, categories: [flavorId] } };
+    const data: WireMap = { ...item.fields, index: item.index, flavorId, id, categories: [flavorId] };
+    if (set.name) data.flavorName = { ...set.name };
+    return { id, data };
   });
 }
 

@@ -47,11 +47,12 @@ describe("a host's own set", () => {
     expect(again.flavorId).toBe("own-kitchen-2");
 
     expect(await flavorsOf(h.host, "quizzy")).toEqual([
-      { flavorId: "geography", items: 12, own: false },
-      { flavorId: "music", items: 12, own: false },
-      { flavorId: "own-kitchen", items: 4, own: true },
-      { flavorId: "own-kitchen-2", items: 4, own: true },
-      { flavorId: "science", items: 12, own: false },
+      // The catalogue's sets carry their names in both languages; a host's set without one goes by its id.
+      { flavorId: "geography", items: 12, own: false, name: { de: "Erdkunde", en: "Geography" } },
+      { flavorId: "music", items: 12, own: false, name: { de: "Musik", en: "Music" } },
+      { flavorId: "own-kitchen", items: 4, own: true, name: null },
+      { flavorId: "own-kitchen-2", items: 4, own: true, name: null },
+      { flavorId: "science", items: 12, own: false, name: { de: "Wissenschaft", en: "Science" } },
     ]);
     const listed = (await h.host("list-content")).out;
     expect(listed).toMatch(/^GAME +FLAVOUR +ITEMS$/m);

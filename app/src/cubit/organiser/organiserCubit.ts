@@ -65,12 +65,19 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
 
   async #catalogue(): Promise<CatalogueGame[]> {
     const { games } = await this.#call<{
-      games: { gameId: string; title: LocalizedText | null; flavors: { flavorId: string }[] }[];
+      games: {
+        gameId: string;
+        title: LocalizedText | null;
+        flavors: { flavorId: string; name?: LocalizedText | null }[];
+      }[];
     }>("listCatalogue", {});
     return games.map((g) => ({
       gameId: g.gameId,
       title: g.title ?? null,
       flavors: g.flavors.map((f) => f.flavorId),
+      flavorNames: Object.fromEntries(
+        g.flavors.flatMap((f) => (f.name ? [[f.flavorId, f.name] as const] : [])),
+      ),
     }));
   }
 
@@ -248,8 +255,13 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   /** The followed event's results as a CSV file's text, for a spreadsheet in this language. */
-  resultsCsv(language: Language, headings: CsvHeadings, teamName: (n: number) => string): string {
-    return resultsCsv(this.#event(), language, headings, teamName);
+  resultsCsv(
+    language: Language,
+    headings: CsvHeadings,
+    teamName: (n: number) => string,
+    unitName: (unit: string | undefined) => string,
+  ): string {
+    return resultsCsv(this.#event(), language, headings, teamName, unitName);
   }
 
   override close(): void {

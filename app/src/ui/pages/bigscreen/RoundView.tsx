@@ -4,6 +4,7 @@ import { type EventView, gameOfRound, playedSplit } from "../../../cubit/event/e
 import type { Round } from "../../../models/round";
 import { readable } from "../../../util/extensions/stringify";
 import { useTranslate } from "../../../util/extensions/translate";
+import { withUnit } from "../../../util/extensions/unitText";
 import { overallRanking } from "../session/overallRanking";
 import { rankRound } from "../session/round/roundRanking";
 import { RankingList } from "./RankingList";
@@ -17,7 +18,7 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
   const { played, waiting } = playedSplit(event, round.roundId);
   const teamName = (index: number | undefined) => t("team_number", { index: index ?? "?" });
   const ranked = rankRound(event.results[round.roundId] ?? [], event.teams, game?.descending ?? false);
-  const unit = game?.resultUnit ?? "";
+  const unit = game?.resultUnit;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", p: "3vw", gap: "3vh" }}>
       {/* The right end stays free for the corner's join code. */}
@@ -50,7 +51,7 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
           lines={ranked.map((line) => ({
             id: line.team.id,
             label: teamName(line.team.index),
-            value: line.score === undefined ? "–" : `${readable(line.score)} ${unit}`,
+            value: line.score === undefined ? "–" : withUnit(t, line.score, readable(line.score), unit),
           }))}
         />
         <RankingList

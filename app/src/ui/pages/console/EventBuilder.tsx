@@ -11,6 +11,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { CatalogueGame } from "../../../cubit/organiser/organiserState";
 import { useTranslate } from "../../../util/extensions/translate";
+import { flavorLabel } from "./flavorLabel";
 import { moveItem } from "./moveItem";
 
 interface Props {
@@ -35,7 +36,9 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
   /** A chosen round ("game" or "game:flavour") as the organiser reads it. */
   const roundName = (round: string) => {
     const [id = "", chosen] = round.split(":");
-    return chosen === undefined ? nameOf(id) : `${nameOf(id)} · ${chosen}`;
+    return chosen === undefined
+      ? nameOf(id)
+      : `${nameOf(id)} · ${flavorLabel(catalogue, id, chosen, translate)}`;
   };
 
   return (
@@ -68,7 +71,7 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
           >
             {game.flavors.map((f) => (
               <MenuItem key={f} value={f}>
-                {f}
+                {flavorLabel(catalogue, gameId, f, translate)}
               </MenuItem>
             ))}
           </TextField>

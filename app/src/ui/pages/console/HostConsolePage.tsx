@@ -15,6 +15,7 @@ import type { OrganiserProblem } from "../../../cubit/organiser/organiserProblem
 import type { Player } from "../../../models/player";
 import { SessionState } from "../../../models/sessionState";
 import { downloadText } from "../../../platform/download";
+import { unitName } from "../../../util/extensions/unitText";
 import { chooseLanguage } from "../../../util/translations/language";
 import { type Confirmation, ConfirmDialog } from "./ConfirmDialog";
 import { EventBuilder } from "./EventBuilder";
@@ -64,10 +65,12 @@ export function HostConsolePage() {
           team: t("hc_team"),
           player: t("hc_player"),
           score: t("hc_csv_score"),
+          unit: t("hc_csv_unit"),
           placement: t("hc_csv_placement"),
           total: t("hc_csv_total"),
         },
         (index) => t("team_number", { index }),
+        (unit) => unitName(t, unit),
       );
       downloadText(`funvio-${event?.code ?? "event"}.csv`, text, "text/csv");
     };
@@ -163,6 +166,7 @@ export function HostConsolePage() {
                 <Typography variant="h6">{t("hc_rounds")}</Typography>
                 <RoundsTable
                   event={event}
+                  catalogue={state.catalogue}
                   onUnlock={(round, unlocked) => void organiser.setRoundUnlocked(round, unlocked)}
                   onCompute={(round) => void organiser.computeScores(round)}
                 />
