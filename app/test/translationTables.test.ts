@@ -256,6 +256,8 @@ const APP_KEYS = [
   "rg_score_scoring",
   "rg_tap_message",
   "screen_crashed",
+  "service_away",
+  "service_back",
   "shuffle_teams",
   "shuffle_teams_heading",
   "shuffle_teams_message",

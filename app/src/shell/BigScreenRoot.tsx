@@ -5,7 +5,9 @@ import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import { appTheme } from "../config/theme";
 import { BigScreenCubit } from "../cubit/bigscreen/bigScreenCubit";
+import { ConnectionCubit } from "../cubit/connection/connectionCubit";
 import { ShowSounds } from "../platform/showSounds";
+import { ServiceNotice } from "../ui/common/ServiceNotice";
 import { BigScreenPage } from "../ui/pages/bigscreen/BigScreenPage";
 
 /** The big screen's root: one state holder that follows the event of the code in the address. */
@@ -22,9 +24,11 @@ export function BigScreenRoot({ cloud, code }: { cloud: Cloud; code: string }) {
         holders={[
           { type: BigScreenCubit, value: screen },
           { type: ShowSounds, create: () => new ShowSounds() },
+          { type: ConnectionCubit, create: () => new ConnectionCubit(cloud) },
         ]}
       >
         <BigScreenPage />
+        <ServiceNotice large />
       </BlocProvider>
     </ThemeProvider>
   );

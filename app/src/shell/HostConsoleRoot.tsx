@@ -4,8 +4,10 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import { appTheme } from "../config/theme";
+import { ConnectionCubit } from "../cubit/connection/connectionCubit";
 import { OrganiserCubit } from "../cubit/organiser/organiserCubit";
 import { takeOrganiserToken } from "../platform/organiserToken";
+import { ServiceNotice } from "../ui/common/ServiceNotice";
 import { HostConsolePage } from "../ui/pages/console/HostConsolePage";
 
 /** The console's root: its one state holder, signed in with the token the address brought. */
@@ -21,8 +23,14 @@ export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <BlocProvider holders={[{ type: OrganiserCubit, value: organiser }]}>
+      <BlocProvider
+        holders={[
+          { type: OrganiserCubit, value: organiser },
+          { type: ConnectionCubit, create: () => new ConnectionCubit(cloud) },
+        ]}
+      >
         <HostConsolePage />
+        <ServiceNotice />
       </BlocProvider>
     </ThemeProvider>
   );
