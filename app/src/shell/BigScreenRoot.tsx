@@ -3,7 +3,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
-import { appTheme } from "../config/theme";
+import { roomTheme } from "../config/roomTheme";
 import { BigScreenCubit } from "../cubit/bigscreen/bigScreenCubit";
 import { ConnectionCubit } from "../cubit/connection/connectionCubit";
 import { ShowSounds } from "../platform/showSounds";
@@ -18,7 +18,7 @@ export function BigScreenRoot({ cloud, code }: { cloud: Cloud; code: string }) {
     return () => screen.close();
   }, [screen, code]);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={roomTheme}>
       <CssBaseline />
       <BlocProvider
         holders={[

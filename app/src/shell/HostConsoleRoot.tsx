@@ -3,7 +3,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
-import { appTheme } from "../config/theme";
+import { roomTheme } from "../config/roomTheme";
 import { ConnectionCubit } from "../cubit/connection/connectionCubit";
 import { OrganiserCubit } from "../cubit/organiser/organiserCubit";
 import { takeOrganiserToken } from "../platform/organiserToken";
@@ -21,7 +21,7 @@ export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
     document.title = "Funvio · Host";
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={roomTheme}>
       <CssBaseline />
       <BlocProvider
         holders={[

@@ -10,11 +10,22 @@ import { RoundView } from "./RoundView";
 import { SoundHint } from "./SoundHint";
 import { screenPhase } from "./screenPhase";
 import { screenText } from "./screenText";
+import { useRoundChime } from "./useRoundChime";
 
 /** The projector's page: light type on a dark ground, the whole screen, nothing to touch. */
 export function BigScreenPage() {
   const { t } = useTranslation();
   const state = useWatch(BigScreenCubit);
+  const event = state.kind === "showing" ? state.event : null;
+  const shown = event === null ? null : screenPhase(event);
+  useRoundChime(
+    shown === null
+      ? undefined
+      : shown.kind === "round" && shown.round.isUnlocked
+        ? shown.round.roundId
+        : null,
+    event?.screenMuted === true,
+  );
   let body: React.ReactNode;
   if (state.kind === "notFound") {
     body = (

@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import { useTranslation } from "react-i18next";
-import type { EventView } from "../../../cubit/event/eventView";
+import { type EventView, gameOfRound } from "../../../cubit/event/eventView";
 import { QrCode } from "../../common/QrCode";
 import { joinLink } from "../console/links";
+import { NextGame } from "./NextGame";
 import { screenText } from "./screenText";
 
 /** While guests join: the QR code, the address and the code, and every name as it arrives. */
@@ -10,6 +11,8 @@ export function JoiningView({ event, joinBase }: { event: EventView; joinBase: s
   const { t } = useTranslation();
   const link = event.code === undefined ? "" : joinLink(event.code, joinBase);
   const guests = event.players.filter((p) => !p.isInHostMode);
+  const first = event.rounds[0];
+  const firstGame = first ? gameOfRound(event, first) : undefined;
   return (
     <Box sx={{ display: "flex", gap: "4vw", alignItems: "center", height: "100%", p: "3vw" }}>
       <Box sx={{ flexShrink: 0 }}>
@@ -50,6 +53,11 @@ export function JoiningView({ event, joinBase }: { event: EventView; joinBase: s
             </Box>
           ))}
         </Box>
+        {firstGame && (
+          <Box sx={{ mt: "3vh" }}>
+            <NextGame game={firstGame} label={t("bs_first_game")} />
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
 import { useTranslation } from "react-i18next";
 import { type EventView, gameOfRound, playedSplit } from "../../../cubit/event/eventView";
 import type { Round } from "../../../models/round";
@@ -7,6 +8,7 @@ import { useTranslate } from "../../../util/extensions/translate";
 import { withUnit } from "../../../util/extensions/unitText";
 import { overallRanking } from "../session/overallRanking";
 import { rankRound } from "../session/round/roundRanking";
+import { NextGame } from "./NextGame";
 import { RankingList } from "./RankingList";
 import { screenText } from "./screenText";
 
@@ -16,6 +18,10 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
   const translate = useTranslate();
   const game = gameOfRound(event, round);
   const { played, waiting } = playedSplit(event, round.roundId);
+  const total = played.length + waiting.length;
+  const next = event.rounds[number];
+  const nextGame = next ? gameOfRound(event, next) : undefined;
+  const done = total > 0 && waiting.length === 0;
   const teamName = (index: number | undefined) => t("team_number", { index: index ?? "?" });
   const ranked = rankRound(event.results[round.roundId] ?? [], event.teams, game?.descending ?? false);
   const unit = game?.resultUnit;
@@ -39,6 +45,20 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
           <Box sx={{ ...screenText(2.8), color: "#ffd54f" }} data-testid="screen-played">
             {t("bs_played", { played: played.length, total: played.length + waiting.length })}
           </Box>
+          <LinearProgress
+            variant="determinate"
+            value={total === 0 ? 0 : (100 * played.length) / total}
+            aria-label={t("bs_played", { played: played.length, total })}
+            data-testid="screen-played-bar"
+            sx={{
+              mt: "1vh",
+              height: "1.6vh",
+              width: "40vw",
+              borderRadius: "1vh",
+              bgcolor: "#263238",
+              "& .MuiLinearProgress-bar": { bgcolor: "#ffd54f", borderRadius: "1vh" },
+            }}
+          />
         </Box>
       </Box>
       <Box sx={{ ...screenText(2), color: "#cfd8dc" }} data-testid="screen-played-names">
@@ -64,6 +84,7 @@ export function RoundView({ event, round, number }: { event: EventView; round: R
           }))}
         />
       </Box>
+      {done && nextGame && <NextGame game={nextGame} />}
     </Box>
   );
 }

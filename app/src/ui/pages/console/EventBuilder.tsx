@@ -44,7 +44,8 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
   return (
     <Stack spacing={2} data-testid="event-builder">
       <Typography variant="h6">{t("hc_new_event")}</Typography>
-      <Stack direction="row" spacing={1} alignItems="center">
+      {/* Game, content and the add button wrap onto lines of their own in a narrow panel. */}
+      <Stack direction="row" alignItems="center" flexWrap="wrap" useFlexGap spacing={1}>
         <TextField
           select
           size="small"
@@ -52,7 +53,7 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
           value={gameId}
           onChange={(e) => setGameId(e.target.value)}
           slotProps={{ htmlInput: { "data-testid": "builder-game" } }}
-          sx={{ minWidth: 180 }}
+          sx={{ minWidth: 180, flex: "1 1 180px" }}
         >
           {listed.map((g) => (
             <MenuItem key={g.gameId} value={g.gameId}>
@@ -67,7 +68,7 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
             label={t("hc_flavor")}
             value={chosenFlavor}
             onChange={(e) => setFlavor(e.target.value)}
-            sx={{ minWidth: 140 }}
+            sx={{ minWidth: 140, flex: "1 1 140px" }}
           >
             {game.flavors.map((f) => (
               <MenuItem key={f} value={f}>

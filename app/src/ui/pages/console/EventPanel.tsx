@@ -40,7 +40,7 @@ export function EventPanel({
   const finished = event.state >= SessionState.STATE_FINISHED;
   const link = event.code === undefined ? null : joinLink(event.code, joinBase);
   return (
-    <Stack direction="row" spacing={3} data-testid="event-panel" sx={{ flexWrap: "wrap" }}>
+    <Stack direction="row" spacing={3} useFlexGap data-testid="event-panel" sx={{ flexWrap: "wrap" }}>
       {link && <QrCode text={link} size={180} label={t("hc_join_qr")} />}
       <Stack spacing={1} sx={{ minWidth: 260 }}>
         <Typography variant="h4" data-testid="event-code">
