@@ -23,17 +23,19 @@ export async function choose(field: Locator, option: string): Promise<void> {
 }
 
 /**
- * Makes an event of these rounds (the games' names as the builder lists them) in the console's builder;
+ * Makes an event of these rounds (the games' names as the builder lists them, in a field of this name) in
+ * the console's builder;
  * returns its code and join link once shown.
  */
 export async function createEventAt(
   page: Page,
   games: readonly string[],
+  gameField = "Game",
 ): Promise<{ code: string; link: string }> {
   const builder = page.getByTestId("event-builder");
   await builder.waitFor({ timeout: STEP_TIMEOUT_MS });
   for (const game of games) {
-    await choose(builder.getByRole("combobox", { name: "Game" }), game);
+    await choose(builder.getByRole("combobox", { name: gameField }), game);
     await builder.getByTestId("builder-add").click();
   }
   await builder.getByTestId("builder-create").click();

@@ -12,7 +12,12 @@ import { layoutFaults } from "../src/layoutCheck.js";
 import { useRig } from "../src/rig.js";
 
 const rig = useRig();
-const shoot = wideShooter();
+const shootNow = wideShooter();
+/** Pictures once the page's fonts (the emoji font's pieces too) have loaded. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate("document.fonts.ready.then(() => document.fonts.status)");
+  await shootNow(page, name);
+}
 const SIZES = [
   { width: 1366, height: 768 },
   { width: 1024, height: 768 },
@@ -37,7 +42,7 @@ it.each(["en", "de"] as const)(
     const context = await browser.newContext({ viewport: SIZES[0], locale });
     const page = await context.newPage();
     await page.goto(`${cloud.url}/host#token=${await issueOrganiserToken(cloud.store)}`);
-    const { code } = await createEventAt(page, [language === "de" ? "Zeitgefühl" : "Inner Clock"]);
+    const { code } = await createEventAt(page, [language === "de" ? "Zeitgefühl" : "Inner Clock"], text.game);
     const sessionId =
       (await cloud.store.list(layout.sessions())).find((s) => s.data.code === code)?.path.split("/")[1] ?? "";
     await cloud.store.transact(async (tx) => {
@@ -62,7 +67,7 @@ it.each(["en", "de"] as const)(
       await shoot(page, `console-builder-teams-${language}`);
       await page.getByTestId("teams-panel").scrollIntoViewIfNeeded();
       await shoot(page, `console-teams-${language}`);
-      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.evaluate("window.scrollTo(0, 0)");
     }
 
     // The teams are saved at the console; the round opens and half the guests play it.
