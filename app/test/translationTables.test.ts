@@ -145,6 +145,7 @@ const APP_KEYS = [
   "hc_pin",
   "hc_pin_hidden",
   "hc_place",
+  "hc_plain_http",
   "hc_played",
   "hc_player",
   "hc_player_count_one",

@@ -85,6 +85,8 @@ export interface ConnectOptions {
   headers?: Record<string, string>;
   /** The loopback address to connect from (127.0.0.2 …), to stand for another device. */
   localAddress?: string;
+  /** Certificates to trust for a service on HTTPS (PEM). */
+  ca?: string | Buffer;
 }
 
 /** Opens a client on the service at `url` (RunningServer.url); closed when the test ends. */
@@ -94,6 +96,7 @@ export async function connectClient(url: string, options: ConnectOptions = {}): 
     ...(options.origin === undefined ? {} : { origin: options.origin }),
     ...(options.headers === undefined ? {} : { headers: options.headers }),
     ...(options.localAddress === undefined ? {} : { localAddress: options.localAddress }),
+    ...(options.ca === undefined ? {} : { ca: options.ca }),
   });
   const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
   releaseLater(async () => {

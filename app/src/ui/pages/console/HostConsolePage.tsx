@@ -22,6 +22,7 @@ import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
 import { FinalStandings } from "./FinalStandings";
+import { PlainHttpNotice } from "./PlainHttpNotice";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
 import { TeamsPanel } from "./teams/TeamsPanel";
@@ -189,6 +190,7 @@ export function HostConsolePage() {
           </Typography>
         </Toolbar>
       </AppBar>
+      <PlainHttpNotice />
       {body}
       <ConfirmDialog asked={asked} onDone={() => setAsked(null)} />
     </Box>
