@@ -159,7 +159,7 @@ describe("the round page", () => {
     expect(otherTeam.page.getByRole("button", { name: "Play" })).toBeDefined();
     // A team game lists the team's members, not players' results.
     const card = trying.page.getAllByTestId("round-team")[0]?.textContent;
-    expect(card).toContain("20.00%");
+    expect(card).toContain("20.00 %");
     expect(card).toContain("Team membersGuest 1Guest 2");
     expect(card).not.toContain("Players' results");
   });

@@ -7,15 +7,16 @@ import { issueOrganiserToken, recordServedAddress } from "@funvio/cloud/testing"
 import { layout } from "@funvio/cloud-client/layout";
 import { afterAll, expect, it } from "vitest";
 import { openPhone, type Phone } from "../src/browser.js";
-import { createEventAt, LAPTOP, openWide, PROJECTOR, playerRow, wideShooter } from "../src/consoleSteps.js";
 import {
-  enterAsHost,
-  STEP_TIMEOUT_MS,
-  shownScreen,
-  waitForHome,
-  waitForSessionPage,
-  waitForSessionRoute,
-} from "../src/joinSteps.js";
+  createEventAt,
+  guestJoinsByLink,
+  LAPTOP,
+  openWide,
+  PROJECTOR,
+  playerRow,
+  wideShooter,
+} from "../src/consoleSteps.js";
+import { enterAsHost, STEP_TIMEOUT_MS, waitForHome, waitForSessionPage } from "../src/joinSteps.js";
 import { useRig } from "../src/rig.js";
 import { screenshotter } from "../src/roundSteps.js";
 
@@ -51,14 +52,9 @@ it("guards remove, ban and close, marks the host, tells put-out guests why, and 
     ["Ana", "de-DE"],
     ["Ben", "en-GB"],
   ] as const) {
-    const phone = await openPhone(browser, link, locale);
+    const phone = await guestJoinsByLink(browser, link, name, locale);
     phones.push(phone);
     guests.push(phone);
-    await phone.page.getByTestId("join-code").waitFor({ timeout: STEP_TIMEOUT_MS });
-    await shownScreen(phone.page).getByTestId("join-button").click();
-    await waitForSessionRoute(phone.page);
-    await phone.page.getByTestId("username-field").fill(name);
-    await phone.page.getByTestId("username-start").click();
   }
   const [ana, ben] = guests as [Phone, Phone];
 

@@ -200,7 +200,8 @@ it("runs an event from the console with the room watching the big screen", async
   for (const row of cells) {
     const total = row[2] === "Team 1" ? team1Total : team2Total;
     expect(Number(row[4])).toBeGreaterThanOrEqual(0);
-    expect(row[5]).toBe("s");
+    // The Inner Clock scores in percent.
+    expect(row[5]).toBe("%");
     expect(row.slice(6)).toEqual([String(total), String(total)]);
   }
 

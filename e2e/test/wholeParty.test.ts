@@ -7,9 +7,16 @@ import { issueOrganiserToken } from "@funvio/cloud/testing";
 import { layout } from "@funvio/cloud-client/layout";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, expect, it } from "vitest";
-import { openPhone, type Phone } from "../src/browser.js";
-import { createEventAt, LAPTOP, openWide, PROJECTOR, wideShooter } from "../src/consoleSteps.js";
-import { STEP_TIMEOUT_MS, shownScreen, waitForSessionPage, waitForSessionRoute } from "../src/joinSteps.js";
+import type { Phone } from "../src/browser.js";
+import {
+  createEventAt,
+  guestJoinsByLink,
+  LAPTOP,
+  openWide,
+  PROJECTOR,
+  wideShooter,
+} from "../src/consoleSteps.js";
+import { STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
 import { useRig } from "../src/rig.js";
 import { pageForward, playRound, roundSlide } from "../src/roundSteps.js";
 
@@ -22,15 +29,21 @@ afterAll(async () => {
 
 const GUESTS = ["Ana", "Ben", "Cleo", "Dan"];
 
-/** Drags with the mouse in steps, as a hand moves, and drops. */
+/**
+ * Drags with the mouse in steps, as a hand moves: waits until the board has picked the guest up and until
+ * the target team shows it is under the pointer, and drops there.
+ */
 async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   const start = await from.boundingBox();
-  const end = await to.boundingBox();
-  if (!start || !end) throw new Error("both ends of the drag are on screen");
+  if (!start) throw new Error("the guest is on screen");
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
   await page.mouse.down();
   await page.mouse.move(start.x + start.width / 2 + 8, start.y + start.height / 2 + 8, { steps: 3 });
+  await from.and(page.locator('[data-dragging="true"]')).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const end = await to.boundingBox();
+  if (!end) throw new Error("the team is on screen");
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
+  await to.and(page.locator('[data-over="true"]')).waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.mouse.up();
 }
 
@@ -52,14 +65,9 @@ it("runs a party from the console alone, to the winners and past closing", async
   // Guests join by the QR code's link and pick their names.
   const guests: Phone[] = [];
   for (const name of GUESTS) {
-    const phone = await openPhone(browser, qrLink);
+    const phone = await guestJoinsByLink(browser, qrLink, name);
     phones.push(phone);
     guests.push(phone);
-    await phone.page.getByTestId("join-code").waitFor({ timeout: STEP_TIMEOUT_MS });
-    await shownScreen(phone.page).getByTestId("join-button").click();
-    await waitForSessionRoute(phone.page);
-    await phone.page.getByTestId("username-field").fill(name);
-    await phone.page.getByTestId("username-start").click();
   }
   for (const phone of guests) {
     await phone.page
@@ -71,6 +79,7 @@ it("runs a party from the console alone, to the winners and past closing", async
   // 1 and Ana moved to team 2 by key: Ben, Cleo | Ana, Dan.
   const teamsPanel = organiser.getByTestId("teams-panel");
   for (const name of GUESTS) await teamsPanel.getByTestId(`draft-guest-${name}`).waitFor();
+  await teamsPanel.scrollIntoViewIfNeeded();
   await drag(organiser, teamsPanel.getByTestId("draft-guest-Ben"), teamsPanel.getByTestId("draft-team-1"));
   await teamsPanel.getByTestId("draft-team-1").getByTestId("draft-guest-Ben").waitFor();
   await teamsPanel.getByTestId("draft-guest-Ana").focus();

@@ -40,12 +40,15 @@ export class BigScreenCubit extends Cubit<BigScreenState> {
         getFunctions(this.cloud),
         "watchSession",
       )({ code });
-      const { data: address } = await httpsCallable<Record<string, never>, { baseUrl: string | null }>(
+      // Without the service's word the screen's own address serves; the event still shows.
+      const joinBase = await httpsCallable<Record<string, never>, { baseUrl: string | null }>(
         getFunctions(this.cloud),
         "joinAddress",
-      )({});
+      )({}).then(
+        (reply) => reply.data.baseUrl,
+        () => null,
+      );
       if (this.isClosed) return;
-      const joinBase = address.baseUrl;
       this.emit({ kind: "showing", event: null, joinBase });
       this.#follower = new EventFollower(
         this.cloud,

@@ -38,6 +38,7 @@ export function GuestChip({ id, name, team, teamCount, onMove }: Props) {
       aria-label={t("hc_teams_guest", { name, team: team + 1 })}
       aria-roledescription={t("hc_teams_draggable")}
       data-testid={`draft-guest-${name}`}
+      data-dragging={isDragging}
       sx={{
         maxWidth: "100%",
         cursor: isDragging ? "grabbing" : "grab",

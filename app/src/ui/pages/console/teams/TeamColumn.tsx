@@ -14,6 +14,7 @@ export function TeamColumn({ team, children }: { team: number; children: ReactNo
       ref={setNodeRef}
       variant="outlined"
       data-testid={`draft-team-${team + 1}`}
+      data-over={isOver}
       sx={{ p: 1, minWidth: 150, flex: "1 1 150px", bgcolor: isOver ? "action.hover" : undefined }}
     >
       <Typography variant="subtitle2" component="h4" sx={{ mb: 1 }}>
