@@ -143,6 +143,10 @@ it("runs a party from the console alone, to the winners and past closing", async
   await organiser.getByTestId("event-show-winners").click();
   await room.getByTestId("screen-podium").waitFor({ timeout: STEP_TIMEOUT_MS });
   await room.locator('[data-testid="podium-1"][data-risen="true"]').first().waitFor();
+  // The fanfare is synthesised in the page as the winners rise.
+  await room
+    .locator('[data-testid="screen-podium"][data-fanfare="played"]')
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
   const totals = (await cloud.store.list(layout.teams(sessionId))).map((t) => Number(t.data.score));
   expect(totals.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   for (const phone of guests) {
