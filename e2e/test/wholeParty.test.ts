@@ -18,11 +18,12 @@ import {
 } from "../src/consoleSteps.js";
 import { STEP_TIMEOUT_MS, waitForSessionPage } from "../src/joinSteps.js";
 import { useRig } from "../src/rig.js";
-import { pageForward, playRound, roundSlide } from "../src/roundSteps.js";
+import { pageForward, playRound, roundSlide, screenshotter } from "../src/roundSteps.js";
 
 const rig = useRig();
 const phones: Phone[] = [];
 const shoot = wideShooter();
+const shootPhone = screenshotter();
 afterAll(async () => {
   await Promise.all(phones.map((phone) => phone.context.close()));
 });
@@ -157,6 +158,7 @@ it("runs a party from the console alone, to the winners and past closing", async
   }
   await organiser.getByTestId("final-standings").waitFor({ timeout: STEP_TIMEOUT_MS });
   await shoot(room, "screen-podium");
+  await shootPhone((guests[0] as Phone).page, "phone-final-standings");
 
   // Closing asks once; cancelled, nothing happens; confirmed, the event is closed and its code free.
   await organiser.getByTestId("event-close").click();
@@ -179,6 +181,7 @@ it("runs a party from the console alone, to the winners and past closing", async
   await organiser.getByTestId("final-standings").waitFor({ timeout: STEP_TIMEOUT_MS });
   expect(await organiser.getByTestId("final-standings").locator("tbody tr").count()).toBe(2);
   await organiser.getByTestId("closed-event-list").waitFor();
+  await shootPhone(ana.page, "phone-final-closed");
   await shoot(organiser, "console-closed");
   await Promise.all([desk.context.close(), screen.context.close()]);
 });
