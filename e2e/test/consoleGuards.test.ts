@@ -6,7 +6,7 @@
 import { issueOrganiserToken, recordServedAddress } from "@funvio/cloud/testing";
 import { layout } from "@funvio/cloud-client/layout";
 import { afterAll, expect, it } from "vitest";
-import { openPhone, type Phone } from "../src/browser.js";
+import { laySocketCable, openPhone, type Phone } from "../src/browser.js";
 import {
   createEventAt,
   guestJoinsByLink,
@@ -104,15 +104,29 @@ it("guards remove, ban and close, marks the host, tells put-out guests why, and 
   await ben.page.getByTestId("left-banned").waitFor({ timeout: STEP_TIMEOUT_MS });
 
   // The big screen, on localhost too: the round opens, and the join code stays in its corner.
-  const screen = await openWide(browser, `${local}/screen/${code}`, PROJECTOR);
-  await screen.page.getByTestId("screen-code").waitFor({ timeout: STEP_TIMEOUT_MS });
-  expect(await screen.page.getByTestId("qr-code").getAttribute("data-qr-text")).toBe(link);
+  const screen = await browser.newContext({ viewport: PROJECTOR, locale: "en-GB" });
+  const screenPage = await screen.newPage();
+  const screenCable = await laySocketCable(screenPage);
+  await screenPage.goto(`${local}/screen/${code}`);
+  const room = { context: screen, page: screenPage };
+  await room.page.getByTestId("screen-code").waitFor({ timeout: STEP_TIMEOUT_MS });
+  expect(await room.page.getByTestId("qr-code").getAttribute("data-qr-text")).toBe(link);
   await organiser.getByTestId("round-1").getByTestId("round-unlock").locator("input").click();
-  const corner = screen.page.getByTestId("screen-corner-join");
+  const corner = room.page.getByTestId("screen-corner-join");
   await corner.waitFor({ timeout: STEP_TIMEOUT_MS });
   expect(await corner.getByTestId("qr-code").getAttribute("data-qr-text")).toBe(link);
   expect(await corner.innerText()).toBe(`Code ${code}`);
-  await shootWide(screen.page, "screen-round-corner");
+  await shootWide(room.page, "screen-round-corner");
+
+  // The service goes away for the big screen and comes back: the room reads both.
+  await screenCable.cut();
+  await room.page
+    .locator('[data-testid="service-notice"][data-state="away"]')
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+  expect(await room.page.getByTestId("service-notice").innerText()).toContain("reconnecting");
+  await shootWide(room.page, "screen-service-away");
+  screenCable.mend();
+  await room.page.locator('[data-testid="service-notice"][data-state="back"]').waitFor({ timeout: 30_000 });
 
   // Close asks too (the party run covers the confirmed close).
   await organiser.getByTestId("event-close").click();
@@ -120,5 +134,5 @@ it("guards remove, ban and close, marks the host, tells put-out guests why, and 
   await shootWide(organiser, "console-confirm-close");
   await organiser.getByTestId("confirm-cancel").click();
   expect((await cloud.store.get(layout.session(sessionId)))?.data.state).not.toBe(4);
-  await Promise.all([desk.context.close(), screen.context.close()]);
+  await Promise.all([desk.context.close(), screen.close()]);
 });
