@@ -3,10 +3,10 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import { isSessionCode } from "../host/codes.js";
-import { idOf, openSessionCodes } from "../host/findSession.js";
-import { isOpen, STATE_FINISHED, sessionState } from "../host/sessionStates.js";
 import { isHost, isOpenSession } from "../rules/membership.js";
+import { isOpen, STATE_FINISHED, sessionState } from "../rules/sessionStates.js";
+import { isSessionCode } from "../sessions/codes.js";
+import { idOf, openSessionCodes } from "../sessions/findSession.js";
 import type { Store } from "../store/store.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { documentId, hostUid } from "./eventInput.js";

@@ -8,8 +8,6 @@ import { createWatchSession, hostFunctions } from "./hostFunctions.js";
 import { joinAddress } from "./joinAddress.js";
 import { playerStanding } from "./playerStanding.js";
 
-export { hashPin, type PinSecret } from "./hostPin.js";
-
 export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableFunction[] {
   return [
     computeTeamResult,

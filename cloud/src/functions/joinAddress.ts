@@ -1,7 +1,7 @@
 // The address phones reach the service at, for the join links and QR codes a console or a big screen
 // shows: a laptop's browser may have opened the service as "localhost", which no phone can open.
 import type { CallableFunction } from "../core/hooks.js";
-import { servedAddress } from "../host/addresses.js";
+import { servedAddress } from "../sessions/servedAddress.js";
 import { argumentMap, signedInUid } from "./callInput.js";
 import { FUNCTIONS_REGION } from "./region.js";
 

@@ -2,8 +2,8 @@
 // them instead of waiting for good. It tells users only about themselves.
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { CallableFunction } from "../core/hooks.js";
+import { referencePath } from "../core/wireValues.js";
 import { isBanned, isParticipant } from "../rules/membership.js";
-import { referencePath } from "../rules/wireValues.js";
 import { argumentMap, signedInUid } from "./callInput.js";
 import { documentId } from "./eventInput.js";
 import { FUNCTIONS_REGION } from "./region.js";

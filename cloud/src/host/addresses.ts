@@ -1,4 +1,5 @@
 import { networkInterfaces } from "node:os";
+import { servedAddress } from "../sessions/servedAddress.js";
 import type { Store } from "../store/store.js";
 
 export interface AddressSettings {
@@ -39,18 +40,7 @@ export function joinUrl(baseUrl: string, code: string): string {
   return url.href;
 }
 
-/** Where a started service records the address it serves, for the host tooling's join links. */
-const SERVED_ADDRESS = "_service/address";
-
-export async function recordServedAddress(store: Store, baseUrl: string): Promise<void> {
-  await store.transact(async (tx) => tx.put(SERVED_ADDRESS, { baseUrl }));
-}
-
-/** The address the running service said it serves, if it said one. */
-export async function servedAddress(store: Pick<Store, "get">): Promise<string | null> {
-  const served = (await store.get(SERVED_ADDRESS))?.data.baseUrl;
-  return typeof served === "string" ? served : null;
-}
+export { recordServedAddress } from "../sessions/servedAddress.js";
 
 /**
  * The address join links name: a fixed public address when one is set, else the one the service said it

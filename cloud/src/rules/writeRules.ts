@@ -1,4 +1,5 @@
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
+import { field, isInteger, isStringArray } from "../core/wireValues.js";
 import type { StoredDoc } from "../store/store.js";
 import {
   changesAllowed,
@@ -13,7 +14,6 @@ import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./m
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
-import { field, isInteger, isStringArray } from "./wireValues.js";
 
 export interface WriteAttempt {
   uid: string;

@@ -9,11 +9,11 @@ import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { SessionActive } from "../../../cubit/session/sessionCubitState";
 import { SessionState } from "../../../models/sessionState";
 import { useNavigator } from "../../../platform/navigation/hooks";
+import { RouteIds } from "../../../platform/navigation/routeIds";
 import { usePlayer } from "../../../util/extensions/useGetUser";
 import { BackgroundImage } from "../../common/BackgroundImage";
 import { Celebration } from "../../common/Celebration";
 import { ScoreRow } from "../../common/ScoreRow";
-import { RouteIds } from "../routeIds";
 import { finalStandings } from "./finalStandings";
 
 /**

@@ -5,8 +5,8 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import type { LeftSession } from "../../../cubit/session/sessionCubitState";
 import { useNavigator } from "../../../platform/navigation/hooks";
+import { RouteIds } from "../../../platform/navigation/routeIds";
 import { BackgroundImage } from "../../common/BackgroundImage";
-import { RouteIds } from "../routeIds";
 
 /** A guest a host removed or banned: why, in the guest's language, and the way back to the home page. */
 export function LeftSessionPage({ why }: { why: LeftSession }) {

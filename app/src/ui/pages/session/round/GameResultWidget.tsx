@@ -7,10 +7,10 @@ import { ResultsUpdated } from "../../../../cubit/session/game/result/resultsSta
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
 import { SessionActive } from "../../../../cubit/session/sessionCubitState";
+import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
 import { fixed } from "../../../../util/extensions/numberText";
 import { withUnit } from "../../../../util/extensions/unitText";
 import { usePlayer } from "../../../../util/extensions/useGetUser";
-import { LoaderRow } from "../../../common/LoaderRow";
 import { ScoreRow } from "../../../common/ScoreRow";
 import { COUNT_UNIT } from "../../../common/scoreFormat";
 import { ComputeScoresButton } from "./ComputeScoresButton";
