@@ -80,7 +80,7 @@ it("runs a party from the console alone, to the winners and past closing", async
   // 1 and Ana moved to team 2 by key: Ben, Cleo | Ana, Dan.
   const teamsPanel = organiser.getByTestId("teams-panel");
   for (const name of GUESTS) await teamsPanel.getByTestId(`draft-guest-${name}`).waitFor();
-  await teamsPanel.scrollIntoViewIfNeeded();
+  await teamsPanel.evaluate("(panel) => panel.scrollIntoView({ block: 'center' })");
   await drag(organiser, teamsPanel.getByTestId("draft-guest-Ben"), teamsPanel.getByTestId("draft-team-1"));
   await teamsPanel.getByTestId("draft-team-1").getByTestId("draft-guest-Ben").waitFor();
   await teamsPanel.getByTestId("draft-guest-Ana").focus();

@@ -67,7 +67,9 @@ export function TeamBuilder({ guests, saving, onSave }: Props) {
           {t("hc_teams_hint")}
         </Typography>
       </Stack>
-      <DndContext sensors={sensors} onDragEnd={onDragEnd}>
+      {/* No scrolling while dragging: the teams lie side by side, and a page that scrolls under the
+          pointer would carry the team aimed at away from it. */}
+      <DndContext sensors={sensors} onDragEnd={onDragEnd} autoScroll={false}>
         <Stack direction="row" flexWrap="wrap" useFlexGap spacing={1}>
           {draftColumns(kept).map((members, team) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a column is its team number.
