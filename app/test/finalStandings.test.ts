@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Player } from "../src/models/player";
-import { Team } from "../src/models/team";
 import { finalStandings, podiumOrder } from "../src/ui/pages/session/finalStandings";
+import { aPlayer, aTeam } from "./support/builders";
 
-const team = (id: string, index: number, score: number) => new Team(id, index, score, []);
+const team = (id: string, index: number, score: number) => aTeam({ id, index, score, playerIds: [] });
 const player = (id: string, teamId: string | undefined, host = false) =>
-  new Player(id, id, true, host, teamId);
+  aPlayer({ id, name: id, ready: true, isInHostMode: host, teamId });
 
 describe("the final standings", () => {
   it("place teams by total, tied teams sharing a place and the next place counting them all", () => {

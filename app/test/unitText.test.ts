@@ -6,16 +6,16 @@ import { shippedTable } from "./support/tables";
 
 describe("a score with its game's unit", () => {
   it.each<[Language, number, string, string | undefined, string]>([
-    ["en", 1, "1", "Pkt.", "1 point"],
-    ["en", 2, "2", "Pkt.", "2 points"],
-    ["de", 1, "1", "Pkt.", "1 Punkt"],
-    ["de", 2.5, "2,50", "Pkt.", "2,50 Punkte"],
-    ["en", 1, "1.00", "✗", "1.00 mistake"],
-    ["de", 3, "3", "✗", "3 Fehler"],
-    ["en", 12.5, "12.50", "%", "12.50 %"],
-    ["de", 12.5, "12,50", "%", "12,50 %"],
-    ["en", 4, "4.00", "s", "4.00 s"],
-    ["en", 4, "4", "furlongs", "4 furlongs"],
+    ["en", 1, "1", "Pkt.", "1\u00A0point"],
+    ["en", 2, "2", "Pkt.", "2\u00A0points"],
+    ["de", 1, "1", "Pkt.", "1\u00A0Punkt"],
+    ["de", 2.5, "2,50", "Pkt.", "2,50\u00A0Punkte"],
+    ["en", 1, "1.00", "✗", "1.00\u00A0mistake"],
+    ["de", 3, "3", "✗", "3\u00A0Fehler"],
+    ["en", 12.5, "12.50", "%", "12.50\u00A0%"],
+    ["de", 12.5, "12,50", "%", "12,50\u00A0%"],
+    ["en", 4, "4.00", "s", "4.00\u00A0s"],
+    ["en", 4, "4", "furlongs", "4\u00A0furlongs"],
     ["en", 4, "4", undefined, "4"],
   ])("%s: %s as %s with the unit %s reads %s", async (language, value, text, unit, shown) => {
     const t = (await createTranslator(language, shippedTable(language))).t;

@@ -17,7 +17,7 @@ export { Cloud, type CloudOptions, DEFAULT_CLOUD_OPTIONS, getCloud, initializeCl
 export type { DocumentData } from "./codec.js";
 export { limit, orderBy, type QueryConstraint, query, where } from "./constraints.js";
 export { CloudError } from "./errors.js";
-export { type CallableResult, type Functions, getFunctions, httpsCallable } from "./functions.js";
+export { invoke } from "./functions.js";
 export { onSnapshot, type SnapshotObserver } from "./onSnapshot.js";
 export type { ErrorCode, QueryDirection } from "./protocol.js";
 export { Query } from "./query.js";

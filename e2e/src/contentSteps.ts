@@ -6,6 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import type { E2eCloud } from "./cloud.js";
 import { STEP_TIMEOUT_MS, waitForSessionPage } from "./joinSteps.js";
 import { waitForRanking } from "./roundSteps.js";
+import { said } from "./words.js";
 
 /** Writes content documents of a game by id; each names its flavour in "flavorId". */
 export async function writeContent(
@@ -20,8 +21,8 @@ export async function writeContent(
 
 /** From a round page's play button through the game's overview into the game itself. */
 export async function openGame(page: Page, slide: Locator, shoot?: () => Promise<void>): Promise<void> {
-  await slide.getByRole("button", { name: "Play" }).click();
-  const start = page.getByRole("button", { name: "Let's go!" });
+  await slide.getByRole("button", { name: said(page, "Play") }).click();
+  const start = page.getByRole("button", { name: said(page, "Let's go!") });
   await start.waitFor({ timeout: STEP_TIMEOUT_MS });
   await shoot?.();
   await start.click();
@@ -51,7 +52,7 @@ export async function finishToRanking(
   const total = page.getByTestId("result-total");
   await total.waitFor({ timeout: STEP_TIMEOUT_MS });
   const shown = { cards: await page.getByTestId("result-card").count(), total: await total.innerText() };
-  await page.getByRole("button", { name: "Done" }).click();
+  await page.getByRole("button", { name: said(page, "Done") }).click();
   await waitForSessionPage(page);
   return { ...shown, ranking: await waitForRanking(slide, teams) };
 }

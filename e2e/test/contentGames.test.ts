@@ -189,7 +189,7 @@ describe("the content games", () => {
       const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
       await finishToRanking(ben, roundSlide(ben, 0), 2);
       expect(anaShown.cards).toBe(2);
-      expect(anaShown.total).toBe("12.53 %");
+      expect(anaShown.total).toBe("12.53\u00A0%");
       await cleo.getByRole("button", { name: "Finish" }).click();
       const results = await resultsOf(started);
       expect(Object.keys(results).sort()).toEqual(["Ana", "Ben"]);

@@ -1,6 +1,8 @@
 // What a host (on the phone or at the console) does to a running event besides the writes the
 // access rules let through: lock joining, ban a player, and let a big screen follow by its code.
+import { type Callable, callables } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
+import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 import { isHost, isOpenSession } from "../rules/membership.js";
@@ -10,86 +12,78 @@ import { idOf, openSessionCodes } from "../sessions/findSession.js";
 import type { Store } from "../store/store.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { documentId, hostUid } from "./eventInput.js";
-import { FUNCTIONS_REGION } from "./region.js";
+import { serve } from "./serve.js";
 
 /**
  * A host's switch over the whole event, kept in the session document: joining locked (players already
  * in keep their documents and come back to them; only new players are refused) and the big screen muted.
  */
 function sessionSwitch(
-  name: string,
+  callable: typeof callables.setJoinLock | typeof callables.setScreenMuted,
   field: "joinLocked" | "screenMuted",
   argument: string,
 ): CallableFunction {
+  const name = callable.name;
   const expected = `{sessionId: "<id>", ${argument}: true|false}`;
-  return {
-    region: FUNCTIONS_REGION,
-    name,
-    async run(data, { caller, store, transact }) {
-      const args = argumentMap(data, name, ["sessionId", argument], expected);
-      const sessionId = documentId(args.sessionId, name, expected);
-      const value = args[argument];
-      if (typeof value !== "boolean") throw invalidArgument(name, expected);
-      await hostUid(caller, store, sessionId, name);
-      await transact(async (tx) => {
-        const session = await tx.get(layout.session(sessionId));
-        if (!session || !(await isOpenSession(tx, sessionId))) {
-          throw new ServiceError("failed-precondition", `failed-precondition: ${name} needs an open session`);
-        }
-        tx.put(session.path, { ...session.data, [field]: value });
-      });
-      return { sessionId, [field]: value };
-    },
-  };
+  return serve(callable as Callable<unknown, WireMap>, async (data, { caller, store, transact }) => {
+    const args = argumentMap(data, name, ["sessionId", argument], expected);
+    const sessionId = documentId(args.sessionId, name, expected);
+    const value = args[argument];
+    if (typeof value !== "boolean") throw invalidArgument(name, expected);
+    await hostUid(caller, store, sessionId, name);
+    await transact(async (tx) => {
+      const session = await tx.get(layout.session(sessionId));
+      if (!session || !(await isOpenSession(tx, sessionId))) {
+        throw new ServiceError("failed-precondition", `failed-precondition: ${name} needs an open session`);
+      }
+      tx.put(session.path, { ...session.data, [field]: value });
+    });
+    return { sessionId, [field]: value };
+  });
 }
 
-const setJoinLock = sessionSwitch("setJoinLock", "joinLocked", "locked");
-const setScreenMuted = sessionSwitch("setScreenMuted", "screenMuted", "muted");
+const setJoinLock = sessionSwitch(callables.setJoinLock, "joinLocked", "locked");
+const setScreenMuted = sessionSwitch(callables.setScreenMuted, "screenMuted", "muted");
 
-const BAN = "banPlayer";
+const BAN = callables.banPlayer.name;
 const BAN_EXPECTED = '{sessionId: "<id>", uid: "<user id>"}';
 
 /**
  * Removes a player and keeps the sign-in out of the session for good: the ban is the
  * service's own record, which no client reads or writes.
  */
-const banPlayer: CallableFunction = {
-  region: FUNCTIONS_REGION,
-  name: BAN,
-  async run(data, { caller, store, transact }) {
-    const args = argumentMap(data, BAN, ["sessionId", "uid"], BAN_EXPECTED);
-    const sessionId = documentId(args.sessionId, BAN, BAN_EXPECTED);
-    const uid = documentId(args.uid, BAN, BAN_EXPECTED);
-    const by = await hostUid(caller, store, sessionId, BAN);
-    if (by === uid) throw new ServiceError("failed-precondition", `failed-precondition: ${BAN} of oneself`);
-    await transact(async (tx) => {
-      if (!(await isOpenSession(tx, sessionId))) {
-        throw new ServiceError("failed-precondition", `failed-precondition: ${BAN} needs an open session`);
+const banPlayer: CallableFunction = serve(callables.banPlayer, async (data, { caller, store, transact }) => {
+  const args = argumentMap(data, BAN, ["sessionId", "uid"], BAN_EXPECTED);
+  const sessionId = documentId(args.sessionId, BAN, BAN_EXPECTED);
+  const uid = documentId(args.uid, BAN, BAN_EXPECTED);
+  const by = await hostUid(caller, store, sessionId, BAN);
+  if (by === uid) throw new ServiceError("failed-precondition", `failed-precondition: ${BAN} of oneself`);
+  await transact(async (tx) => {
+    if (!(await isOpenSession(tx, sessionId))) {
+      throw new ServiceError("failed-precondition", `failed-precondition: ${BAN} needs an open session`);
+    }
+    tx.put(layout.ban(sessionId, uid), { bannedAt: timestampOf(tx.commitTime), by });
+    tx.delete(layout.player(sessionId, uid));
+    for (const team of await tx.list(layout.teams(sessionId))) {
+      const players = team.data.players;
+      if (Array.isArray(players) && players.includes(uid)) {
+        tx.put(team.path, { ...team.data, players: players.filter((p) => p !== uid) });
       }
-      tx.put(layout.ban(sessionId, uid), { bannedAt: timestampOf(tx.commitTime), by });
-      tx.delete(layout.player(sessionId, uid));
-      for (const team of await tx.list(layout.teams(sessionId))) {
-        const players = team.data.players;
-        if (Array.isArray(players) && players.includes(uid)) {
-          tx.put(team.path, { ...team.data, players: players.filter((p) => p !== uid) });
-        }
-      }
-    });
-    return { sessionId, uid };
-  },
-};
+    }
+  });
+  return { sessionId, uid };
+});
 
-const WINNERS = "showWinners";
+const WINNERS = callables.showWinners.name;
 const WINNERS_EXPECTED = '{sessionId: "<id>"}';
 
 /**
  * The end of the party: the event moves to its finished stage, on which every phone and the big screen
  * show the final standings. Rounds stay playable until the event is closed; showing twice changes nothing.
  */
-const showWinners: CallableFunction = {
-  region: FUNCTIONS_REGION,
-  name: WINNERS,
-  async run(data, { caller, store, transact }) {
+const showWinners: CallableFunction = serve(
+  callables.showWinners,
+  async (data, { caller, store, transact }) => {
     const args = argumentMap(data, WINNERS, ["sessionId"], WINNERS_EXPECTED);
     const sessionId = documentId(args.sessionId, WINNERS, WINNERS_EXPECTED);
     await hostUid(caller, store, sessionId, WINNERS);
@@ -106,9 +100,9 @@ const showWinners: CallableFunction = {
     });
     return { sessionId };
   },
-};
+);
 
-const WATCH = "watchSession";
+const WATCH = callables.watchSession.name;
 const WATCH_EXPECTED = '{code: "<four digits>"}';
 
 /**
@@ -116,24 +110,20 @@ const WATCH_EXPECTED = '{code: "<four digits>"}';
  * look-up counts against the code look-up limits, so codes are no easier to try this way.
  */
 export function createWatchSession(limiter: RateLimiter): CallableFunction {
-  return {
-    region: FUNCTIONS_REGION,
-    name: WATCH,
-    async run(data, { caller, store, transact }) {
-      const uid = signedInUid(caller, WATCH);
-      const { code } = argumentMap(data, WATCH, ["code"], WATCH_EXPECTED);
-      if (typeof code !== "string" || !isSessionCode(code)) throw invalidArgument(WATCH, WATCH_EXPECTED);
-      await limiter.take("codeLookupPerUser", uid);
-      await limiter.take("codeLookupPerAddress", caller.address);
-      const sessionId =
-        (await openSessionCodes(store)).get(code) ?? (await closedSessionSeenBy(store, code, uid));
-      if (sessionId === undefined) throw new ServiceError("not-found", `not-found: no open session ${code}`);
-      await transact(async (tx) => {
-        tx.put(layout.viewerGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
-      });
-      return { sessionId };
-    },
-  };
+  return serve(callables.watchSession, async (data, { caller, store, transact }) => {
+    const uid = signedInUid(caller, WATCH);
+    const { code } = argumentMap(data, WATCH, ["code"], WATCH_EXPECTED);
+    if (typeof code !== "string" || !isSessionCode(code)) throw invalidArgument(WATCH, WATCH_EXPECTED);
+    await limiter.take("codeLookupPerUser", uid);
+    await limiter.take("codeLookupPerAddress", caller.address);
+    const sessionId =
+      (await openSessionCodes(store)).get(code) ?? (await closedSessionSeenBy(store, code, uid));
+    if (sessionId === undefined) throw new ServiceError("not-found", `not-found: no open session ${code}`);
+    await transact(async (tx) => {
+      tx.put(layout.viewerGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
+    });
+    return { sessionId };
+  });
 }
 
 /**

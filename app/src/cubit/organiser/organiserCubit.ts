@@ -1,21 +1,12 @@
-import {
-  type Cloud,
-  CloudError,
-  getAuth,
-  getFunctions,
-  httpsCallable,
-  signInAnonymously,
-  updateDoc,
-} from "@funvio/cloud-client";
+import { type Cloud, CloudError, getAuth, invoke, signInAnonymously, updateDoc } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
-import type { LocalizedText } from "../../models/localizedText";
 import type { Round } from "../../models/round";
 import { followedEvent } from "../../platform/organiserToken";
 import { hostKit } from "../../util/session/hostKit";
 import type { Language } from "../../util/translations/language";
 import { EventFollower } from "../event/eventFollower";
 import type { EventView } from "../event/eventView";
-import { COMPUTE_TEAM_RESULT_FUNCTION } from "../session/game/result/resultsCubit";
 import type { Placement } from "../session/teams/placement";
 import { problemOf } from "./organiserProblem";
 import type { CatalogueGame, EventSummary, OrganiserState } from "./organiserState";
@@ -39,20 +30,16 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     super({ kind: "signingIn" });
   }
 
-  #call<T>(name: string, data: unknown): Promise<T> {
-    return httpsCallable<unknown, T>(getFunctions(this.cloud), name)(data).then((r) => r.data);
-  }
-
   /** Signs in; with a token from the address, gives it first (a reload comes back without one). */
   async start(token: string | null): Promise<void> {
     try {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
-      if (token !== null) await this.#call("claimOrganiser", { token });
+      if (token !== null) await invoke(this.cloud, callables.claimOrganiser, { token });
       const [catalogue, events, joinBase] = await Promise.all([
         this.#catalogue(),
         this.#events(),
-        this.#call<{ baseUrl: string | null }>("joinAddress", {}).then((r) => r.baseUrl),
+        invoke(this.cloud, callables.joinAddress, {}).then((r) => r.baseUrl),
       ]);
       this.emit({ kind: "ready", catalogue, events, event: null, pin: null, joinBase, problem: null });
       const followed = this.remembered.read();
@@ -64,13 +51,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   async #catalogue(): Promise<CatalogueGame[]> {
-    const { games } = await this.#call<{
-      games: {
-        gameId: string;
-        title: LocalizedText | null;
-        flavors: { flavorId: string; name?: LocalizedText | null }[];
-      }[];
-    }>("listCatalogue", {});
+    const { games } = await invoke(this.cloud, callables.listCatalogue, {});
     return games.map((g) => ({
       gameId: g.gameId,
       title: g.title ?? null,
@@ -82,7 +63,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   async #events(): Promise<EventSummary[]> {
-    return (await this.#call<{ events: EventSummary[] }>("listEvents", {})).events;
+    return (await invoke(this.cloud, callables.listEvents, {})).events;
   }
 
   #ready(): Ready | null {
@@ -109,9 +90,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   /** Makes an event with these rounds, in order ("game" or "game:flavour"), and follows it. */
   createEvent(rounds: readonly string[]): Promise<void> {
     return this.#run(async () => {
-      const created = await this.#call<{ sessionId: string; code: string; pin: string }>("createEvent", {
-        rounds,
-      });
+      const created = await invoke(this.cloud, callables.createEvent, { rounds });
       const events = await this.#events();
       const ready = this.#ready();
       if (!ready) return;
@@ -151,7 +130,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
         this.emit({ ...now, events, event });
       },
       (error) => this.#problem(error),
-      true,
+      { withPresence: true },
     );
   }
 
@@ -164,7 +143,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   newPin(): Promise<void> {
     return this.#run(async () => {
       const { sessionId } = this.#event();
-      const renewed = await this.#call<{ pin: string }>("newEventPin", { sessionId });
+      const renewed = await invoke(this.cloud, callables.newEventPin, { sessionId });
       const ready = this.#ready();
       if (ready) this.emit({ ...ready, pin: { sessionId, pin: renewed.pin } });
     });
@@ -179,15 +158,15 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
       const event = this.#event();
       for (const round of event.rounds) {
         if ((event.results[round.roundId] ?? []).length === 0) continue;
-        await this.#call(COMPUTE_TEAM_RESULT_FUNCTION, { round: round.ref.path });
+        await invoke(this.cloud, callables.handleComputeTeamResult, { round: round.ref.path });
       }
-      await this.#call("showWinners", { sessionId: event.sessionId });
+      await invoke(this.cloud, callables.showWinners, { sessionId: event.sessionId });
     });
   }
 
   closeEvent(): Promise<void> {
     return this.#run(async () => {
-      await this.#call("closeEvent", { sessionId: this.#event().sessionId });
+      await invoke(this.cloud, callables.closeEvent, { sessionId: this.#event().sessionId });
       await this.refreshEvents();
     });
   }
@@ -198,7 +177,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
 
   setScreenMuted(muted: boolean): Promise<void> {
     return this.#run(async () => {
-      await this.#call("setScreenMuted", { sessionId: this.#event().sessionId, muted });
+      await invoke(this.cloud, callables.setScreenMuted, { sessionId: this.#event().sessionId, muted });
     });
   }
 
@@ -208,7 +187,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
 
   computeScores(round: Round): Promise<void> {
     return this.#run(async () => {
-      await this.#call(COMPUTE_TEAM_RESULT_FUNCTION, { round: round.ref.path });
+      await invoke(this.cloud, callables.handleComputeTeamResult, { round: round.ref.path });
     });
   }
 

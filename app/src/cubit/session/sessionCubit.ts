@@ -3,14 +3,14 @@ import {
   type DocumentReference,
   getAuth,
   getDocs,
-  getFunctions,
-  httpsCallable,
+  invoke,
   onSnapshot,
   orderBy,
   type QuerySnapshot,
   query,
   type Unsubscribe,
 } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
 import { Player } from "../../models/player";
 import { Round } from "../../models/round";
@@ -18,7 +18,13 @@ import { Session } from "../../models/session";
 import { Team } from "../../models/team";
 import { debugLog } from "../../platform/debugLog";
 import { FBCollections } from "../../util/collections";
-import { SessionActive, type SessionCubitState, SessionInitial } from "./sessionCubitState";
+import {
+  type SessionActive,
+  type SessionCubitState,
+  SessionInitial,
+  sessionActive,
+  withParts,
+} from "./sessionCubitState";
 
 type SessionPart = "session" | "players" | "teams" | "rounds";
 
@@ -42,7 +48,7 @@ export class SessionCubit extends Cubit<SessionCubitState> {
   #asking = false;
 
   constructor(cloud: Cloud) {
-    super(new SessionInitial());
+    super(SessionInitial);
     this.#cloud = cloud;
   }
 
@@ -88,9 +94,9 @@ export class SessionCubit extends Cubit<SessionCubitState> {
           const uid = getAuth(this.#cloud).currentUser?.uid;
           const listed = snapshot.docs.some((d) => d.id === uid);
           if (!listed) void this.#askStanding(sessionId, current);
-          else if (this.state instanceof SessionActive && this.state.left) {
+          else if (this.state.kind === "active" && this.state.left) {
             // Back in (a removed guest who joined again).
-            this.emit(this.state.copyWith({ left: undefined }));
+            this.emit(withParts(this.state, { left: undefined }));
           }
         },
         (error) => {
@@ -117,17 +123,14 @@ export class SessionCubit extends Cubit<SessionCubitState> {
    * is there after all (a join still being stamped) changes nothing.
    */
   async #askStanding(sessionId: string, current: () => boolean): Promise<void> {
-    if (this.#asking || (this.state instanceof SessionActive && this.state.left)) return;
+    if (this.#asking || (this.state.kind === "active" && this.state.left)) return;
     this.#asking = true;
     try {
-      const { data } = await httpsCallable<{ sessionId: string }, { standing: string }>(
-        getFunctions(this.#cloud),
-        "playerStanding",
-      )({ sessionId });
+      const data = await invoke(this.#cloud, callables.playerStanding, { sessionId });
       if (!current()) return;
       const left = data.standing === "removed" || data.standing === "banned" ? data.standing : undefined;
       const state = this.state;
-      if (left && state instanceof SessionActive && state.left !== left) this.emit(state.copyWith({ left }));
+      if (left && state.kind === "active" && state.left !== left) this.emit(withParts(state, { left }));
     } catch (error) {
       console.warn(`Session ${sessionId}: the player's standing could not be read`, error);
     } finally {
@@ -140,7 +143,7 @@ export class SessionCubit extends Cubit<SessionCubitState> {
     this.#stopListeners();
     this.#generation += 1;
     this.#stateSessionId = undefined;
-    this.emit(new SessionInitial());
+    this.emit(SessionInitial);
   }
 
   protected override emit(next: SessionCubitState): void {
@@ -164,10 +167,10 @@ export class SessionCubit extends Cubit<SessionCubitState> {
       return;
     }
     const state = this.state;
-    const base = state instanceof SessionActive && !this.#startsFresh ? state : new SessionActive();
+    const base = state.kind === "active" && !this.#startsFresh ? state : sessionActive();
     this.#startsFresh = false;
     this.#stateSessionId = sessionId;
-    this.emit(base.copyWith({ [part]: value }));
+    this.emit(withParts(base, { [part]: value }));
   }
 
   #stopListeners(): void {
@@ -187,7 +190,7 @@ function recordsOf<T>(snapshot: QuerySnapshot, build: (doc: QuerySnapshot["docs"
 }
 
 function describeState(state: SessionCubitState): string {
-  if (state instanceof SessionInitial) return "initial";
+  if (state.kind === "initial") return "initial";
   const count = (list: readonly unknown[] | undefined) => (list === undefined ? "-" : String(list.length));
   return `active(session ${state.session?.id ?? "-"}, players ${count(state.players)}, teams ${count(state.teams)}, rounds ${count(state.rounds)})`;
 }

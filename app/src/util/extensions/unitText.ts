@@ -20,7 +20,7 @@ const UNIT_KEYS: Readonly<Record<string, string>> = {
 export function withUnit(t: TFunction, value: number, text: string, unit: string | undefined): string {
   const key = unit === undefined ? undefined : UNIT_KEYS[unit];
   if (key) return t(key, { count: value, value: text });
-  return unit ? `${text} ${unit}` : text;
+  return unit ? `${text}\u00A0${unit}` : text;
 }
 
 /** The unit alone, as a column heading reads it ("points", "s"); a unit without an entry as it is stored. */

@@ -6,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../bloc/hooks";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../cubit/session/sessionCubitState";
 import { SessionState } from "../../../models/sessionState";
 import { useNavigator } from "../../../platform/navigation/hooks";
 import { RouteIds } from "../../../platform/navigation/routeIds";
@@ -25,7 +24,7 @@ export function FinalStandingsPage() {
   const navigator = useNavigator();
   const state = useWatch(SessionCubit);
   const player = usePlayer({ watch: true });
-  if (!(state instanceof SessionActive)) return null;
+  if (state.kind !== "active") return null;
   const standings = finalStandings(state.teams ?? [], state.players ?? []);
   const own = standings.find((s) => player?.teamId !== undefined && s.team.id === player.teamId);
   const closed = (state.session?.state ?? 0) >= SessionState.STATE_CLOSED;

@@ -3,6 +3,7 @@ import ExitToAppIcon from "@mui/icons-material/ExitToApp";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
+import { joinUnit } from "../../../../util/extensions/numberText";
 import { formatTimeMillis } from "../../../../util/util";
 import { RestartExitButton } from "../../../common/RestartExitButton";
 import { SwipScaffold } from "./SwipScaffold";
@@ -24,7 +25,9 @@ export function SwipResultFragment({ time, finished, onRestart, onFinished, onLe
       child={
         <Stack sx={{ flex: 1 }} alignItems="center" justifyContent="center" gap={3}>
           <Typography variant="h5">{t("sw_your_time")}</Typography>
-          <Typography variant="h3" data-testid="swip-time">{`${formatTimeMillis(time)} s`}</Typography>
+          <Typography variant="h3" data-testid="swip-time">
+            {joinUnit(formatTimeMillis(time), "s")}
+          </Typography>
           {finished ? (
             <RestartExitButton
               buttonIcon={<ExitToAppIcon />}
