@@ -53,7 +53,8 @@ export function offlineCache() {
     workbox: {
       // Every chunk by pattern, so a game added later is cached without naming it here.
       globPatterns: ["**/*.{js,css,html,json,woff2,webp,png,svg,wav,mp3,ogg}"],
-      globIgnores: ["**/.vite/**", "**/node_modules/**"],
+      // The emoji font is the console's and the big screen's alone: a phone never downloads it whole.
+      globIgnores: ["**/.vite/**", "**/node_modules/**", "**/noto-color-emoji-*"],
       manifestTransforms: [skipTwinnedPngs],
       // The hashed chunks are unique by name; the rest are checked against the build's revision.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,

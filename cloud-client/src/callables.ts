@@ -53,7 +53,7 @@ export interface CatalogueEntry {
   /** Null when the game document has no title. */
   title: Texts | null;
   /** Sorted by id; empty for the games whose material is built into the app. */
-  flavors: { flavorId: string; items: number; own: boolean }[];
+  flavors: { flavorId: string; items: number; own: boolean; name: Texts | null }[];
 }
 
 export interface EventEntry {
@@ -61,6 +61,8 @@ export interface EventEntry {
   code: string | null;
   players: number;
   rounds: number;
+  /** The latest closed events are listed too, read-only. */
+  closed: boolean;
 }
 
 export type SessionId = { sessionId: string };
@@ -79,12 +81,20 @@ export const callables = contracts({
   banPlayer: shape<{ sessionId: string; uid: string }, { sessionId: string; uid: string }>(),
   // What an organiser's console asks for.
   listCatalogue: shape<Record<string, never>, { games: CatalogueEntry[] }>(),
-  /** The events not closed yet. */
+  /** The events not closed yet, then the latest closed ones. */
   listEvents: shape<Record<string, never>, { events: EventEntry[] }>(),
   /** Rounds in order, each "<game>" or "<game>:<flavour>". */
   createEvent: shape<{ rounds: readonly string[] }, { sessionId: string; code: string; pin: string }>(),
   newEventPin: shape<SessionId, { sessionId: string; pin: string }>(),
   closeEvent: shape<SessionId, { sessionId: string; alreadyClosed: boolean }>(),
+  /** The big screen's sounds off or on; hosts only. */
+  setScreenMuted: shape<{ sessionId: string; muted: boolean }, { sessionId: string; screenMuted: boolean }>(),
+  /** The end of the party: the event is finished and every screen shows the final standings; hosts only. */
+  showWinners: shape<SessionId, SessionId>(),
+  /** Whether the caller is still a player of the session, or was removed or banned. */
+  playerStanding: shape<SessionId, { standing: "player" | "removed" | "banned" | "none" }>(),
+  /** The address phones reach the service at, for join links; null when the service recorded none. */
+  joinAddress: shape<Record<string, never>, { baseUrl: string | null }>(),
 });
 
 export type CallableName = keyof typeof callables;

@@ -57,7 +57,7 @@ export interface Cable {
   mend(): void;
 }
 
-async function laySocketCable(page: Page): Promise<Cable> {
+export async function laySocketCable(page: Page): Promise<Cable> {
   let connected = true;
   // Each line is the page's end and the service's end of one socket. Messages are relayed by hand so
   // that a cut line relays nothing, whatever the close handshake of either end still does.

@@ -3,7 +3,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
-import { STEP_TIMEOUT_MS } from "./joinSteps.js";
+import { openPhone, type Phone } from "./browser.js";
+import { STEP_TIMEOUT_MS, shownScreen, waitForSessionRoute } from "./joinSteps.js";
 
 export const LAPTOP = { width: 1366, height: 768 } as const;
 export const PROJECTOR = { width: 1920, height: 1080 } as const;
@@ -23,17 +24,19 @@ export async function choose(field: Locator, option: string): Promise<void> {
 }
 
 /**
- * Makes an event of these rounds (the games' names as the builder lists them) in the console's builder;
+ * Makes an event of these rounds (the games' names as the builder lists them, in a field of this name) in
+ * the console's builder;
  * returns its code and join link once shown.
  */
 export async function createEventAt(
   page: Page,
   games: readonly string[],
+  gameField = "Game",
 ): Promise<{ code: string; link: string }> {
   const builder = page.getByTestId("event-builder");
   await builder.waitFor({ timeout: STEP_TIMEOUT_MS });
   for (const game of games) {
-    await choose(builder.getByRole("combobox", { name: "Game" }), game);
+    await choose(builder.getByRole("combobox", { name: gameField }), game);
     await builder.getByTestId("builder-add").click();
   }
   await builder.getByTestId("builder-create").click();
@@ -56,4 +59,20 @@ export function wideShooter(dir = process.env.FUNVIO_SCREENSHOTS) {
     const size = page.viewportSize();
     await page.screenshot({ path: join(dir, `${name}-${size?.width}x${size?.height}.png`) });
   };
+}
+
+/** A guest opens the join link (as the QR code gives it), joins and picks a name. */
+export async function guestJoinsByLink(
+  browser: Browser,
+  link: string,
+  name: string,
+  locale = "en-US",
+): Promise<Phone> {
+  const phone = await openPhone(browser, link, locale);
+  await phone.page.getByTestId("join-code").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await shownScreen(phone.page).getByTestId("join-button").click();
+  await waitForSessionRoute(phone.page);
+  await phone.page.getByTestId("username-field").fill(name);
+  await phone.page.getByTestId("username-start").click();
+  return phone;
 }

@@ -121,7 +121,15 @@ it("runs an event from the console with the room watching the big screen", async
     guestIds[2],
     guestIds[3],
   ]);
+  // A ban asks first; cancelled, Cleo stays.
   await playerRow(organiser, "Cleo").getByTestId("player-ban").click();
+  await organiser.getByTestId("confirm-dialog").getByText("Ban Cleo?").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await shoot(organiser, "console-confirm-ban");
+  await organiser.getByTestId("confirm-cancel").click();
+  await organiser.getByTestId("confirm-dialog").waitFor({ state: "detached" });
+  expect(await cloud.store.get(layout.player(sessionId, guestIds[2] as string))).not.toBeNull();
+  await playerRow(organiser, "Cleo").getByTestId("player-ban").click();
+  await organiser.getByTestId("confirm-ok").click();
   await expect.poll(async () => cloud.store.get(layout.player(sessionId, guestIds[2] as string))).toBeNull();
   await organiser.getByTestId("event-lock").locator("input").click();
   await expect
@@ -169,7 +177,7 @@ it("runs an event from the console with the room watching the big screen", async
     .poll(() => room.getByTestId("screen-overall-ranking").locator("[data-place='1']").innerText(), {
       timeout: STEP_TIMEOUT_MS,
     })
-    .toMatch(new RegExp(`^1\\. Team ${team1Total === 1 ? 1 : 2}\\s+1 pts$`));
+    .toMatch(new RegExp(`^1\\. Team ${team1Total === 1 ? 1 : 2}\\s+1 point$`));
   await shoot(room, "screen-round");
   await shoot(organiser, "host-round");
 
@@ -182,7 +190,7 @@ it("runs an event from the console with the room watching the big screen", async
     .replace(/^\uFEFF/, "")
     .trimEnd()
     .split("\r\n");
-  expect(rows[0]).toBe("Round,Game,Team,Player,Score,Placement,Team total");
+  expect(rows[0]).toBe("Round,Game,Team,Player,Score,Unit,Placement points,Team total");
   const cells = rows.slice(1).map((row) => row.split(","));
   expect(cells.map((row) => row.slice(0, 4).join(",")).sort()).toEqual([
     "1,Inner Clock,Team 1,Ana",
@@ -192,7 +200,9 @@ it("runs an event from the console with the room watching the big screen", async
   for (const row of cells) {
     const total = row[2] === "Team 1" ? team1Total : team2Total;
     expect(Number(row[4])).toBeGreaterThanOrEqual(0);
-    expect(row.slice(5)).toEqual([String(total), String(total)]);
+    // The Inner Clock scores in percent.
+    expect(row[5]).toBe("%");
+    expect(row.slice(6)).toEqual([String(total), String(total)]);
   }
 
   // Other sizes of the same pages, for the record.

@@ -126,9 +126,9 @@ describe("forming the teams of an event", () => {
       expect([...members].sort()).toEqual([...(shown ?? [])].sort());
     }
 
-    // The removed guest's phone has no player record any more: it waits, and nothing broke.
+    // The removed guest's phone has no player record any more: it says why, and nothing broke.
     const removed = guests[GUEST_NAMES.indexOf(REMOVED)] as Phone;
-    await waitForSessionScreen(removed.page, "playerPending");
+    await waitForSessionScreen(removed.page, "removed");
     for (const phone of [host, ...guests]) expect(phone.errors).toEqual([]);
   });
 });

@@ -8,3 +8,26 @@ export function takeOrganiserToken(): string | null {
   if (token) window.history.replaceState(null, "", window.location.pathname);
   return token;
 }
+
+const FOLLOWED_KEY = "funvio:console-event";
+
+/**
+ * The event the console follows, kept on the laptop so that a reload comes back to it, closed or not.
+ * Storage may be switched off; the console then starts with no event picked.
+ */
+export const followedEvent = {
+  read(): string | null {
+    try {
+      return localStorage.getItem(FOLLOWED_KEY);
+    } catch {
+      return null;
+    }
+  },
+  write(sessionId: string): void {
+    try {
+      localStorage.setItem(FOLLOWED_KEY, sessionId);
+    } catch {
+      // The choice lasts for this visit.
+    }
+  },
+};

@@ -3,8 +3,11 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
-import { appTheme } from "../config/theme";
+import { roomTheme } from "../config/roomTheme";
 import { BigScreenCubit } from "../cubit/bigscreen/bigScreenCubit";
+import { ServiceNoticeCubit } from "../cubit/connection/serviceNoticeCubit";
+import { ShowSounds } from "../platform/showSounds";
+import { ServiceNotice } from "../ui/common/ServiceNotice";
 import { BigScreenPage } from "../ui/pages/bigscreen/BigScreenPage";
 
 /** The big screen's root: one state holder that follows the event of the code in the address. */
@@ -15,10 +18,17 @@ export function BigScreenRoot({ cloud, code }: { cloud: Cloud; code: string }) {
     return () => screen.close();
   }, [screen, code]);
   return (
-    <ThemeProvider theme={appTheme()}>
+    <ThemeProvider theme={roomTheme()}>
       <CssBaseline />
-      <BlocProvider holders={[{ type: BigScreenCubit, value: screen }]}>
+      <BlocProvider
+        holders={[
+          { type: BigScreenCubit, value: screen },
+          { type: ShowSounds, create: () => new ShowSounds() },
+          { type: ServiceNoticeCubit, create: () => new ServiceNoticeCubit(cloud) },
+        ]}
+      >
         <BigScreenPage />
+        <ServiceNotice large />
       </BlocProvider>
     </ThemeProvider>
   );

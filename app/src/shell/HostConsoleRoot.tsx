@@ -3,9 +3,11 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
-import { appTheme } from "../config/theme";
+import { roomTheme } from "../config/roomTheme";
+import { ServiceNoticeCubit } from "../cubit/connection/serviceNoticeCubit";
 import { OrganiserCubit } from "../cubit/organiser/organiserCubit";
 import { takeOrganiserToken } from "../platform/organiserToken";
+import { ServiceNotice } from "../ui/common/ServiceNotice";
 import { HostConsolePage } from "../ui/pages/console/HostConsolePage";
 
 /** The console's root: its one state holder, signed in with the token the address brought. */
@@ -19,10 +21,16 @@ export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
     document.title = "Funvio · Host";
   }, []);
   return (
-    <ThemeProvider theme={appTheme()}>
+    <ThemeProvider theme={roomTheme()}>
       <CssBaseline />
-      <BlocProvider holders={[{ type: OrganiserCubit, value: organiser }]}>
+      <BlocProvider
+        holders={[
+          { type: OrganiserCubit, value: organiser },
+          { type: ServiceNoticeCubit, create: () => new ServiceNoticeCubit(cloud) },
+        ]}
+      >
         <HostConsolePage />
+        <ServiceNotice />
       </BlocProvider>
     </ThemeProvider>
   );

@@ -14,8 +14,13 @@ import { ItemReader, MAX_TEXT_CHARS } from "./itemReader.js";
 export interface ContentSet {
   game: ContentGameSlug;
   flavor: string | undefined;
+  /** The set's name in German and English, for the console; a host's own set may go without. */
+  name: { de: string; en: string } | undefined;
   items: CheckedItem[];
 }
+
+/** The longest name of a set, in either language. */
+export const MAX_NAME_CHARS = 60;
 
 export interface ContentFileRules {
   /** The starter catalogue names a source for every fact; a host's own set need not. */
@@ -64,6 +69,10 @@ export function checkContentFile(
   if (file.difficulty !== undefined && !(DIFFICULTIES as readonly unknown[]).includes(file.difficulty)) {
     problems.push(`difficulty must be one of ${DIFFICULTIES.join(", ")}`);
   }
+  const name = nameOf(file.name);
+  if (file.name !== undefined && name === undefined) {
+    problems.push(`name must be {"de": …, "en": …}, each a text of 1 to ${MAX_NAME_CHARS} characters`);
+  }
   const list = file.items;
   if (!Array.isArray(list) || list.length === 0) {
     problems.push("items must be a non-empty list");
@@ -78,7 +87,16 @@ export function checkContentFile(
   problems.push(...duplicateIndexes(indexes));
   if (checked.length === items.length) problems.push(...(GAME_RULES[game].setProblems?.(checked) ?? []));
   if (problems.length > 0) return { set: null, problems };
-  return { set: { game, flavor: flavor as string | undefined, items: checked }, problems: [] };
+  return { set: { game, flavor: flavor as string | undefined, name, items: checked }, problems: [] };
+}
+
+function nameOf(value: unknown): { de: string; en: string } | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const entries = value as Record<string, unknown>;
+  if (Object.keys(entries).some((key) => key !== "de" && key !== "en")) return undefined;
+  const fits = (text: unknown): text is string =>
+    typeof text === "string" && text.trim() !== "" && [...text].length <= MAX_NAME_CHARS;
+  return fits(entries.de) && fits(entries.en) ? { de: entries.de, en: entries.en } : undefined;
 }
 
 export function isFlavorId(value: unknown): value is string {
@@ -89,7 +107,9 @@ export function isFlavorId(value: unknown): value is string {
 export function contentDocuments(flavorId: string, set: ContentSet): { id: string; data: WireMap }[] {
   return set.items.map((item) => {
     const id = `${flavorId}-${String(item.place).padStart(3, "0")}`;
-    return { id, data: { ...item.fields, index: item.index, flavorId, id, categories: [flavorId] } };
+    const data: WireMap = { ...item.fields, index: item.index, flavorId, id, categories: [flavorId] };
+    if (set.name) data.flavorName = { ...set.name };
+    return { id, data };
   });
 }
 

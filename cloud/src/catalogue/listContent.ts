@@ -7,6 +7,8 @@ export interface FlavorSummary {
   items: number;
   /** Imported by a host (import-content), not part of the catalogue. */
   own: boolean;
+  /** The set's name by language, as its file gave it; null when it has none (shown by its id). */
+  name: Record<string, string> | null;
 }
 
 export interface GameContentSummary {
@@ -28,13 +30,21 @@ export async function listContent(store: Store): Promise<GameContentSummary[]> {
   const summaries: GameContentSummary[] = [];
   for (const gameId of games) {
     const counts = new Map<string, number>();
+    const names = new Map<string, Record<string, string>>();
     for (const doc of await store.list(layout.contents(gameId))) {
       const flavorId = typeof doc.data.flavorId === "string" ? doc.data.flavorId : "?";
       counts.set(flavorId, (counts.get(flavorId) ?? 0) + 1);
+      const name = textsOf(doc.data.flavorName);
+      if (name && !names.has(flavorId)) names.set(flavorId, name);
     }
     const flavors = [...counts.entries()]
       .sort(([a], [b]) => (a < b ? -1 : 1))
-      .map(([flavorId, items]) => ({ flavorId, items, own: isOwnFlavor(flavorId) }));
+      .map(([flavorId, items]) => ({
+        flavorId,
+        items,
+        own: isOwnFlavor(flavorId),
+        name: names.get(flavorId) ?? null,
+      }));
     summaries.push({ gameId, title: titles.get(gameId) ?? null, flavors });
   }
   return summaries;

@@ -4,6 +4,7 @@ import { type Callable, callables } from "@funvio/cloud-client/callables";
 import type { WireValue } from "@funvio/cloud-client/protocol";
 import { listContent } from "../catalogue/listContent.js";
 import type { CallableFunction } from "../core/hooks.js";
+import { STATE_CLOSED } from "../rules/sessionStates.js";
 import { closeSession } from "../sessions/closeSession.js";
 import { createSession } from "../sessions/createSession.js";
 import { listSessions } from "../sessions/listSessions.js";
@@ -44,10 +45,21 @@ const listCatalogue = organiserCall(callables.listCatalogue, [], "{}", async (_a
   };
 });
 
+/** How many closed events the console lists besides the open ones: the latest, to look back at. */
+export const LISTED_CLOSED_EVENTS = 10;
+
 const listEvents = organiserCall(callables.listEvents, [], "{}", async (_args, { store }) => {
-  const sessions = (await listSessions(store)).filter((s) => s.state < 4);
+  const sessions = await listSessions(store);
+  const open = sessions.filter((s) => s.state < STATE_CLOSED);
+  const closed = sessions.filter((s) => s.state >= STATE_CLOSED).slice(-LISTED_CLOSED_EVENTS);
   return {
-    events: sessions.map((s) => ({ sessionId: s.id, code: s.code, players: s.players, rounds: s.rounds })),
+    events: [...open, ...closed.reverse()].map((s) => ({
+      sessionId: s.id,
+      code: s.code,
+      players: s.players,
+      rounds: s.rounds,
+      closed: s.state >= STATE_CLOSED,
+    })),
   };
 });
 

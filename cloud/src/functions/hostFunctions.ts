@@ -1,38 +1,49 @@
 // What a host (on the phone or at the console) does to a running event besides the writes the
 // access rules let through: lock joining, ban a player, and let a big screen follow by its code.
-import { callables } from "@funvio/cloud-client/callables";
+import { type Callable, callables } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
+import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import { isOpenSession } from "../rules/membership.js";
+import { isHost, isOpenSession } from "../rules/membership.js";
+import { isOpen, STATE_FINISHED, sessionState } from "../rules/sessionStates.js";
 import { isSessionCode } from "../sessions/codes.js";
-import { openSessionCodes } from "../sessions/findSession.js";
+import { idOf, openSessionCodes } from "../sessions/findSession.js";
+import type { Store } from "../store/store.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { documentId, hostUid } from "./eventInput.js";
 import { serve } from "./serve.js";
 
-const LOCK = callables.setJoinLock.name;
-const LOCK_EXPECTED = '{sessionId: "<id>", locked: true|false}';
-
-/** Players already in keep their documents and come back to them; only new players are refused. */
-const setJoinLock: CallableFunction = serve(
-  callables.setJoinLock,
-  async (data, { caller, store, transact }) => {
-    const args = argumentMap(data, LOCK, ["sessionId", "locked"], LOCK_EXPECTED);
-    const sessionId = documentId(args.sessionId, LOCK, LOCK_EXPECTED);
-    if (typeof args.locked !== "boolean") throw invalidArgument(LOCK, LOCK_EXPECTED);
-    const locked = args.locked;
-    await hostUid(caller, store, sessionId, LOCK);
+/**
+ * A host's switch over the whole event, kept in the session document: joining locked (players already
+ * in keep their documents and come back to them; only new players are refused) and the big screen muted.
+ */
+function sessionSwitch(
+  callable: typeof callables.setJoinLock | typeof callables.setScreenMuted,
+  field: "joinLocked" | "screenMuted",
+  argument: string,
+): CallableFunction {
+  const name = callable.name;
+  const expected = `{sessionId: "<id>", ${argument}: true|false}`;
+  return serve(callable as Callable<unknown, WireMap>, async (data, { caller, store, transact }) => {
+    const args = argumentMap(data, name, ["sessionId", argument], expected);
+    const sessionId = documentId(args.sessionId, name, expected);
+    const value = args[argument];
+    if (typeof value !== "boolean") throw invalidArgument(name, expected);
+    await hostUid(caller, store, sessionId, name);
     await transact(async (tx) => {
       const session = await tx.get(layout.session(sessionId));
       if (!session || !(await isOpenSession(tx, sessionId))) {
-        throw new ServiceError("failed-precondition", `failed-precondition: ${LOCK} needs an open session`);
+        throw new ServiceError("failed-precondition", `failed-precondition: ${name} needs an open session`);
       }
-      tx.put(session.path, { ...session.data, joinLocked: locked });
+      tx.put(session.path, { ...session.data, [field]: value });
     });
-    return { sessionId, joinLocked: locked };
-  },
-);
+    return { sessionId, [field]: value };
+  });
+}
+
+const setJoinLock = sessionSwitch(callables.setJoinLock, "joinLocked", "locked");
+const setScreenMuted = sessionSwitch(callables.setScreenMuted, "screenMuted", "muted");
 
 const BAN = callables.banPlayer.name;
 const BAN_EXPECTED = '{sessionId: "<id>", uid: "<user id>"}';
@@ -63,6 +74,34 @@ const banPlayer: CallableFunction = serve(callables.banPlayer, async (data, { ca
   return { sessionId, uid };
 });
 
+const WINNERS = callables.showWinners.name;
+const WINNERS_EXPECTED = '{sessionId: "<id>"}';
+
+/**
+ * The end of the party: the event moves to its finished stage, on which every phone and the big screen
+ * show the final standings. Rounds stay playable until the event is closed; showing twice changes nothing.
+ */
+const showWinners: CallableFunction = serve(
+  callables.showWinners,
+  async (data, { caller, store, transact }) => {
+    const args = argumentMap(data, WINNERS, ["sessionId"], WINNERS_EXPECTED);
+    const sessionId = documentId(args.sessionId, WINNERS, WINNERS_EXPECTED);
+    await hostUid(caller, store, sessionId, WINNERS);
+    await transact(async (tx) => {
+      const session = await tx.get(layout.session(sessionId));
+      if (!session || !isOpen(session)) {
+        throw new ServiceError(
+          "failed-precondition",
+          `failed-precondition: ${WINNERS} needs an open session`,
+        );
+      }
+      if (sessionState(session) < STATE_FINISHED)
+        tx.put(session.path, { ...session.data, state: STATE_FINISHED });
+    });
+    return { sessionId };
+  },
+);
+
 const WATCH = callables.watchSession.name;
 const WATCH_EXPECTED = '{code: "<four digits>"}';
 
@@ -77,7 +116,8 @@ export function createWatchSession(limiter: RateLimiter): CallableFunction {
     if (typeof code !== "string" || !isSessionCode(code)) throw invalidArgument(WATCH, WATCH_EXPECTED);
     await limiter.take("codeLookupPerUser", uid);
     await limiter.take("codeLookupPerAddress", caller.address);
-    const sessionId = (await openSessionCodes(store)).get(code);
+    const sessionId =
+      (await openSessionCodes(store)).get(code) ?? (await closedSessionSeenBy(store, code, uid));
     if (sessionId === undefined) throw new ServiceError("not-found", `not-found: no open session ${code}`);
     await transact(async (tx) => {
       tx.put(layout.viewerGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
@@ -86,4 +126,21 @@ export function createWatchSession(limiter: RateLimiter): CallableFunction {
   });
 }
 
-export const hostFunctions: CallableFunction[] = [setJoinLock, banPlayer];
+/**
+ * A closed event gave its code back, but the screens that showed it keep showing its final standings:
+ * the latest closed session with the code that this user watched (or hosts) before.
+ */
+async function closedSessionSeenBy(store: Store, code: string, uid: string): Promise<string | undefined> {
+  const closed = (await store.list(layout.sessions()))
+    .filter((doc) => doc.data.code === code && !isOpen(doc))
+    .sort((a, b) => b.createTime - a.createTime);
+  for (const doc of closed) {
+    const sessionId = idOf(doc);
+    if ((await store.get(layout.viewerGrant(sessionId, uid))) || (await isHost(store, sessionId, uid))) {
+      return sessionId;
+    }
+  }
+  return undefined;
+}
+
+export const hostFunctions: CallableFunction[] = [setJoinLock, setScreenMuted, banPlayer, showWinners];

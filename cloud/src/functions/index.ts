@@ -5,6 +5,8 @@ import { createClaimOrganiser } from "./claimOrganiser.js";
 import { computeTeamResult } from "./computeTeamResult.js";
 import { eventFunctions } from "./eventFunctions.js";
 import { createWatchSession, hostFunctions } from "./hostFunctions.js";
+import { joinAddress } from "./joinAddress.js";
+import { playerStanding } from "./playerStanding.js";
 
 export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableFunction[] {
   return [
@@ -12,6 +14,8 @@ export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableF
     createClaimHost(limiter, pins),
     createClaimOrganiser(limiter),
     createWatchSession(limiter),
+    playerStanding,
+    joinAddress,
     ...hostFunctions,
     ...eventFunctions,
   ];

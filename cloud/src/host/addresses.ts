@@ -1,4 +1,5 @@
 import { networkInterfaces } from "node:os";
+import { servedAddress } from "../sessions/servedAddress.js";
 import type { Store } from "../store/store.js";
 
 export interface AddressSettings {
@@ -39,12 +40,7 @@ export function joinUrl(baseUrl: string, code: string): string {
   return url.href;
 }
 
-/** Where a started service records the address it serves, for the host tooling's join links. */
-const SERVED_ADDRESS = "_service/address";
-
-export async function recordServedAddress(store: Store, baseUrl: string): Promise<void> {
-  await store.transact(async (tx) => tx.put(SERVED_ADDRESS, { baseUrl }));
-}
+export { recordServedAddress } from "../sessions/servedAddress.js";
 
 /**
  * The address join links name: a fixed public address when one is set, else the one the service said it
@@ -53,6 +49,5 @@ export async function recordServedAddress(store: Store, baseUrl: string): Promis
  */
 export async function joinBaseUrl(store: Pick<Store, "get">, settings: AddressSettings): Promise<string> {
   if (settings.publicUrl) return publicBaseUrl(settings);
-  const served = (await store.get(SERVED_ADDRESS))?.data.baseUrl;
-  return typeof served === "string" ? served : publicBaseUrl(settings);
+  return (await servedAddress(store)) ?? publicBaseUrl(settings);
 }

@@ -3,6 +3,7 @@ import type { StoredDoc } from "../store/store.js";
 /** A session's stages, by the index stored in its "state" field. */
 export const SESSION_STATE_NAMES = ["joining", "teaming", "started", "finished", "closed"] as const;
 
+export const STATE_FINISHED = 3;
 export const STATE_CLOSED = 4;
 
 /** A session without "state" is still joining. */

@@ -54,6 +54,12 @@ describe("a content file is refused whole, naming the file, the item and the fie
       "content/quizzy/party.json: item 2 (index 2): alt2.en is missing or empty",
     ],
     [
+      "a set's name in one language only",
+      "quizzy",
+      (file) => ({ ...file, name: { de: "Party" } }),
+      'content/quizzy/party.json: name must be {"de": …, "en": …}, each a text of 1 to 60 characters',
+    ],
+    [
       "a blank text",
       "swip",
       item(1, (it) => ({ ...it, question: { de: " ", en: "Sort" } })),

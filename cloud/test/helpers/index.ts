@@ -18,6 +18,7 @@ export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/catalogue/readCa
 // What other packages' tests set events up with: the service, the host tooling and the store's values.
 export { timestampOf } from "../../src/core/values.js";
 export { DEMO_ROUNDS } from "../../src/demo.js";
+export { recordServedAddress } from "../../src/host/addresses.js";
 export { issueOrganiserToken } from "../../src/organiser/organiserToken.js";
 export { GAME_SCORE_LIMITS } from "../../src/rules/gameScores.js";
 export { grantHost } from "../../src/rules/membership.js";

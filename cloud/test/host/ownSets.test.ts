@@ -18,12 +18,10 @@ const flavorsOf = async (host: ReturnType<typeof useHostDb>["host"], game: strin
 const catalogueFlavors = (game: string) =>
   readdirSync(join(DEFAULT_CATALOGUE_DIR, "content", game))
     .filter((file) => file.endsWith(".json"))
-    .map((file) => ({
-      flavorId: file.slice(0, -".json".length),
-      items: JSON.parse(readFileSync(join(DEFAULT_CATALOGUE_DIR, "content", game, file), "utf8")).items
-        .length,
-      own: false,
-    }));
+    .map((file) => {
+      const set = JSON.parse(readFileSync(join(DEFAULT_CATALOGUE_DIR, "content", game, file), "utf8"));
+      return { flavorId: file.slice(0, -".json".length), items: set.items.length, own: false, name: set.name };
+    });
 
 describe("a host's own set", () => {
   const h = useHostDb();
@@ -57,11 +55,12 @@ describe("a host's own set", () => {
     const again = (await h.host("import-content", EXAMPLE, "--json")).json<{ flavorId: string }>();
     expect(again.flavorId).toBe("own-kitchen-2");
 
+    // The catalogue's sets carry their names in both languages; a host's set without one goes by its id.
     expect(await flavorsOf(h.host, "quizzy")).toEqual(
       [
         ...catalogueFlavors("quizzy"),
-        { flavorId: "own-kitchen", items: 4, own: true },
-        { flavorId: "own-kitchen-2", items: 4, own: true },
+        { flavorId: "own-kitchen", items: 4, own: true, name: null },
+        { flavorId: "own-kitchen-2", items: 4, own: true, name: null },
       ].sort((a, b) => (a.flavorId < b.flavorId ? -1 : 1)),
     );
     const listed = (await h.host("list-content")).out;

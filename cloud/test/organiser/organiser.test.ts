@@ -113,10 +113,62 @@ describe("an organiser's event", () => {
     expect((await store.get(`sessions/${sessionId}/teams/t1`))?.data.players).toEqual(["ann"]);
     await call(callables.setJoinLock, { sessionId, locked: false });
     await join("late");
+    // A guest put out of the event learns why; everyone else learns nothing about anyone.
+    const standing = async (uid: string) =>
+      (await call(callables.playerStanding, { sessionId }, uid)).standing;
+    await store.transact(async (tx) => {
+      for (const uid of ["rude", "gone"]) {
+        tx.put(`users/${uid}`, { activeSession: { $ref: `sessions/${sessionId}` } });
+      }
+    });
+    await join("gone");
+    expect(await standing("gone")).toBe("player");
+    await commitBatch(store, modules, caller("org"), randomId(), [
+      { op: "delete", path: `sessions/${sessionId}/players/gone` },
+    ]);
+    expect(await standing("gone")).toBe("removed");
+    expect(await standing("stranger")).toBe("none");
+    expect(await standing("rude")).toBe("banned");
     await expect(join("rude")).rejects.toMatchObject({ code: "permission-denied" });
 
-    expect((await call(callables.listEvents, {})).events).toHaveLength(1);
+    expect((await call(callables.listEvents, {})).events).toMatchObject([{ sessionId, closed: false }]);
+
+    // The big screen's sound is the hosts' switch.
+    await call(callables.setScreenMuted, { sessionId, muted: true });
+    expect((await store.get(`sessions/${sessionId}`))?.data.screenMuted).toBe(true);
+    await expect(call(callables.setScreenMuted, { sessionId, muted: false }, "ann")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(call(callables.setScreenMuted, { sessionId, muted: "no" })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+
+    // The winners are shown: the event is finished, still open, and shown so once only.
+    await expect(call(callables.showWinners, { sessionId }, "ann")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await call(callables.showWinners, { sessionId });
+    await call(callables.showWinners, { sessionId });
+    expect((await store.get(`sessions/${sessionId}`))?.data.state).toBe(3);
+    const code = event.code as string;
+    await call(callables.watchSession, { code }, "screen");
+
     expect(await call(callables.closeEvent, { sessionId })).toEqual({ sessionId, alreadyClosed: false });
-    expect((await call(callables.listEvents, {})).events).toHaveLength(0);
+    // Closed, the event is read-only but not gone: the console lists it as closed, and the big screen
+    // that watched it finds it again by its code, which no one else does.
+    expect((await call(callables.listEvents, {})).events).toMatchObject([{ sessionId, closed: true }]);
+    await expect(call(callables.showWinners, { sessionId })).rejects.toMatchObject({
+      code: "failed-precondition",
+    });
+    expect(await call(callables.watchSession, { code }, "screen")).toEqual({ sessionId });
+    expect(await call(callables.watchSession, { code }, "org")).toEqual({ sessionId });
+    await expect(call(callables.watchSession, { code }, "stranger")).rejects.toMatchObject({
+      code: "not-found",
+    });
+    // Its code is free again: a new event with it is what a new big screen finds.
+    await store.transact(async (tx) => {
+      tx.put("sessions/newer", { code, state: 0 });
+    });
+    expect(await call(callables.watchSession, { code }, "screen")).toEqual({ sessionId: "newer" });
   });
 });

@@ -8,7 +8,12 @@ export type BigScreenState =
   | { kind: "loading" }
   /** No open event has the code. */
   | { kind: "notFound" }
-  | { kind: "showing"; event: EventView | null };
+  | {
+      kind: "showing";
+      event: EventView | null;
+      /** Where phones reach the service, for the join link; null when the service did not say. */
+      joinBase: string | null;
+    };
 
 /**
  * The projector's view of one event: it gives the guest code as a guest does and then follows what a
@@ -26,12 +31,17 @@ export class BigScreenCubit extends Cubit<BigScreenState> {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
       const { sessionId } = await invoke(this.cloud, callables.watchSession, { code });
+      // Without the service's word the screen's own address serves; the event still shows.
+      const joinBase = await invoke(this.cloud, callables.joinAddress, {}).then(
+        (reply) => reply.baseUrl,
+        () => null,
+      );
       if (this.isClosed) return;
-      this.emit({ kind: "showing", event: null });
+      this.emit({ kind: "showing", event: null, joinBase });
       this.#follower = new EventFollower(
         this.cloud,
         sessionId,
-        (event) => this.emit({ kind: "showing", event }),
+        (event) => this.emit({ kind: "showing", event, joinBase }),
         (error) => console.warn("The big screen lost the event", error),
         { withPresence: false },
       );

@@ -42,6 +42,7 @@ export class EventFollower {
       code: undefined,
       state: 0,
       joinLocked: false,
+      screenMuted: false,
       players: [],
       teams: [],
       rounds: [],
@@ -61,6 +62,7 @@ export class EventFollower {
             code: typeof code === "string" ? code : undefined,
             state: typeof state === "number" ? state : 0,
             joinLocked: snap.get("joinLocked") === true,
+            screenMuted: snap.get("screenMuted") === true,
           });
         },
         fail,

@@ -18,6 +18,8 @@ export interface EventView {
   /** The session's stage; 4 is closed. */
   state: number;
   joinLocked: boolean;
+  /** The hosts switched the big screen's sounds off. */
+  screenMuted: boolean;
   players: readonly Player[];
   teams: readonly Team[];
   /** In playing order. */

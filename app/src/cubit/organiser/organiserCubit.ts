@@ -2,10 +2,12 @@ import { type Cloud, CloudError, getAuth, invoke, signInAnonymously, updateDoc }
 import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
 import type { Round } from "../../models/round";
+import { followedEvent } from "../../platform/organiserToken";
 import { hostKit } from "../../util/session/hostKit";
 import type { Language } from "../../util/translations/language";
 import { EventFollower } from "../event/eventFollower";
 import type { EventView } from "../event/eventView";
+import type { Placement } from "../session/teams/placement";
 import { problemOf } from "./organiserProblem";
 import type { CatalogueGame, EventSummary, OrganiserState } from "./organiserState";
 import { type CsvHeadings, resultsCsv } from "./resultsCsv";
@@ -19,8 +21,12 @@ type Ready = Extract<OrganiserState, { kind: "ready" }>;
  */
 export class OrganiserCubit extends Cubit<OrganiserState> {
   #follower: EventFollower | null = null;
+  #savingTeams: Promise<void> | null = null;
 
-  constructor(private readonly cloud: Cloud) {
+  constructor(
+    private readonly cloud: Cloud,
+    private readonly remembered: Pick<typeof followedEvent, "read" | "write"> = followedEvent,
+  ) {
     super({ kind: "signingIn" });
   }
 
@@ -30,8 +36,14 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
       if (token !== null) await invoke(this.cloud, callables.claimOrganiser, { token });
-      const [catalogue, events] = await Promise.all([this.#catalogue(), this.#events()]);
-      this.emit({ kind: "ready", catalogue, events, event: null, pin: null, problem: null });
+      const [catalogue, events, joinBase] = await Promise.all([
+        this.#catalogue(),
+        this.#events(),
+        invoke(this.cloud, callables.joinAddress, {}).then((r) => r.baseUrl),
+      ]);
+      this.emit({ kind: "ready", catalogue, events, event: null, pin: null, joinBase, problem: null });
+      const followed = this.remembered.read();
+      if (followed !== null && events.some((e) => e.sessionId === followed)) this.follow(followed);
     } catch (error) {
       if (error instanceof CloudError && error.code === "permission-denied") this.emit({ kind: "refused" });
       else this.#problem(error);
@@ -44,6 +56,9 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
       gameId: g.gameId,
       title: g.title ?? null,
       flavors: g.flavors.map((f) => f.flavorId),
+      flavorNames: Object.fromEntries(
+        g.flavors.flatMap((f) => (f.name ? [[f.flavorId, f.name] as const] : [])),
+      ),
     }));
   }
 
@@ -98,6 +113,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     const ready = this.#ready();
     if (!ready) return;
     const pin = ready.pin?.sessionId === sessionId ? ready.pin : null;
+    this.remembered.write(sessionId);
     this.emit({ ...ready, event: null, pin });
     this.#follower = new EventFollower(
       this.cloud,
@@ -133,6 +149,21 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     });
   }
 
+  /**
+   * The end of the party: every round that has results is counted (again, which replaces its share),
+   * so the standings are final, and then the phones and the big screen show the winners.
+   */
+  showWinners(): Promise<void> {
+    return this.#run(async () => {
+      const event = this.#event();
+      for (const round of event.rounds) {
+        if ((event.results[round.roundId] ?? []).length === 0) continue;
+        await invoke(this.cloud, callables.handleComputeTeamResult, { round: round.ref.path });
+      }
+      await invoke(this.cloud, callables.showWinners, { sessionId: event.sessionId });
+    });
+  }
+
   closeEvent(): Promise<void> {
     return this.#run(async () => {
       await invoke(this.cloud, callables.closeEvent, { sessionId: this.#event().sessionId });
@@ -144,6 +175,12 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     return this.#run(() => hostKit.setJoinLock(this.cloud, this.#event().sessionId, locked));
   }
 
+  setScreenMuted(muted: boolean): Promise<void> {
+    return this.#run(async () => {
+      await invoke(this.cloud, callables.setScreenMuted, { sessionId: this.#event().sessionId, muted });
+    });
+  }
+
   setRoundUnlocked(round: Round, isUnlocked: boolean): Promise<void> {
     return this.#run(() => updateDoc(round.ref, { isUnlocked }));
   }
@@ -151,6 +188,29 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   computeScores(round: Round): Promise<void> {
     return this.#run(async () => {
       await invoke(this.cloud, callables.handleComputeTeamResult, { round: round.ref.path });
+    });
+  }
+
+  /**
+   * Saves the event's one set of teams, with the host phone's writes; a call while one is on its way
+   * settles with it and sends nothing, and the service refuses a set for an event that has teams.
+   */
+  saveTeams(teams: readonly (readonly string[])[]): Promise<void> {
+    if (this.#savingTeams) return this.#savingTeams;
+    const saving = this.#run(() => hostKit.saveTeamSet(this.cloud, this.#event().sessionId, teams)).finally(
+      () => {
+        this.#savingTeams = null;
+      },
+    );
+    this.#savingTeams = saving;
+    return saving;
+  }
+
+  /** Puts late joiners into the teams they were given. */
+  placePlayers(placements: readonly Placement[]): Promise<void> {
+    return this.#run(() => {
+      const event = this.#event();
+      return hostKit.placePlayers(this.cloud, event.sessionId, placements, event.teams);
     });
   }
 
@@ -174,8 +234,13 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   /** The followed event's results as a CSV file's text, for a spreadsheet in this language. */
-  resultsCsv(language: Language, headings: CsvHeadings, teamName: (n: number) => string): string {
-    return resultsCsv(this.#event(), language, headings, teamName);
+  resultsCsv(
+    language: Language,
+    headings: CsvHeadings,
+    teamName: (n: number) => string,
+    unitName: (unit: string | undefined) => string,
+  ): string {
+    return resultsCsv(this.#event(), language, headings, teamName, unitName);
   }
 
   override close(): void {

@@ -7,6 +7,8 @@ export interface CatalogueGame {
   /** The game's name by language; null when the game has none (the console shows its id). */
   title: LocalizedText | null;
   flavors: readonly string[];
+  /** The flavours' names by language, where the catalogue gives one (a host's own set may not). */
+  flavorNames?: Readonly<Record<string, LocalizedText>>;
 }
 
 export interface EventSummary {
@@ -14,6 +16,8 @@ export interface EventSummary {
   code: string | null;
   players: number;
   rounds: number;
+  /** Closed events are listed too, read-only, with their final standings. */
+  closed: boolean;
 }
 
 /** The PIN of the event, known to the console only just after it made the event or a new PIN. */
@@ -33,6 +37,8 @@ export type OrganiserState =
       /** The event being followed, once its data arrived. */
       event: EventView | null;
       pin: ShownPin | null;
+      /** Where phones reach the service, for join links; null when the service did not say. */
+      joinBase: string | null;
       /** What the last operation that failed met. */
       problem: OrganiserProblem | null;
     };

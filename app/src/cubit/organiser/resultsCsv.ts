@@ -31,6 +31,8 @@ export interface CsvHeadings {
   team: string;
   player: string;
   score: string;
+  unit: string;
+  /** The team's placement points in the round, which add up to its total. */
   placement: string;
   total: string;
 }
@@ -45,6 +47,7 @@ export function resultsCsv(
   language: Language,
   headings: CsvHeadings,
   teamName: (n: number) => string,
+  unitName: (unit: string | undefined) => string = (unit) => unit ?? "",
 ): string {
   const sep = SEPARATOR[language];
   const text = (value: string) => textCell(value, sep);
@@ -57,6 +60,7 @@ export function resultsCsv(
       headings.team,
       headings.player,
       headings.score,
+      headings.unit,
       headings.placement,
       headings.total,
     ]
@@ -76,6 +80,7 @@ export function resultsCsv(
           text(team?.index === undefined ? "" : teamName(team.index)),
           text(names.get(result.playerId) ?? result.playerName),
           numberCell(result.result, language),
+          text(unitName(game?.resultUnit)),
           numberCell(typeof placement === "number" ? placement : undefined, language),
           numberCell(team?.score, language),
         ].join(sep),

@@ -1,13 +1,16 @@
 import {
   type Cloud,
   type DocumentReference,
+  getAuth,
   getDocs,
+  invoke,
   onSnapshot,
   orderBy,
   type QuerySnapshot,
   query,
   type Unsubscribe,
 } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
 import { Player } from "../../models/player";
 import { Round } from "../../models/round";
@@ -41,6 +44,8 @@ export class SessionCubit extends Cubit<SessionCubitState> {
   #stateSessionId: string | undefined;
   /** Set when following switched to another session whose first part has not arrived yet. */
   #startsFresh = false;
+  /** A standing question is on its way; another players snapshot does not ask again. */
+  #asking = false;
 
   constructor(cloud: Cloud) {
     super(SessionInitial);
@@ -69,7 +74,10 @@ export class SessionCubit extends Cubit<SessionCubitState> {
           }
           this.#arrive(sessionId, "session", () => Session.fromDocument(snapshot));
         },
-        (error) => console.warn(`Session ${sessionId}: document listener ended`, error),
+        (error) => {
+          console.warn(`Session ${sessionId}: document listener ended`, error);
+          if (current() && error.code === "permission-denied") void this.#askStanding(sessionId, current);
+        },
       ),
       onSnapshot(
         query(FBCollections.sessionTeams(sessionId, this.#cloud), orderBy("score", "desc")),
@@ -81,9 +89,20 @@ export class SessionCubit extends Cubit<SessionCubitState> {
       onSnapshot(
         query(FBCollections.sessionPlayers(sessionId, this.#cloud), orderBy("createdAt", "asc")),
         (snapshot) => {
-          if (current()) this.#arrive(sessionId, "players", () => recordsOf(snapshot, Player.fromDocument));
+          if (!current()) return;
+          this.#arrive(sessionId, "players", () => recordsOf(snapshot, Player.fromDocument));
+          const uid = getAuth(this.#cloud).currentUser?.uid;
+          const listed = snapshot.docs.some((d) => d.id === uid);
+          if (!listed) void this.#askStanding(sessionId, current);
+          else if (this.state.kind === "active" && this.state.left) {
+            // Back in (a removed guest who joined again).
+            this.emit(withParts(this.state, { left: undefined }));
+          }
         },
-        (error) => console.warn(`Session ${sessionId}: players listener ended`, error),
+        (error) => {
+          console.warn(`Session ${sessionId}: players listener ended`, error);
+          if (current() && error.code === "permission-denied") void this.#askStanding(sessionId, current);
+        },
       ),
     );
 
@@ -96,6 +115,27 @@ export class SessionCubit extends Cubit<SessionCubitState> {
         if (current()) console.warn(`Session ${sessionId}: rounds could not be read`, error);
       },
     );
+  }
+
+  /**
+   * The user is not among the session's players (or may no longer read them): asks the cloud whether a
+   * host removed or banned the user, so the phone can say so instead of waiting for good. A player who
+   * is there after all (a join still being stamped) changes nothing.
+   */
+  async #askStanding(sessionId: string, current: () => boolean): Promise<void> {
+    if (this.#asking || (this.state.kind === "active" && this.state.left)) return;
+    this.#asking = true;
+    try {
+      const data = await invoke(this.#cloud, callables.playerStanding, { sessionId });
+      if (!current()) return;
+      const left = data.standing === "removed" || data.standing === "banned" ? data.standing : undefined;
+      const state = this.state;
+      if (left && state.kind === "active" && state.left !== left) this.emit(withParts(state, { left }));
+    } catch (error) {
+      console.warn(`Session ${sessionId}: the player's standing could not be read`, error);
+    } finally {
+      this.#asking = false;
+    }
   }
 
   /** Stops following and forgets the session. */

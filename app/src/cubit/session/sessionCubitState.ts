@@ -12,7 +12,12 @@ interface SessionParts {
   readonly teams?: readonly Team[] | undefined;
   /** In play order, as read when following started. */
   readonly rounds?: readonly Round[] | undefined;
+  /** Set once the cloud said the user was put out of the session. */
+  readonly left?: LeftSession | undefined;
 }
+
+/** Why the user is no longer a player of the followed session: a host removed or banned them. */
+export type LeftSession = "removed" | "banned";
 
 /**
  * Initial: no session followed. Active: a followed session as far as it has arrived; each part stays
@@ -32,6 +37,7 @@ export function sessionActive(parts: SessionParts = {}): SessionActive {
     players: parts.players,
     teams: parts.teams,
     rounds: parts.rounds,
+    left: parts.left,
   };
 }
 

@@ -22,6 +22,8 @@ interface Props {
   highlighted: boolean;
   unit: string;
   members?: readonly Player[] | undefined;
+  /** Writes a score with its unit in the reader's language; without it, the number and the unit as stored. */
+  format?: ((value: number) => string) | undefined;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -36,7 +38,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** One team's card in a ranking. */
-export function ScoreRow({ title, score, playersResults, badge, highlighted, unit, members }: Props) {
+export function ScoreRow({ title, score, playersResults, badge, highlighted, unit, members, format }: Props) {
   const { t } = useTranslation();
   return (
     <Card
@@ -53,7 +55,7 @@ export function ScoreRow({ title, score, playersResults, badge, highlighted, uni
           {title}
         </Typography>
         <Typography variant="h5" data-testid="score">
-          {scoreText(score, unit)}
+          {format && score !== undefined ? format(score) : scoreText(score, unit)}
         </Typography>
         {/* Points, not a rank: the best team gets the most. */}
         <Stack
@@ -91,7 +93,9 @@ export function ScoreRow({ title, score, playersResults, badge, highlighted, uni
             <Box key={entry.playerId} sx={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr" }}>
               <Typography variant="body1">{entry.playerName}</Typography>
               <Typography variant="body1" sx={{ textAlign: "center" }}>
-                {playerResultText(entry.result, unit)}
+                {format && entry.result !== undefined
+                  ? format(entry.result)
+                  : playerResultText(entry.result, unit)}
               </Typography>
               <span />
             </Box>

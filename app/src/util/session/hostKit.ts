@@ -8,6 +8,56 @@ import { FBCollections } from "../collections";
  * device sees the player in exactly one team.
  */
 export const hostKit = {
+  /**
+   * Writes one set of teams in one batch: every team document (numbered from 1 in the given order, score 0)
+   * together with every member's "team", so no team is seen without its members pointing to it. The service
+   * refuses a second set for a session that has teams, and a refused batch leaves nothing behind.
+   */
+  saveTeamSet(cloud: Cloud, sessionId: string, teams: readonly (readonly string[])[]) {
+    const batch = writeBatch(cloud);
+    teams.forEach((memberIds, position) => {
+      const teamRef = doc(FBCollections.sessionTeams(sessionId, cloud));
+      batch.set(teamRef, { players: [...memberIds], index: position + 1, score: 0 });
+      for (const memberId of memberIds) {
+        batch.set(
+          doc(FBCollections.sessionPlayers(sessionId, cloud), memberId),
+          { team: teamRef.id },
+          { merge: true },
+        );
+      }
+    });
+    return batch.commit();
+  },
+
+  /** Puts late joiners into teams in one batch: each player's team fields and each team's new members. */
+  placePlayers(
+    cloud: Cloud,
+    sessionId: string,
+    placements: readonly { playerId: string; teamId: string }[],
+    teams: readonly Team[],
+  ): Promise<void> {
+    if (placements.length === 0) return Promise.resolve();
+    const batch = writeBatch(cloud);
+    for (const team of teams) {
+      const joining = placements.filter((p) => p.teamId === team.id).map((p) => p.playerId);
+      if (joining.length === 0) continue;
+      const members = [...new Set([...(team.playerIds ?? []), ...joining])];
+      batch.set(
+        doc(FBCollections.sessionTeams(sessionId, cloud), team.id),
+        { players: members },
+        { merge: true },
+      );
+    }
+    for (const { playerId, teamId } of placements) {
+      batch.set(
+        doc(FBCollections.sessionPlayers(sessionId, cloud), playerId),
+        { team: teamId, teamId },
+        { merge: true },
+      );
+    }
+    return batch.commit();
+  },
+
   movePlayer(cloud: Cloud, sessionId: string, playerId: string, teamId: string, teams: readonly Team[]) {
     const batch = writeBatch(cloud);
     for (const team of teams) {

@@ -12,15 +12,18 @@ const HEADINGS = {
   team: "Team",
   player: "Player",
   score: "Score",
-  placement: "Placement",
+  unit: "Unit",
+  placement: "Placement points",
   total: "Total",
 };
 
 /** Two teams, two rounds: a quiz with a computed ranking, then a stopwatch game half played. */
 function anEvent(): EventView {
-  const quiz = Game.fromSnapshot(docOf("betterGames/quizzy", { title: { de: "Quiz", en: "Quiz" } }));
+  const quiz = Game.fromSnapshot(
+    docOf("betterGames/quizzy", { title: { de: "Quiz", en: "Quiz" }, resultUnit: "Pkt." }),
+  );
   const timer = Game.fromSnapshot(
-    docOf("betterGames/timerGame", { title: { de: "Stoppuhr", en: "Stopwatch" } }),
+    docOf("betterGames/timerGame", { title: { de: "Stoppuhr", en: "Stopwatch" }, resultUnit: "s" }),
   );
   const round = (id: string, game: string, index: number, results: Record<string, number>) =>
     Round.fromDocument(
@@ -40,6 +43,7 @@ function anEvent(): EventView {
     code: "1234",
     state: 2,
     joinLocked: false,
+    screenMuted: false,
     players: [
       aPlayer({ id: "ann", name: "Ann", teamId: "t1" }),
       aPlayer({ id: "bob", name: '=HYPERLINK("x")', teamId: "t2" }),
@@ -66,14 +70,15 @@ function anEvent(): EventView {
 
 describe("the results export", () => {
   it("writes one row per player and round, in the separator and numbers of an English spreadsheet", () => {
-    const csv = resultsCsv(anEvent(), "en", HEADINGS, (n) => `Team ${n}`);
+    const units = (unit: string | undefined) => (unit === "Pkt." ? "points" : (unit ?? ""));
+    const csv = resultsCsv(anEvent(), "en", HEADINGS, (n) => `Team ${n}`, units);
     expect(csv.startsWith("\uFEFF")).toBe(true);
     expect(csv.slice(1).split("\r\n")).toEqual([
-      "Round,Game,Team,Player,Score,Placement,Total",
-      "1,Quiz,Team 1,Ann,7,1,2",
-      `1,Quiz,Team 2,"'=HYPERLINK(""x"")",4,0,1`,
-      `1,Quiz,Team 2,"Cy; ""the quick""",5.5,0,1`,
-      "2,Stopwatch,Team 1,Ann,1.25,,2",
+      "Round,Game,Team,Player,Score,Unit,Placement points,Total",
+      "1,Quiz,Team 1,Ann,7,points,1,2",
+      `1,Quiz,Team 2,"'=HYPERLINK(""x"")",4,points,0,1`,
+      `1,Quiz,Team 2,"Cy; ""the quick""",5.5,points,0,1`,
+      "2,Stopwatch,Team 1,Ann,1.25,s,,2",
       "",
     ]);
   });
@@ -82,8 +87,8 @@ describe("the results export", () => {
     const lines = resultsCsv(anEvent(), "de", HEADINGS, (n) => `Team ${n}`)
       .slice(1)
       .split("\r\n");
-    expect(lines[3]).toBe(`1;Quiz;Team 2;"Cy; ""the quick""";5,5;0;1`);
-    expect(lines[4]).toBe("2;Stoppuhr;Team 1;Ann;1,25;;2");
+    expect(lines[3]).toBe(`1;Quiz;Team 2;"Cy; ""the quick""";5,5;Pkt.;0;1`);
+    expect(lines[4]).toBe("2;Stoppuhr;Team 1;Ann;1,25;s;;2");
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type Cloud, deleteDoc, doc, writeBatch } from "@funvio/cloud-client";
+import { type Cloud, deleteDoc, doc } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
 import type { Player } from "../../../models/player";
 import type { Team } from "../../../models/team";
@@ -36,19 +36,7 @@ export class TeamsCubit extends Cubit<TeamsState> {
       this.emit(TeamsInitial);
       return Promise.resolve(0);
     }
-    const batch = writeBatch(this.cloud);
-    teams.forEach((memberIds, position) => {
-      const teamRef = doc(FBCollections.sessionTeams(sessionId, this.cloud));
-      batch.set(teamRef, { players: memberIds, index: position + 1, score: 0 });
-      for (const memberId of memberIds) {
-        batch.set(
-          doc(FBCollections.sessionPlayers(sessionId, this.cloud), memberId),
-          { team: teamRef.id },
-          { merge: true },
-        );
-      }
-    });
-    const saving = batch.commit().then(
+    const saving = hostKit.saveTeamSet(this.cloud, sessionId, teams).then(
       () => teams.length,
       (error: unknown) => {
         console.warn("Saving the teams failed", error);
@@ -67,26 +55,7 @@ export class TeamsCubit extends Cubit<TeamsState> {
    * with its new members added, so every device sees a placement whole or not at all.
    */
   placePlayers(sessionId: string, placements: readonly Placement[], teams: readonly Team[]): Promise<void> {
-    if (placements.length === 0) return Promise.resolve();
-    const batch = writeBatch(this.cloud);
-    for (const team of teams) {
-      const joining = placements.filter((p) => p.teamId === team.id).map((p) => p.playerId);
-      if (joining.length === 0) continue;
-      const members = [...new Set([...(team.playerIds ?? []), ...joining])];
-      batch.set(
-        doc(FBCollections.sessionTeams(sessionId, this.cloud), team.id),
-        { players: members },
-        { merge: true },
-      );
-    }
-    for (const { playerId, teamId } of placements) {
-      batch.set(
-        doc(FBCollections.sessionPlayers(sessionId, this.cloud), playerId),
-        { team: teamId, teamId },
-        { merge: true },
-      );
-    }
-    return batch.commit();
+    return hostKit.placePlayers(this.cloud, sessionId, placements, teams);
   }
 
   /** Removes the player's document; the player's id stays in any team document that lists it. */

@@ -3,15 +3,29 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../bloc/hooks";
 import { BigScreenCubit } from "../../../cubit/bigscreen/bigScreenCubit";
+import { CornerJoin } from "./CornerJoin";
 import { JoiningView } from "./JoiningView";
+import { PodiumView } from "./PodiumView";
 import { RoundView } from "./RoundView";
+import { SoundHint } from "./SoundHint";
 import { screenPhase } from "./screenPhase";
 import { screenText } from "./screenText";
+import { useRoundChime } from "./useRoundChime";
 
 /** The projector's page: light type on a dark ground, the whole screen, nothing to touch. */
 export function BigScreenPage() {
   const { t } = useTranslation();
   const state = useWatch(BigScreenCubit);
+  const event = state.kind === "showing" ? state.event : null;
+  const shown = event === null ? null : screenPhase(event);
+  useRoundChime(
+    shown === null
+      ? undefined
+      : shown.kind === "round" && shown.round.isUnlocked
+        ? shown.round.roundId
+        : null,
+    event?.screenMuted === true,
+  );
   let body: React.ReactNode;
   if (state.kind === "notFound") {
     body = (
@@ -25,17 +39,30 @@ export function BigScreenPage() {
     const phase = screenPhase(state.event);
     body =
       phase.kind === "joining" ? (
-        <JoiningView event={state.event} />
+        <JoiningView event={state.event} joinBase={state.joinBase} />
+      ) : phase.kind === "podium" ? (
+        <PodiumView event={state.event} />
       ) : (
-        <RoundView event={state.event} round={phase.round} number={phase.number} />
+        <>
+          <RoundView event={state.event} round={phase.round} number={phase.number} />
+          <CornerJoin event={state.event} joinBase={state.joinBase} />
+        </>
       );
   }
   return (
     <Box
-      sx={{ width: "100vw", height: "100vh", overflow: "hidden", bgcolor: "#0b1a24", color: "#fff" }}
+      sx={{
+        position: "relative",
+        width: "100vw",
+        height: "100vh",
+        overflow: "hidden",
+        bgcolor: "#0b1a24",
+        color: "#fff",
+      }}
       data-testid="big-screen"
     >
       {body}
+      <SoundHint muted={state.kind === "showing" && state.event?.screenMuted === true} />
     </Box>
   );
 }

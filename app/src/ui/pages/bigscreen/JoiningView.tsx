@@ -1,15 +1,18 @@
 import Box from "@mui/material/Box";
 import { useTranslation } from "react-i18next";
-import type { EventView } from "../../../cubit/event/eventView";
+import { type EventView, gameOfRound } from "../../../cubit/event/eventView";
 import { QrCode } from "../../common/QrCode";
 import { joinLink } from "../console/links";
+import { NextGame } from "./NextGame";
 import { screenText } from "./screenText";
 
 /** While guests join: the QR code, the address and the code, and every name as it arrives. */
-export function JoiningView({ event }: { event: EventView }) {
+export function JoiningView({ event, joinBase }: { event: EventView; joinBase: string | null }) {
   const { t } = useTranslation();
-  const link = event.code === undefined ? "" : joinLink(event.code);
+  const link = event.code === undefined ? "" : joinLink(event.code, joinBase);
   const guests = event.players.filter((p) => !p.isInHostMode);
+  const first = event.rounds[0];
+  const firstGame = first ? gameOfRound(event, first) : undefined;
   return (
     <Box sx={{ display: "flex", gap: "4vw", alignItems: "center", height: "100%", p: "3vw" }}>
       <Box sx={{ flexShrink: 0 }}>
@@ -28,7 +31,7 @@ export function JoiningView({ event }: { event: EventView }) {
           {t("bs_code", { code: event.code ?? "" })}
         </Box>
         {event.joinLocked && <Box sx={{ ...screenText(2.4), color: "#ff8a80" }}>{t("bs_join_locked")}</Box>}
-        <Box sx={{ ...screenText(2.6), mt: "2vh" }}>{t("bs_guests", { n: guests.length })}</Box>
+        <Box sx={{ ...screenText(2.6), mt: "2vh" }}>{t("bs_guests", { count: guests.length })}</Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "1vw", mt: "1vh" }} data-testid="screen-names">
           {guests.map((p) => (
             <Box
@@ -50,6 +53,11 @@ export function JoiningView({ event }: { event: EventView }) {
             </Box>
           ))}
         </Box>
+        {firstGame && (
+          <Box sx={{ mt: "3vh" }}>
+            <NextGame game={firstGame} label={t("bs_first_game")} />
+          </Box>
+        )}
       </Box>
     </Box>
   );

@@ -5,6 +5,8 @@ export interface RankingLine {
   id: string;
   label: string;
   value: string;
+  /** The place shown, where teams share one; else the row's position. */
+  place?: number;
 }
 
 const ROW_EM = 1.5;
@@ -46,7 +48,7 @@ export function RankingList({
               }}
             >
               <span>
-                {place + 1}. {line.label}
+                {line.place ?? place + 1}. {line.label}
               </span>
               <span>{line.value}</span>
             </Box>

@@ -11,6 +11,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { CatalogueGame } from "../../../cubit/organiser/organiserState";
 import { useTranslate } from "../../../util/extensions/translate";
+import { flavorLabel } from "./flavorLabel";
 import { moveItem } from "./moveItem";
 
 interface Props {
@@ -35,13 +36,16 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
   /** A chosen round ("game" or "game:flavour") as the organiser reads it. */
   const roundName = (round: string) => {
     const [id = "", chosen] = round.split(":");
-    return chosen === undefined ? nameOf(id) : `${nameOf(id)} · ${chosen}`;
+    return chosen === undefined
+      ? nameOf(id)
+      : `${nameOf(id)} · ${flavorLabel(catalogue, id, chosen, translate)}`;
   };
 
   return (
     <Stack spacing={2} data-testid="event-builder">
       <Typography variant="h6">{t("hc_new_event")}</Typography>
-      <Stack direction="row" spacing={1} alignItems="center">
+      {/* Game, content and the add button wrap onto lines of their own in a narrow panel. */}
+      <Stack direction="row" alignItems="center" flexWrap="wrap" useFlexGap spacing={1}>
         <TextField
           select
           size="small"
@@ -49,7 +53,7 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
           value={gameId}
           onChange={(e) => setGameId(e.target.value)}
           slotProps={{ htmlInput: { "data-testid": "builder-game" } }}
-          sx={{ minWidth: 180 }}
+          sx={{ minWidth: 180, flex: "1 1 180px" }}
         >
           {listed.map((g) => (
             <MenuItem key={g.gameId} value={g.gameId}>
@@ -64,11 +68,11 @@ export function EventBuilder({ catalogue, onCreate }: Props) {
             label={t("hc_flavor")}
             value={chosenFlavor}
             onChange={(e) => setFlavor(e.target.value)}
-            sx={{ minWidth: 140 }}
+            sx={{ minWidth: 140, flex: "1 1 140px" }}
           >
             {game.flavors.map((f) => (
               <MenuItem key={f} value={f}>
-                {f}
+                {flavorLabel(catalogue, gameId, f, translate)}
               </MenuItem>
             ))}
           </TextField>

@@ -14,9 +14,26 @@ interface Props {
   onRefresh: () => void;
 }
 
-/** The open events, to pick the one to follow. */
+/** The open events, to pick the one to follow, and the latest closed ones to look back at. */
 export function EventList({ events, selected, onSelect, onRefresh }: Props) {
   const { t } = useTranslation();
+  const open = events.filter((e) => !e.closed);
+  const closed = events.filter((e) => e.closed);
+  const line = (e: EventSummary) => (
+    <ListItemButton
+      key={e.sessionId}
+      selected={e.sessionId === selected}
+      onClick={() => onSelect(e.sessionId)}
+    >
+      <ListItemText
+        primary={t("hc_code", { code: e.code ?? "–" })}
+        secondary={t("hc_event_summary", {
+          players: t("hc_player_count", { count: e.players }),
+          rounds: t("hc_round_count", { count: e.rounds }),
+        })}
+      />
+    </ListItemButton>
+  );
   return (
     <Stack spacing={1}>
       <Stack direction="row" alignItems="center" justifyContent="space-between">
@@ -25,21 +42,18 @@ export function EventList({ events, selected, onSelect, onRefresh }: Props) {
           {t("hc_refresh")}
         </Button>
       </Stack>
-      {events.length === 0 && <Typography variant="body2">{t("hc_no_events")}</Typography>}
+      {open.length === 0 && <Typography variant="body2">{t("hc_no_events")}</Typography>}
       <List dense data-testid="event-list">
-        {events.map((e) => (
-          <ListItemButton
-            key={e.sessionId}
-            selected={e.sessionId === selected}
-            onClick={() => onSelect(e.sessionId)}
-          >
-            <ListItemText
-              primary={t("hc_code", { code: e.code ?? "–" })}
-              secondary={t("hc_event_summary", { players: e.players, rounds: e.rounds })}
-            />
-          </ListItemButton>
-        ))}
+        {open.map(line)}
       </List>
+      {closed.length > 0 && (
+        <>
+          <Typography variant="subtitle2">{t("hc_closed_events")}</Typography>
+          <List dense data-testid="closed-event-list">
+            {closed.map(line)}
+          </List>
+        </>
+      )}
     </Stack>
   );
 }

@@ -7,18 +7,25 @@ import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../bloc/hooks";
 import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
 import type { OrganiserProblem } from "../../../cubit/organiser/organiserProblem";
+import type { Player } from "../../../models/player";
+import { SessionState } from "../../../models/sessionState";
 import { downloadText } from "../../../platform/download";
+import { unitName } from "../../../util/extensions/unitText";
 import { chooseLanguage } from "../../../util/translations/language";
+import { type Confirmation, ConfirmDialog } from "./ConfirmDialog";
 import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
+import { FinalStandings } from "./FinalStandings";
 import { PlainHttpNotice } from "./PlainHttpNotice";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
+import { TeamsPanel } from "./teams/TeamsPanel";
 
 const PROBLEM_TEXTS: Record<OrganiserProblem, string> = {
   denied: "hc_problem_denied",
@@ -34,6 +41,9 @@ export function HostConsolePage() {
   const { t, i18n } = useTranslation();
   const organiser = useRead(OrganiserCubit);
   const state = useWatch(OrganiserCubit);
+  const [teamsBusy, setTeamsBusy] = useState(false);
+  const [asked, setAsked] = useState<Confirmation | null>(null);
+  const nameOf = (player: Player) => player.name || t("player_without_name");
 
   let body: React.ReactNode;
   if (state.kind === "signingIn") {
@@ -56,10 +66,12 @@ export function HostConsolePage() {
           team: t("hc_team"),
           player: t("hc_player"),
           score: t("hc_csv_score"),
+          unit: t("hc_csv_unit"),
           placement: t("hc_csv_placement"),
           total: t("hc_csv_total"),
         },
         (index) => t("team_number", { index }),
+        (unit) => unitName(t, unit),
       );
       downloadText(`funvio-${event?.code ?? "event"}.csv`, text, "text/csv");
     };
@@ -90,26 +102,72 @@ export function HostConsolePage() {
                 <EventPanel
                   event={event}
                   pin={state.pin?.sessionId === event.sessionId ? state.pin : null}
+                  joinBase={state.joinBase}
                   onNewPin={() => void organiser.newPin()}
                   onJoinLock={(locked) => void organiser.setJoinLock(locked)}
                   onExport={exportCsv}
-                  onClose={() => void organiser.closeEvent()}
+                  onShowWinners={() => void organiser.showWinners()}
+                  onMute={(muted) => void organiser.setScreenMuted(muted)}
+                  onClose={() =>
+                    setAsked({
+                      title: t("hc_close_title"),
+                      message: t("hc_close_message", { code: event.code ?? "–" }),
+                      action: t("hc_close_event"),
+                      run: () => void organiser.closeEvent(),
+                    })
+                  }
+                />
+              </Paper>
+              {event.state >= SessionState.STATE_FINISHED && (
+                <Paper sx={{ p: 2 }}>
+                  <FinalStandings event={event} />
+                </Paper>
+              )}
+              <Paper sx={{ p: 2 }} data-testid="teams-panel">
+                <TeamsPanel
+                  event={event}
+                  busy={teamsBusy}
+                  onSave={(teams) => {
+                    setTeamsBusy(true);
+                    void organiser.saveTeams(teams).finally(() => setTeamsBusy(false));
+                  }}
+                  onPlace={(placements) => {
+                    setTeamsBusy(true);
+                    void organiser.placePlayers(placements).finally(() => setTeamsBusy(false));
+                  }}
                 />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>
-                <Typography variant="h6">{t("hc_players", { n: event.players.length })}</Typography>
+                <Typography variant="h6">
+                  {t("hc_players", { count: event.players.filter((p) => !p.isInHostMode).length })}
+                </Typography>
                 <PlayersTable
                   event={event}
                   onMove={(id, team) => void organiser.movePlayer(id, team)}
                   onRename={(id, name) => void organiser.renamePlayer(id, name)}
-                  onRemove={(id) => void organiser.removePlayer(id)}
-                  onBan={(id) => void organiser.banPlayer(id)}
+                  onRemove={(player) =>
+                    setAsked({
+                      title: t("hc_remove_title", { name: nameOf(player) }),
+                      message: t("hc_remove_message", { name: nameOf(player) }),
+                      action: t("hc_remove"),
+                      run: () => void organiser.removePlayer(player.id),
+                    })
+                  }
+                  onBan={(player) =>
+                    setAsked({
+                      title: t("hc_ban_title", { name: nameOf(player) }),
+                      message: t("hc_ban_message", { name: nameOf(player) }),
+                      action: t("hc_ban"),
+                      run: () => void organiser.banPlayer(player.id),
+                    })
+                  }
                 />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>
                 <Typography variant="h6">{t("hc_rounds")}</Typography>
                 <RoundsTable
                   event={event}
+                  catalogue={state.catalogue}
                   onUnlock={(round, unlocked) => void organiser.setRoundUnlocked(round, unlocked)}
                   onCompute={(round) => void organiser.computeScores(round)}
                 />
@@ -134,6 +192,7 @@ export function HostConsolePage() {
       </AppBar>
       <PlainHttpNotice />
       {body}
+      <ConfirmDialog asked={asked} onDone={() => setAsked(null)} />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
 import MenuItem from "@mui/material/MenuItem";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
@@ -17,8 +18,9 @@ interface Props {
   event: EventView;
   onMove: (playerId: string, teamId: string) => void;
   onRename: (playerId: string, name: string) => void;
-  onRemove: (playerId: string) => void;
-  onBan: (playerId: string) => void;
+  /** Each asks first; the table only says who. */
+  onRemove: (player: Player) => void;
+  onBan: (player: Player) => void;
 }
 
 /** Every player: connected or away (and how long), name, team, which rounds they played, and the host kit. */
@@ -48,65 +50,78 @@ export function PlayersTable({ event, onMove, onRename, onRemove, onBan }: Props
           const presence = event.presence[player.id];
           const away = presence && !presence.online ? awayFor(presence.sinceMs, now) : null;
           return (
-            <TableRow key={player.id} data-testid={`player-${player.name ?? player.id}`}>
+            <TableRow
+              key={player.id}
+              data-testid={player.isInHostMode ? "player-host-row" : `player-${player.name ?? player.id}`}
+            >
               <TableCell>
-                <TextField
-                  size="small"
-                  variant="standard"
-                  defaultValue={player.name ?? ""}
-                  key={player.name ?? ""}
-                  slotProps={{ htmlInput: { maxLength: PLAYER_NAME_MAX, "aria-label": t("hc_rename") } }}
-                  onBlur={(e) => {
-                    const name = e.target.value.trim();
-                    if (name && name !== player.name) onRename(player.id, name);
-                  }}
-                />
-                {player.isInHostMode && ` (${t("hc_host")})`}
+                {player.isInHostMode ? (
+                  <Chip size="small" color="primary" label={t("hc_host_row")} data-testid="player-host" />
+                ) : (
+                  <TextField
+                    size="small"
+                    variant="standard"
+                    defaultValue={player.name ?? ""}
+                    key={player.name ?? ""}
+                    slotProps={{ htmlInput: { maxLength: PLAYER_NAME_MAX, "aria-label": t("hc_rename") } }}
+                    onBlur={(e) => {
+                      const name = e.target.value.trim();
+                      if (name && name !== player.name) onRename(player.id, name);
+                    }}
+                  />
+                )}
               </TableCell>
               <TableCell data-testid="player-connection">
                 {away ? t(`hc_away_${away.unit}`, { n: away.count }) : t("hc_connected")}
               </TableCell>
               <TableCell>
-                <TextField
-                  select
-                  size="small"
-                  variant="standard"
-                  value={player.teamId ?? ""}
-                  onChange={(e) => onMove(player.id, e.target.value)}
-                  disabled={event.teams.length === 0}
-                  slotProps={{ htmlInput: { "data-testid": "player-team", "aria-label": t("hc_team") } }}
-                  sx={{ minWidth: 100 }}
-                >
-                  {event.teams.map((team) => (
-                    <MenuItem key={team.id} value={team.id}>
-                      {t("team_number", { index: team.index })}
-                    </MenuItem>
-                  ))}
-                </TextField>
+                {player.isInHostMode ? null : (
+                  <TextField
+                    select
+                    size="small"
+                    variant="standard"
+                    value={player.teamId ?? ""}
+                    onChange={(e) => onMove(player.id, e.target.value)}
+                    disabled={event.teams.length === 0}
+                    slotProps={{ htmlInput: { "data-testid": "player-team", "aria-label": t("hc_team") } }}
+                    sx={{ minWidth: 100 }}
+                  >
+                    {event.teams.map((team) => (
+                      <MenuItem key={team.id} value={team.id}>
+                        {t("team_number", { index: team.index })}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                )}
               </TableCell>
               {played(player).map((done, i) => (
                 <TableCell key={event.rounds[i]?.roundId} align="center">
                   {done ? "✓" : "·"}
                 </TableCell>
               ))}
-              <TableCell>
-                <Button
-                  size="small"
-                  variant="outlined"
-                  onClick={() => onRemove(player.id)}
-                  sx={{ minWidth: 0 }}
-                >
-                  {t("hc_remove")}
-                </Button>{" "}
-                <Button
-                  size="small"
-                  color="error"
-                  onClick={() => onBan(player.id)}
-                  sx={{ minWidth: 0 }}
-                  data-testid="player-ban"
-                >
-                  {t("hc_ban")}
-                </Button>
+              <TableCell sx={{ whiteSpace: "nowrap" }}>
+                {player.isInHostMode ? null : (
+                  <>
+                    <Button
+                      size="small"
+                      variant="outlined"
+                      onClick={() => onRemove(player)}
+                      sx={{ minWidth: 0 }}
+                      data-testid="player-remove"
+                    >
+                      {t("hc_remove")}
+                    </Button>{" "}
+                    <Button
+                      size="small"
+                      color="error"
+                      onClick={() => onBan(player)}
+                      sx={{ minWidth: 0 }}
+                      data-testid="player-ban"
+                    >
+                      {t("hc_ban")}
+                    </Button>
+                  </>
+                )}
               </TableCell>
             </TableRow>
           );

@@ -7,17 +7,20 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { useTranslation } from "react-i18next";
 import { type EventView, gameOfRound, playedSplit } from "../../../cubit/event/eventView";
+import type { CatalogueGame } from "../../../cubit/organiser/organiserState";
 import type { Round } from "../../../models/round";
 import { useTranslate } from "../../../util/extensions/translate";
+import { flavorLabel } from "./flavorLabel";
 
 interface Props {
   event: EventView;
+  catalogue: readonly CatalogueGame[];
   onUnlock: (round: Round, unlocked: boolean) => void;
   onCompute: (round: Round) => void;
 }
 
 /** The rounds in order: open or not, who played and who has not yet, and the team scores' button. */
-export function RoundsTable({ event, onUnlock, onCompute }: Props) {
+export function RoundsTable({ event, catalogue, onUnlock, onCompute }: Props) {
   const { t } = useTranslation();
   const translate = useTranslate();
   return (
@@ -42,7 +45,9 @@ export function RoundsTable({ event, onUnlock, onCompute }: Props) {
               <TableCell>{i + 1}</TableCell>
               <TableCell>
                 {game?.title ? translate(game.title) : round.gameRef?.id}
-                {round.flavorId && round.flavorId !== "default" ? ` · ${round.flavorId}` : ""}
+                {round.flavorId && round.flavorId !== "default"
+                  ? ` · ${flavorLabel(catalogue, round.gameRef?.id, round.flavorId, translate)}`
+                  : ""}
               </TableCell>
               <TableCell>
                 <Switch

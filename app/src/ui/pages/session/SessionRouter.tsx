@@ -8,6 +8,8 @@ import { RouteIds } from "../../../platform/navigation/routeIds";
 import { useUser } from "../../../util/extensions/useGetUser";
 import { DialogHost } from "../../dialogs/DialogHost";
 import { LoaderPage } from "../LoaderPage";
+import { FinalStandingsPage } from "./FinalStandingsPage";
+import { LeftSessionPage } from "./LeftSessionPage";
 import { SessionPage } from "./SessionPage";
 import { type SessionScreen, sessionScreenFor } from "./sessionScreen";
 import { TeamsCreationPage } from "./TeamsCreationPage";
@@ -48,6 +50,11 @@ function screenFor(screen: SessionScreen): ReactNode {
           icon="assets/images/session/Clock_Icon_2.png"
         />
       );
+    case "removed":
+    case "banned":
+      return <LeftSessionPage why={screen} />;
+    case "finalStandings":
+      return <FinalStandingsPage />;
     case "waitingForPlacement":
       return (
         <LoaderPage

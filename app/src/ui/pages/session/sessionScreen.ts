@@ -1,4 +1,5 @@
 import { isComplete, playerIn, type SessionCubitState } from "../../../cubit/session/sessionCubitState";
+import { SessionState } from "../../../models/sessionState";
 
 /** What the session route shows in place, for the user's situation in the followed session. */
 export type SessionScreen =
@@ -11,13 +12,21 @@ export type SessionScreen =
   | "teamsCreation"
   | "waitingForTeams"
   /** A guest who joined after the teams were saved, until the host places them. */
-  | "waitingForPlacement";
+  | "waitingForPlacement"
+  /** The winners were shown (and the event maybe closed): the final standings, for good. */
+  | "finalStandings"
+  /** A host took the user out of the session: said so, with the way home. */
+  | "removed"
+  | "banned";
 
 /** The first rule that holds wins; a host never has to pick a name. */
 export function sessionScreenFor(state: SessionCubitState, userId: string | undefined): SessionScreen {
   if (state.kind !== "active") return "loader";
   const player = userId === undefined ? undefined : playerIn(state, { uid: userId });
+  if (!player && state.left) return state.left;
   if (!player) return "playerPending";
+  if ((state.session?.state ?? 0) >= SessionState.STATE_FINISHED && isComplete(state))
+    return "finalStandings";
   if (!player.isInHostMode && !player.name) return "username";
   if (!isComplete(state)) return "loader";
   if ((state.teams ?? []).length > 0) {

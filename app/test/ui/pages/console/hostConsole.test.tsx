@@ -24,6 +24,7 @@ const ready = (change: Partial<Extract<OrganiserState, { kind: "ready" }>>): Org
   events: [],
   event: null,
   pin: null,
+  joinBase: null,
   problem: null,
   ...change,
 });
@@ -51,6 +52,28 @@ describe("the console's event builder", () => {
     fireEvent.click(screen.getByRole("option", { name: "Zeitgefühl" }));
     fireEvent.click(screen.getByTestId("builder-add"));
     expect(screen.getByTestId("builder-rounds").textContent).toBe("Zeitgefühl");
+  });
+});
+
+describe("the console's flavours", () => {
+  it("are named as the catalogue names them in the organiser's language, a set without a name by its id", async () => {
+    const catalogue = [
+      {
+        gameId: "quizzy",
+        title: { de: "Quiz", en: "Quiz" },
+        flavors: ["music", "own-kitchen"],
+        flavorNames: { music: { de: "Musik", en: "Music" } },
+      },
+    ];
+    await openConsole(ready({ catalogue }), "de");
+    fireEvent.mouseDown(screen.getByRole("combobox", { name: "Inhalt" }));
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+      "Musik",
+      "own-kitchen",
+    ]);
+    fireEvent.click(screen.getByRole("option", { name: "Musik" }));
+    fireEvent.click(screen.getByTestId("builder-add"));
+    expect(screen.getByTestId("builder-rounds").textContent).toBe("Quiz · Musik");
   });
 });
 

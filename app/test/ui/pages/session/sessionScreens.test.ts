@@ -43,6 +43,21 @@ describe("what the session route shows", () => {
       "sessionPage",
     ],
     ["named guest who joined after the teams", whole(guest, [team]), "waitingForPlacement"],
+    ...(["removed", "banned"] as const).map((left): [string, SessionCubitState, SessionScreen] => [
+      `guest no longer listed, ${left} by a host`,
+      sessionActive({ session, players: [], teams: [team], rounds: [round], left }),
+      left,
+    ]),
+    ...[3, 4].map((state): [string, SessionCubitState, SessionScreen] => [
+      `anyone once the event is at stage ${state} (winners shown, closed)`,
+      sessionActive({
+        session: aSession({ state: state as 3 | 4 }),
+        players: [nameless],
+        teams: [team],
+        rounds: [round],
+      }),
+      "finalStandings",
+    ]),
     [
       "named guest, rounds still on their way",
       sessionActive({ session, players: [guest], teams: [team] }),

@@ -1,13 +1,17 @@
 import Box from "@mui/material/Box";
+import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import { useGame } from "../../../../cubit/session/game/gameAccessor";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
 import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
+import { fixed } from "../../../../util/extensions/numberText";
+import { withUnit } from "../../../../util/extensions/unitText";
 import { usePlayer } from "../../../../util/extensions/useGetUser";
 import { HintedScroll } from "../../../common/HintedScroll";
 import { ScoreRow } from "../../../common/ScoreRow";
+import { COUNT_UNIT } from "../../../common/scoreFormat";
 import { ComputeScoresButton } from "./ComputeScoresButton";
 import { GamePreviewWidget } from "./GamePreviewWidget";
 import { rankRound } from "./roundRanking";
@@ -17,6 +21,7 @@ import { rankRound } from "./roundRanking";
  * cloud compute the team scores and says when that is done or failed; the totals arrive with the session.
  */
 export function GameResultWidget() {
+  const { t } = useTranslation();
   const round = useRound({ watch: true });
   const resultsCubit = useRead(ResultsCubit);
   const resultsState = useWatch(ResultsCubit);
@@ -48,6 +53,9 @@ export function GameResultWidget() {
                   badge={placement}
                   highlighted={player?.teamId !== undefined && team.id === player.teamId}
                   unit={game.resultUnit ?? ""}
+                  format={(value) =>
+                    withUnit(t, value, fixed(value, game.resultUnit === COUNT_UNIT ? 0 : 2), game.resultUnit)
+                  }
                   playersResults={individual ? results : undefined}
                   members={individual ? undefined : players.filter((member) => member.teamId === team.id)}
                 />
