@@ -37,6 +37,10 @@ try {
   try {
     const { info } = service;
     const host = await joinHost(info);
+    // A host who expects a crowd this size opens the session's door for it: a fifth more than
+    // the arrivals a minute, so guests who come in a cluster are not kept waiting.
+    const perMinute = Math.min(10_000, Math.max(10, Math.ceil(((phones * 60) / seconds) * 1.2)));
+    await host.call("setJoinPace", { sessionId: info.sessionId, perMinute });
     process.kill(service.pid, "SIGUSR2");
     await sleep(COLLECTION_MS);
     const before = usageOf(service.pid);

@@ -23,6 +23,7 @@ const BENCH_RATE_LIMITS = {
   codeLookupPerUser: 1_000_000,
   codeLookupPerAddress: 1_000_000,
   joinPerAddress: 1_000_000,
+  joinPerSession: 1_000_000,
   eventPerAddress: 1_000_000,
   crashPerAddress: 1_000_000,
 };

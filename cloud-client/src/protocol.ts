@@ -84,7 +84,8 @@ export interface WireUser {
 // ---------------------------------------------------------------------------
 
 export type Request =
-  | { id: number; op: "hello"; version: number }
+  /** `device` is the id the device keeps for itself, which survives a new anonymous account. */
+  | { id: number; op: "hello"; version: number; device?: string }
   /** Without a token a new anonymous account is made. */
   | { id: number; op: "signIn"; token?: string }
   | { id: number; op: "signOut" }

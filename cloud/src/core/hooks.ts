@@ -11,6 +11,8 @@ export interface Caller {
   /** Remote address of the connection, for per-address limits. */
   address: string;
   connectionId: string;
+  /** The id the device keeps for itself (said in its hello), when it gave one. */
+  device?: string;
 }
 
 /** An error the core turns into an error reply with this code. */
@@ -104,6 +106,8 @@ export interface CallableFunction {
 export interface RateLimiter {
   /** Takes `cost` tokens (default 1) from the key's bucket, or none when it has fewer. */
   take(bucket: string, key: string, cost?: number): Promise<void>;
+  /** The bucket's tokens a minute (also its burst). */
+  capacity(bucket: string): number;
 }
 
 /** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */

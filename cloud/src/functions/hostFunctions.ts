@@ -5,6 +5,7 @@ import { type CallableFunction, type RateLimiter, ServiceError } from "../core/h
 import { timestampOf } from "../core/values.js";
 import { isSessionCode } from "../host/codes.js";
 import { openSessionCodes } from "../host/findSession.js";
+import { banPlayers, isShutOut } from "../rules/bans.js";
 import { isOpenSession } from "../rules/membership.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { documentId, hostUid } from "./eventInput.js";
@@ -38,8 +39,9 @@ const BAN = "banPlayer";
 const BAN_EXPECTED = '{sessionId: "<id>", uid: "<user id>"}';
 
 /**
- * Removes a player and keeps the sign-in out of the session for good: the ban is the
- * service's own record, which no client reads or writes.
+ * Removes a player and keeps the sign-in, its device and (on a venue network) its address out
+ * of the session until a host lifts the ban; a host grant the player held ends with it. The
+ * ban is the service's own record, which no client reads or writes.
  */
 const banPlayer: CallableFunction = {
   region: FUNCTIONS_REGION,
@@ -54,14 +56,7 @@ const banPlayer: CallableFunction = {
       if (!(await isOpenSession(tx, sessionId))) {
         throw new ServiceError("failed-precondition", `failed-precondition: ${BAN} needs an open session`);
       }
-      tx.put(layout.ban(sessionId, uid), { bannedAt: timestampOf(tx.commitTime), by });
-      tx.delete(layout.player(sessionId, uid));
-      for (const team of await tx.list(layout.teams(sessionId))) {
-        const players = team.data.players;
-        if (Array.isArray(players) && players.includes(uid)) {
-          tx.put(team.path, { ...team.data, players: players.filter((p) => p !== uid) });
-        }
-      }
+      await banPlayers(tx, sessionId, [uid], by);
     });
     return { sessionId, uid };
   },
@@ -86,6 +81,10 @@ export function createWatchSession(limiter: RateLimiter): CallableFunction {
       await limiter.take("codeLookupPerAddress", caller.address);
       const sessionId = (await openSessionCodes(store)).get(code);
       if (sessionId === undefined) throw new ServiceError("not-found", `not-found: no open session ${code}`);
+      // A banned guest does not come back in as a big screen.
+      if (await isShutOut(store, sessionId, { uid, device: caller.device, address: caller.address })) {
+        throw new ServiceError("permission-denied", `permission-denied: call ${WATCH}`);
+      }
       await transact(async (tx) => {
         tx.put(layout.viewerGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
       });

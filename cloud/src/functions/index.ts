@@ -3,6 +3,7 @@ import type { PinGuard } from "../limits/pinBackoff.js";
 import { createClaimHost } from "./claimHost.js";
 import { createClaimOrganiser } from "./claimOrganiser.js";
 import { computeTeamResult } from "./computeTeamResult.js";
+import { crowdFunctions } from "./crowdFunctions.js";
 import { eventFunctions } from "./eventFunctions.js";
 import { createWatchSession, hostFunctions } from "./hostFunctions.js";
 
@@ -15,6 +16,7 @@ export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableF
     createClaimOrganiser(limiter),
     createWatchSession(limiter),
     ...hostFunctions,
+    ...crowdFunctions,
     ...eventFunctions,
   ];
 }

@@ -12,6 +12,7 @@ export interface RateLimits {
   pinAttemptPerAddress: number;
   joinPerUser: number;
   joinPerAddress: number;
+  joinPerSession: number;
   commitPerUser: number;
   writePerUser: number;
   eventPerUser: number;
@@ -42,6 +43,11 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   // phones each join about once as they arrive.
   joinPerUser: 6,
   joinPerAddress: Math.round(1.5 * PARTY_PHONES),
+  // The door of one session, whoever comes through it and from wherever: a room of guests who
+  // all scan the code at once, as a host asks them to. Nothing about an address tells a router
+  // full of phones from a laptop full of bots, so this is what bounds made-up players; a host
+  // who expects a bigger crowd opens the door wider for that session (its "joinPace").
+  joinPerSession: 200,
   // A guest commits a handful of times a round (joining, a name, a score); a phone back from a
   // Wi-Fi drop resends what it kept. Writes are counted too, so that batches cannot multiply a
   // commit: a host deals the teams of 4,000 guests in one minute's writes.

@@ -16,6 +16,11 @@ export function createRateLimiter(
   }
 
   return {
+    capacity(name) {
+      if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
+      return limits[name];
+    },
+
     async take(name, key, cost = 1) {
       if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
       if (!(await buckets.take(name, key, limits[name], cost))) {

@@ -1,5 +1,6 @@
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
 import type { StoredDoc } from "../store/store.js";
+import { isShutOut, type Joiner } from "./bans.js";
 import {
   changesAllowed,
   type FieldRule,
@@ -9,7 +10,7 @@ import {
   isNumber,
   isSessionReference,
 } from "./fieldRules.js";
-import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
+import { isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
@@ -17,6 +18,9 @@ import { field, isInteger, isStringArray } from "./wireValues.js";
 
 export interface WriteAttempt {
   uid: string;
+  /** The device's own id and the address, which a ban holds against too. */
+  device?: string | undefined;
+  address: string;
   write: Write;
   before: StoredDoc | null;
   /** The document the write would leave; null for a delete. */
@@ -36,10 +40,10 @@ const TEAM_FIELDS: Record<string, FieldRule> = {
 async function joinRefused(
   lookup: DocLister,
   sessionId: string,
-  uid: string,
+  joiner: Joiner,
   host: boolean,
 ): Promise<boolean> {
-  if (await isBanned(lookup, sessionId, uid)) return true;
+  if (await isShutOut(lookup, sessionId, joiner)) return true;
   return !host && (await joinsLocked(lookup, sessionId));
 }
 
@@ -67,7 +71,8 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (!self && (!host || before === null)) return false;
       // A new player document is a join: refused to a banned sign-in, and to guests while the
       // session takes nobody new. A player already in keeps the document and comes back to it.
-      if (before === null && (await joinRefused(lookup, place.sessionId, uid, host))) return false;
+      const joiner = { uid, device: attempt.device, address: attempt.address };
+      if (before === null && (await joinRefused(lookup, place.sessionId, joiner, host))) return false;
       // A host places a guest who joined late (the team in both of the player's team fields)
       // and puts a rude name right.
       const rules: Record<string, FieldRule> = host
