@@ -106,6 +106,8 @@ export interface CallableFunction {
 export interface RateLimiter {
   /** Takes `cost` tokens (default 1) from the key's bucket, or none when it has fewer. */
   take(bucket: string, key: string, cost?: number): Promise<void>;
+  /** Gives back tokens taken a moment ago, once the operation turned out to cost less. */
+  giveBack(bucket: string, key: string, tokens: number): Promise<void>;
   /** The bucket's tokens a minute (also its burst). */
   capacity(bucket: string): number;
 }

@@ -6,6 +6,7 @@ import { timestampOf } from "../core/values.js";
 import { isSessionCode } from "../host/codes.js";
 import { openSessionCodes } from "../host/findSession.js";
 import { banPlayers, isShutOut } from "../rules/bans.js";
+import { chargeCodeLookup } from "../rules/codeLookups.js";
 import { isOpenSession } from "../rules/membership.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { documentId, hostUid } from "./eventInput.js";
@@ -77,9 +78,12 @@ export function createWatchSession(limiter: RateLimiter): CallableFunction {
       const uid = signedInUid(caller, WATCH);
       const { code } = argumentMap(data, WATCH, ["code"], WATCH_EXPECTED);
       if (typeof code !== "string" || !isSessionCode(code)) throw invalidArgument(WATCH, WATCH_EXPECTED);
-      await limiter.take("codeLookupPerUser", uid);
-      await limiter.take("codeLookupPerAddress", caller.address);
-      const sessionId = (await openSessionCodes(store)).get(code);
+      let found: string | undefined;
+      await chargeCodeLookup(limiter, { ...caller, uid }, async () => {
+        found = (await openSessionCodes(store)).get(code);
+        return found !== undefined;
+      });
+      const sessionId = found;
       if (sessionId === undefined) throw new ServiceError("not-found", `not-found: no open session ${code}`);
       // A banned guest does not come back in as a big screen.
       if (await isShutOut(store, sessionId, { uid, device: caller.device, address: caller.address })) {

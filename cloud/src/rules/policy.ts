@@ -4,9 +4,11 @@ import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks
 import { organiserOfGrant } from "../organiser/organiserToken.js";
 import type { StoredDoc } from "../store/store.js";
 import { recordAdmission } from "./bans.js";
+import { chargeCodeLookup } from "./codeLookups.js";
 import { joinCost } from "./joinDoor.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
+import { wireEqual } from "./wireValues.js";
 import { mayWrite } from "./writeRules.js";
 
 export function permissionDenied(op: string, path: string): ServiceError {
@@ -34,11 +36,11 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
   return {
     async authorizeRead(caller, op, target, reader) {
       if (!(await mayRead(caller.uid, target, reader))) throw permissionDenied(op, targetPath(target));
-      if (isCodeLookup(target) && caller.uid !== null) {
-        // Counted per user and per address, so neither fresh accounts nor fresh
-        // connections get a way around the limit on trying codes.
-        await limiter.take("codeLookupPerUser", caller.uid);
-        await limiter.take("codeLookupPerAddress", caller.address);
+      if (isCodeLookup(target) && caller.uid !== null && "query" in target) {
+        const code = target.query.where?.value;
+        await chargeCodeLookup(limiter, { ...caller, uid: caller.uid }, async () =>
+          (await reader.list(layout.sessions())).some((session) => wireEqual(session.data.code, code)),
+        );
       }
     },
 
