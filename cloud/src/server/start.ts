@@ -15,6 +15,7 @@ import { clientAddressReader } from "./clientAddress.js";
 import { ConnectionReserve, FD_RESERVE, openFileLimit } from "./connectionReserve.js";
 import { createRequestHandler } from "./http.js";
 import { attachSockets } from "./socket.js";
+import type { UnfinishedLimits } from "./unfinishedMessages.js";
 
 export interface ServerOptions {
   /** "sqlite:/path/file.db" or "postgres://…". */
@@ -52,6 +53,8 @@ export interface ServerOptions {
   tickSliceMs?: number;
   /** The process's limit on open files; read from the system when not given. */
   openFileLimit?: number;
+  /** How long a message may take, and what unfinished ones of sockets not signed in may hold. */
+  unfinished?: Partial<UnfinishedLimits>;
 }
 
 export interface RunningServer {
@@ -61,6 +64,8 @@ export interface RunningServer {
   store: Store;
   /** The core, for tests and benchmarks that look inside. */
   service: Service;
+  /** Bytes of unfinished messages held for sockets that have not signed in. */
+  unfinishedBytes(): number;
   close(): Promise<void>;
 }
 
@@ -144,6 +149,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       heartbeatMs: options.heartbeatMs ?? 30_000,
       reserve,
       addressOf: clientAddressReader(options.trustedProxies ?? []),
+      ...(options.unfinished !== undefined && { unfinished: options.unfinished }),
     });
     const host = options.host ?? "0.0.0.0";
     try {
@@ -168,6 +174,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       port,
       store,
       service,
+      unfinishedBytes: () => sockets.unfinishedBytes(),
       close() {
         closing ??= (async () => {
           await sockets.close();
