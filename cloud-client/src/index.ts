@@ -20,6 +20,7 @@ export { CloudError } from "./errors.js";
 export { type CallableResult, type Functions, getFunctions, httpsCallable } from "./functions.js";
 export { onSnapshot, type SnapshotObserver } from "./onSnapshot.js";
 export type { ErrorCode, QueryDirection } from "./protocol.js";
+export { safeText } from "./protocol.js";
 export { Query } from "./query.js";
 export { getDoc, getDocs } from "./reads.js";
 export { Real } from "./real.js";

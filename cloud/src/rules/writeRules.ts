@@ -1,3 +1,4 @@
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
 import type { StoredDoc } from "../store/store.js";
 import { isShutOut, type Joiner } from "./bans.js";
@@ -7,14 +8,13 @@ import {
   isBoolean,
   isDocumentId,
   isName,
-  isNumber,
   isSessionReference,
 } from "./fieldRules.js";
 import { isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
-import { field, isInteger, isStringArray } from "./wireValues.js";
+import { field, isInteger, isStringArray, numberValue } from "./wireValues.js";
 
 export interface WriteAttempt {
   uid: string;
@@ -31,11 +31,42 @@ export interface WriteAttempt {
   now: number;
 }
 
+/** More than the placement points of any party: the sum over its rounds of its teams' count. */
+const TEAM_SCORE_MAX = 1_000_000;
+
 const TEAM_FIELDS: Record<string, FieldRule> = {
-  players: isStringArray,
-  index: isInteger,
-  score: isNumber,
+  players: (value) =>
+    isStringArray(value) && value.every((id) => isDocumentId(id)) && new Set(value).size === value.length,
+  // Team numbers start at 1; the one-set rule compares them, so every team has one.
+  index: (value) => isInteger(value) && value >= 1,
+  score: (value) => {
+    const score = numberValue(value);
+    return score !== null && score >= 0 && score <= TEAM_SCORE_MAX;
+  },
 };
+
+/**
+ * A team has its number and a list of members, and whoever joins it is a player of the session
+ * (written earlier in the same batch, or before). A member removed since may stay listed.
+ */
+async function teamIsWhole(
+  lookup: DocLister,
+  sessionId: string,
+  before: WireMap | null,
+  after: WireMap | null,
+): Promise<boolean> {
+  if (after === null) return true;
+  if (!isInteger(field(after, "index"))) return false;
+  const members = field(after, "players");
+  if (!isStringArray(members)) return false;
+  const earlier = field(before, "players");
+  const listed = new Set(isStringArray(earlier) ? earlier : []);
+  for (const uid of members) {
+    if (listed.has(uid)) continue;
+    if ((await lookup.get(layout.player(sessionId, uid))) === null) return false;
+  }
+  return true;
+}
 
 async function joinRefused(
   lookup: DocLister,
@@ -92,7 +123,9 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (!(await isHost(lookup, place.sessionId, uid))) return false;
       if (write.op === "delete") return true;
       return (
-        changesAllowed(before, after, TEAM_FIELDS) && !(await teamNumberTaken(lookup, write.path, after))
+        changesAllowed(before, after, TEAM_FIELDS) &&
+        (await teamIsWhole(lookup, place.sessionId, before, after)) &&
+        !(await teamNumberTaken(lookup, write.path, after))
       );
 
     case "round": {

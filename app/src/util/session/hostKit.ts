@@ -4,6 +4,7 @@ import {
   doc,
   getFunctions,
   httpsCallable,
+  safeText,
   updateDoc,
   writeBatch,
 } from "@funvio/cloud-client";
@@ -38,7 +39,7 @@ export const hostKit = {
   },
 
   renamePlayer(cloud: Cloud, sessionId: string, playerId: string, name: string) {
-    return updateDoc(doc(FBCollections.sessionPlayers(sessionId, cloud), playerId), { name });
+    return updateDoc(doc(FBCollections.sessionPlayers(sessionId, cloud), playerId), { name: safeText(name) });
   },
 
   /** The player may join again. */
