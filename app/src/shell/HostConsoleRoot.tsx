@@ -4,6 +4,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import { appTheme } from "../config/theme";
+import { AccessCubit } from "../cubit/organiser/accessCubit";
 import { OrganiserCubit } from "../cubit/organiser/organiserCubit";
 import { takeOrganiserToken } from "../platform/organiserToken";
 import { HostConsolePage } from "../ui/pages/console/HostConsolePage";
@@ -11,17 +12,26 @@ import { HostConsolePage } from "../ui/pages/console/HostConsolePage";
 /** The console's root: its one state holder, signed in with the token the address brought. */
 export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
   const [organiser] = useState(() => new OrganiserCubit(cloud));
+  const [access] = useState(() => new AccessCubit(cloud));
   useEffect(() => {
     void organiser.start(takeOrganiserToken());
-    return () => organiser.close();
-  }, [organiser]);
+    return () => {
+      organiser.close();
+      access.close();
+    };
+  }, [organiser, access]);
   useEffect(() => {
     document.title = "Funvio · Host";
   }, []);
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <BlocProvider holders={[{ type: OrganiserCubit, value: organiser }]}>
+      <BlocProvider
+        holders={[
+          { type: OrganiserCubit, value: organiser },
+          { type: AccessCubit, value: access },
+        ]}
+      >
         <HostConsolePage />
       </BlocProvider>
     </ThemeProvider>

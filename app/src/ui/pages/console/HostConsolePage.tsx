@@ -13,6 +13,7 @@ import { OrganiserCubit } from "../../../cubit/organiser/organiserCubit";
 import type { OrganiserProblem } from "../../../cubit/organiser/organiserProblem";
 import { downloadText } from "../../../platform/download";
 import { chooseLanguage } from "../../../util/translations/language";
+import { AccessPanel } from "./AccessPanel";
 import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
@@ -104,6 +105,9 @@ export function HostConsolePage() {
                   onRemove={(id) => void organiser.removePlayer(id)}
                   onBan={(id) => void organiser.banPlayer(id)}
                 />
+              </Paper>
+              <Paper sx={{ p: 2 }}>
+                <AccessPanel sessionId={event.sessionId} closed={event.state >= 4} />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>
                 <Typography variant="h6">{t("hc_rounds")}</Typography>
