@@ -4,7 +4,7 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { lastSegment, type WireValue } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, ServiceError } from "../core/hooks.js";
-import { banPlayers, liftBan } from "../rules/bans.js";
+import { banPlayers, dropFromTeams, liftBan } from "../rules/bans.js";
 import { JOIN_PACE_MAX, JOIN_PACE_MIN } from "../rules/joinDoor.js";
 import { endHostGrants, isOpenSession } from "../rules/membership.js";
 import { isInteger, timestampMs } from "../rules/wireValues.js";
@@ -99,16 +99,7 @@ const removeRecentPlayers = hostCall(
         return recent.length;
       }
       for (const uid of recent) tx.delete(layout.player(sessionId, uid));
-      const gone = new Set(recent);
-      for (const team of await tx.list(layout.teams(sessionId))) {
-        const members = team.data.players;
-        if (Array.isArray(members) && members.some((m) => typeof m === "string" && gone.has(m))) {
-          tx.put(team.path, {
-            ...team.data,
-            players: members.filter((m) => !(typeof m === "string" && gone.has(m))),
-          });
-        }
-      }
+      await dropFromTeams(tx, sessionId, new Set(recent));
       return recent.length;
     });
     return { sessionId, removed: value ?? 0 };

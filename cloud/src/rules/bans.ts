@@ -58,6 +58,7 @@ export async function banPlayers(
   const banned = new Set(uids);
   const admissions = await tx.list(layout.admissions(sessionId));
   const players = new Set((await tx.list(layout.players(sessionId))).map((p) => lastSegment(p.path)));
+  const admissionOf = new Map(admissions.map((a) => [lastSegment(a.path), a.data]));
   const addressOf = new Map(admissions.map((a) => [lastSegment(a.path), text(a.data, "address")]));
   const staying = new Set<string>();
   for (const [uid, address] of addressOf) {
@@ -65,7 +66,7 @@ export async function banPlayers(
   }
   const at = timestampOf(tx.commitTime);
   for (const uid of banned) {
-    const admission = admissions.find((a) => lastSegment(a.path) === uid)?.data;
+    const admission = admissionOf.get(uid);
     const player = await tx.get(layout.player(sessionId, uid));
     const record: WireMap = { bannedAt: at, by, name: text(player?.data, "name") };
     const device = text(admission, "device");
@@ -83,14 +84,22 @@ export async function banPlayers(
     tx.delete(layout.hostGrant(sessionId, uid));
     tx.delete(layout.viewerGrant(sessionId, uid));
   }
+  await dropFromTeams(tx, sessionId, banned);
+}
+
+/** Takes these players out of every team of the session that lists them. */
+export async function dropFromTeams(
+  tx: Transaction,
+  sessionId: string,
+  gone: ReadonlySet<string>,
+): Promise<void> {
   for (const team of await tx.list(layout.teams(sessionId))) {
     const members = team.data.players;
-    if (Array.isArray(members) && members.some((m) => typeof m === "string" && banned.has(m))) {
-      tx.put(team.path, {
-        ...team.data,
-        players: members.filter((m) => !(typeof m === "string" && banned.has(m))),
-      });
-    }
+    if (!Array.isArray(members) || !members.some((m) => typeof m === "string" && gone.has(m))) continue;
+    tx.put(team.path, {
+      ...team.data,
+      players: members.filter((m) => !(typeof m === "string" && gone.has(m))),
+    });
   }
 }
 
