@@ -1,13 +1,12 @@
-// The end-to-end tests drive the built app, so build it once before any test file starts: the
-// production build that users get, whatever mode the test runner itself runs in.
+// The end-to-end tests drive the built app: the production build that users get, made before any test
+// file starts whatever mode the test runner itself runs in (and made again only when its inputs changed).
 import { spawnSync } from "node:child_process";
 
 export default function setup(): void {
   const root = new URL("..", import.meta.url).pathname;
-  const build = spawnSync("npm", ["run", "build", "-w", "@funvio/app"], {
+  const build = spawnSync("node", ["--import", "tsx", "scripts/build-app.ts"], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, NODE_ENV: "production" },
   });
   if (build.status !== 0) throw new Error("building the app for the end-to-end tests failed");
 }

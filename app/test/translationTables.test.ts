@@ -135,6 +135,7 @@ const APP_KEYS = [
   "hc_pick_event",
   "hc_pin",
   "hc_pin_hidden",
+  "hc_plain_http",
   "hc_played",
   "hc_player",
   "hc_players",

@@ -1,6 +1,7 @@
 // The service's settings from the environment, with their defaults.
 import { trustedProxies } from "./server/clientAddress.js";
 import type { ServerOptions } from "./server/start.js";
+import type { TlsFiles } from "./server/tlsFiles.js";
 
 export interface ServiceConfig extends ServerOptions {
   port: number;
@@ -13,11 +14,11 @@ export const DEFAULT_DB = "sqlite:data/funvio.db";
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = "0.0.0.0";
 
-function port(value: string | undefined): number {
+function port(value: string | undefined, name = "FUNVIO_PORT"): number {
   if (value === undefined || value === "") return DEFAULT_PORT;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535)
-    throw new Error(`FUNVIO_PORT must be a port number, not "${value}"`);
+    throw new Error(`${name} must be a port number, not "${value}"`);
   return n;
 }
 
@@ -46,6 +47,16 @@ function publicOrigin(value: string): string {
   }
 }
 
+function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | undefined {
+  const certFile = env.FUNVIO_TLS_CERT?.trim() || undefined;
+  const keyFile = env.FUNVIO_TLS_KEY?.trim() || undefined;
+  if (certFile === undefined && keyFile === undefined) return undefined;
+  // One without the other would quietly serve plain HTTP to phones that were promised HTTPS.
+  if (certFile === undefined || keyFile === undefined)
+    throw new Error("FUNVIO_TLS_CERT and FUNVIO_TLS_KEY go together: set both, or neither");
+  return { certFile, keyFile };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const publicUrl = env.FUNVIO_PUBLIC_URL?.trim() || undefined;
   const allowedOrigins = commaList(env.FUNVIO_ALLOWED_ORIGINS);
@@ -61,5 +72,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   };
   if (publicUrl !== undefined) config.publicUrl = publicUrl;
   if (env.FUNVIO_SECRET) config.secret = env.FUNVIO_SECRET;
+  const tls = tlsFiles(env);
+  if (tls !== undefined) config.tls = tls;
+  const redirect = env.FUNVIO_REDIRECT_PORT?.trim();
+  if (redirect) {
+    if (tls === undefined)
+      throw new Error("FUNVIO_REDIRECT_PORT sends browsers to HTTPS: it needs FUNVIO_TLS_CERT");
+    config.redirectPort = port(redirect, "FUNVIO_REDIRECT_PORT");
+  }
   return config;
 }

@@ -37,17 +37,20 @@ async function main(): Promise<void> {
   }
 
   const server = await startServer({ ...config, catalogueDir: join(DEFAULT_CATALOGUE_DIR, "images") });
-  const base = publicBaseUrl({ publicUrl: config.publicUrl, host: config.host, port: server.port });
+  const secure = config.tls !== undefined;
+  const base = publicBaseUrl({ publicUrl: config.publicUrl, host: config.host, port: server.port, secure });
   await recordServedAddress(server.store, base);
   const code = demo?.code ?? newestOpen;
   const featured = code === null ? null : { code, joinUrl: joinUrl(base, code) };
-  const networkUrl = publicBaseUrl({ host: config.host, port: server.port });
+  const networkUrl = publicBaseUrl({ host: config.host, port: server.port, secure });
   const banner = {
     port: server.port,
     networkUrl: networkUrl.includes("//localhost:") ? null : networkUrl,
     publicUrl: config.publicUrl,
     featured,
     demo,
+    secure,
+    redirectPort: server.redirectPort,
   };
 
   let stopping = false;

@@ -30,8 +30,14 @@ const ROOMY_LIMITS = {
   pinAttemptPerAddress: 1_000,
 };
 
-/** `staticDir` serves another copy of the built app (a test that changes it); default the build itself. */
-export async function startCloud(options: { staticDir?: string } = {}): Promise<E2eCloud> {
+/**
+ * `staticDir` serves another copy of the built app (a test that changes it), default the build itself;
+ * `host` another loopback address than 127.0.0.1; `tls` a certificate to serve HTTPS with;
+ * `allowedOrigins` the names a test browser reaches it by (see `NETWORK_NAME`).
+ */
+export async function startCloud(
+  options: Pick<Parameters<typeof startServer>[0], "staticDir" | "host" | "tls" | "allowedOrigins"> = {},
+): Promise<E2eCloud> {
   const dir = await mkdtemp(join(tmpdir(), "funvio-e2e-"));
   const logs: string[] = [];
   const server = await startServer({

@@ -25,6 +25,20 @@ export async function waitForHome(page: Page): Promise<void> {
     .waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
+/**
+ * Waits until the phone shows one of the app's own first screens: the loader while it signs in, or the
+ * home page of a user the device remembers (it does not wait for the service to get there). Which of the
+ * two depends on how fast the page starts, so a test that only needs the app to be there waits for either.
+ */
+export async function waitForAppStarted(page: Page): Promise<void> {
+  await page
+    .locator(
+      '[data-route="loader_page"]:not([aria-hidden]), [data-route="event_home_page"]:not([aria-hidden])',
+    )
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
 /** Waits until the phone shows the session route (whatever screen it shows in place). */
 export async function waitForSessionRoute(page: Page): Promise<void> {
   await page.locator('[data-route="/session"]:not([aria-hidden])').waitFor({ timeout: STEP_TIMEOUT_MS });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone } from "../src/browser.js";
 import { startCloud } from "../src/cloud.js";
 import { APP_DIST } from "../src/firstVisit.js";
-import { STEP_TIMEOUT_MS, waitForHome } from "../src/joinSteps.js";
+import { STEP_TIMEOUT_MS, shownScreen, waitForAppStarted, waitForHome } from "../src/joinSteps.js";
 
 let browser: Browser;
 
@@ -69,10 +69,10 @@ describe("the offline cache", () => {
       await cloud.close();
 
       await phone.page.reload();
-      // The app itself, from the cache: the loader screen with its translated text, waiting for sign-in.
-      await phone.page
-        .locator('[data-route="loader_page"]:not([aria-hidden])', { hasText: "Loading..." })
-        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      // The app itself, from the cache: its first screen with its translated text (the loader, or the
+      // home page of the user the phone remembers).
+      await waitForAppStarted(phone.page);
+      expect(await shownScreen(phone.page).innerText()).toMatch(/Loading\.\.\.|Let's go!/);
       const game = await chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
       // The cache itself answers, not the browser's ordinary one: the page is under the service worker,
       // and the game's chunk and picture are in its store.

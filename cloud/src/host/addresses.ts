@@ -7,6 +7,8 @@ export interface AddressSettings {
   /** The address the service listens on. */
   host?: string | undefined;
   port: number;
+  /** The service serves HTTPS (FUNVIO_TLS_CERT): phones open https:// links. */
+  secure?: boolean | undefined;
 }
 
 /** The first non-internal IPv4 address of this machine: what phones on the same Wi-Fi reach. */
@@ -26,7 +28,8 @@ export function publicBaseUrl(settings: AddressSettings): string {
   const host = settings.host ?? "0.0.0.0";
   const listensEverywhere = host === "0.0.0.0" || host === "::" || host === "";
   const name = listensEverywhere ? (lanAddress() ?? "localhost") : host;
-  return `http://${name.includes(":") ? `[${name}]` : name}:${settings.port}/`;
+  const scheme = settings.secure ? "https" : "http";
+  return `${scheme}://${name.includes(":") ? `[${name}]` : name}:${settings.port}/`;
 }
 
 /** The link (and QR code) that opens the app with the guest code filled in. */

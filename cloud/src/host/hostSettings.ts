@@ -8,5 +8,11 @@ export interface HostSettings extends AddressSettings {
 
 export function hostSettings(env: NodeJS.ProcessEnv = process.env): HostSettings {
   const config = loadConfig(env);
-  return { db: config.db, publicUrl: config.publicUrl, host: config.host, port: config.port };
+  return {
+    db: config.db,
+    publicUrl: config.publicUrl,
+    host: config.host,
+    port: config.port,
+    secure: config.tls !== undefined,
+  };
 }

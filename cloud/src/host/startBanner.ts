@@ -9,6 +9,10 @@ export interface BannerInput {
   featured: { code: string; joinUrl: string } | null;
   /** Set when the demo session was created by this start: its PIN can be shown this once. */
   demo: CreatedSession | null;
+  /** The service serves HTTPS with a certificate. */
+  secure?: boolean;
+  /** The plain port that sends browsers on to HTTPS, if any. */
+  redirectPort?: number | undefined;
 }
 
 /** The lines `npm start` prints above the QR code. */
@@ -19,7 +23,16 @@ export function addressLines(input: BannerInput): string[] {
     input.networkUrl
       ? `  Phones on this network:  ${input.networkUrl}`
       : "  Phones on this network:  no network address found; connect this computer to the Wi-Fi",
-    `  On this computer:        http://localhost:${input.port}/`,
+    `  On this computer:        ${input.secure ? "https" : "http"}://localhost:${input.port}/`,
+    ...(input.redirectPort === undefined
+      ? []
+      : [`  Plain HTTP on port ${input.redirectPort} sends browsers on to HTTPS.`]),
+    ...(input.secure
+      ? []
+      : [
+          "  Plain HTTP: phones play, but install the app and keep its offline copy only over HTTPS",
+          '  (FUNVIO_TLS_CERT and FUNVIO_TLS_KEY; see "Running a real event" in the README).',
+        ]),
     "",
     input.featured
       ? `Guests scan this or open ${input.featured.joinUrl} (code ${input.featured.code}):`

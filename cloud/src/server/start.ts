@@ -1,6 +1,7 @@
 // Starts the whole service: store, core, HTTP and WebSocket on one port.
 import { existsSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, type Server } from "node:http";
+import { createServer as createTlsServer } from "node:https";
 import type { AddressInfo, Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { ServiceModules } from "../core/hooks.js";
@@ -14,7 +15,9 @@ import type { Store } from "../store/store.js";
 import { clientAddressReader } from "./clientAddress.js";
 import { ConnectionReserve, FD_RESERVE, openFileLimit } from "./connectionReserve.js";
 import { createRequestHandler } from "./http.js";
+import { type RedirectServer, startRedirect } from "./redirect.js";
 import { attachSockets } from "./socket.js";
+import { readTls, type TlsFiles, type TlsWatch, watchTls } from "./tlsFiles.js";
 import type { UnfinishedLimits } from "./unfinishedMessages.js";
 
 export interface ServerOptions {
@@ -55,12 +58,18 @@ export interface ServerOptions {
   openFileLimit?: number;
   /** How long a message may take, and what unfinished ones of sockets not signed in may hold. */
   unfinished?: Partial<UnfinishedLimits>;
+  /** Serve HTTPS (and the WebSocket over TLS) with this certificate; plain HTTP without. */
+  tls?: TlsFiles;
+  /** With `tls`: a plain HTTP port that only sends browsers on to the HTTPS address. */
+  redirectPort?: number;
 }
 
 export interface RunningServer {
-  /** http://127.0.0.1:PORT for a server on all interfaces. */
+  /** http://127.0.0.1:PORT (https:// with a certificate) for a server on all interfaces. */
   url: string;
   port: number;
+  /** The plain port that redirects to HTTPS, when one was asked for. */
+  redirectPort?: number;
   store: Store;
   /** The core, for tests and benchmarks that look inside. */
   service: Service;
@@ -76,6 +85,9 @@ export interface RunningServer {
  * seconds. The system caps it at its own limit (net.core.somaxconn).
  */
 const LISTEN_BACKLOG = 8192;
+
+/** A phone finishes its handshake in well under a second; a connection that does not is let go. */
+const TLS_HANDSHAKE_MS = 10_000;
 
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL("../../../app/dist", import.meta.url));
 const DEFAULT_CATALOGUE_DIR = fileURLToPath(new URL("../../catalogue/images", import.meta.url));
@@ -111,6 +123,8 @@ function throttledEvictionLog(log: Logger): (socket: Socket) => void {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = createLogger(options.log);
+  // Before anything is opened: a certificate that cannot be served stops the start at once.
+  const tlsPair = options.tls === undefined ? undefined : readTls(options.tls);
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
@@ -130,19 +144,36 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       userQuotas: options.userQuotas,
       tickSliceMs: options.tickSliceMs,
     });
-    const server = createServer(
-      createRequestHandler({
-        staticDir: options.staticDir ?? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : undefined),
-        catalogueDir: options.catalogueDir ?? DEFAULT_CATALOGUE_DIR,
-        allowedOrigins: options.allowedOrigins ?? [],
-      }),
-    );
+    const handler = createRequestHandler({
+      staticDir: options.staticDir ?? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : undefined),
+      catalogueDir: options.catalogueDir ?? DEFAULT_CATALOGUE_DIR,
+      allowedOrigins: options.allowedOrigins ?? [],
+    });
+    const tlsFiles = options.tls;
+    let server: Server;
+    let tlsWatch: TlsWatch | undefined;
+    if (tlsFiles === undefined) {
+      server = createServer(handler);
+    } else {
+      // An https server is an http server underneath: the same handler, upgrades and connection events.
+      const secure = createTlsServer({ ...tlsPair, handshakeTimeout: TLS_HANDSHAKE_MS }, handler);
+      tlsWatch = watchTls(
+        tlsFiles,
+        (pair) => secure.setSecureContext(pair),
+        (problem) => log.error("reading the certificate", new Error(problem)),
+      );
+      server = secure;
+    }
     const fileLimit = options.openFileLimit ?? openFileLimit();
     const reserve =
       fileLimit === null
         ? undefined
         : new ConnectionReserve(Math.max(1, fileLimit - FD_RESERVE), throttledEvictionLog(log));
-    if (reserve !== undefined) server.on("connection", (socket) => reserve.admit(socket));
+    // Over TLS the WebSocket runs on the TLS socket, which is the one whose sign-in the reserve follows.
+    if (reserve !== undefined)
+      server.on(tlsFiles === undefined ? "connection" : "secureConnection", (socket: Socket) =>
+        reserve.admit(socket),
+      );
     const sockets = attachSockets(server, {
       service,
       allowedOrigins: options.allowedOrigins ?? [],
@@ -161,22 +192,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         });
       });
     } catch (error) {
+      tlsWatch?.stop();
       await sockets.close();
       throw error;
     }
     const port = (server.address() as AddressInfo).port;
-    const url = `http://${urlHost(host)}:${port}`;
-    log.started(listensOn(host, port), options.db);
+    const url = `${tlsFiles === undefined ? "http" : "https"}://${urlHost(host)}:${port}`;
+    let redirect: RedirectServer | undefined;
+    if (tlsFiles !== undefined && options.redirectPort !== undefined) {
+      try {
+        redirect = await startRedirect({ host, port: options.redirectPort, httpsPort: port });
+      } catch (error) {
+        tlsWatch?.stop();
+        await sockets.close();
+        await new Promise<void>((done) => server.close(() => done()));
+        throw error;
+      }
+    }
+    log.started(`${listensOn(host, port)}${tlsFiles === undefined ? "" : " (HTTPS)"}`, options.db);
 
     let closing: Promise<void> | null = null;
     return {
       url,
       port,
+      ...(redirect === undefined ? {} : { redirectPort: redirect.port }),
       store,
       service,
       unfinishedBytes: () => sockets.unfinishedBytes(),
       close() {
         closing ??= (async () => {
+          tlsWatch?.stop();
+          await redirect?.close();
           await sockets.close();
           await new Promise<void>((done) => {
             server.close(() => done());

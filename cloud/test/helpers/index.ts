@@ -25,6 +25,7 @@ export { grantHost } from "../../src/rules/membership.js";
 export { type RunningServer, startServer } from "../../src/server/start.js";
 export { openStore } from "../../src/store/open.js";
 export type { Store } from "../../src/store/store.js";
+export { makeCertificate, type TestCertificate } from "./certificate.js";
 export { allowAll, unlimitedWrites } from "./policies.js";
 export {
   describePostgres,

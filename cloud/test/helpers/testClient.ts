@@ -87,6 +87,8 @@ export interface ConnectOptions {
   localAddress?: string;
   /** The id the device keeps for itself, said in the hello as the client library does. */
   device?: string;
+  /** Certificates to trust for a service on HTTPS (PEM). */
+  ca?: string | Buffer;
 }
 
 /** Opens a client on the service at `url` (RunningServer.url); closed when the test ends. */
@@ -96,6 +98,7 @@ export async function connectClient(url: string, options: ConnectOptions = {}): 
     ...(options.origin === undefined ? {} : { origin: options.origin }),
     ...(options.headers === undefined ? {} : { headers: options.headers }),
     ...(options.localAddress === undefined ? {} : { localAddress: options.localAddress }),
+    ...(options.ca === undefined ? {} : { ca: options.ca }),
   });
   const closed = new Promise<number>((resolve) => socket.once("close", (code) => resolve(code)));
   releaseLater(async () => {

@@ -17,6 +17,7 @@ import { AccessPanel } from "./AccessPanel";
 import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
+import { PlainHttpNotice } from "./PlainHttpNotice";
 import { PlayersTable } from "./PlayersTable";
 import { RoundsTable } from "./RoundsTable";
 
@@ -135,6 +136,7 @@ export function HostConsolePage() {
           </Typography>
         </Toolbar>
       </AppBar>
+      <PlainHttpNotice />
       {body}
     </Box>
   );
