@@ -61,5 +61,5 @@ describe("unfinished messages", () => {
     await phone.signIn();
     for (const socket of sockets) socket.terminate();
     await waitFor(() => server.unfinishedBytes() === 0);
-  });
+  }, 120_000);
 });

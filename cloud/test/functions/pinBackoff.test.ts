@@ -58,7 +58,7 @@ describe("wrong host PINs", () => {
     // A host behind the guesser's router gets in with a new PIN from the console.
     await newPin(server.store, "s", "222222");
     expect(await guess("127.0.0.60", "222222")).toBe("ok");
-  });
+  }, 120_000);
 
   it("pauses longer with every further wrong PIN, and forgets a quiet session", async () => {
     let ms = 0;

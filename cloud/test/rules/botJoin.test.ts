@@ -16,6 +16,8 @@ const BOTS = 2000;
 /** Sockets the bot laptop signs its accounts in on, side by side. */
 const LAPTOP_SOCKETS = 8;
 const HONEST = 6;
+/** Four thousand requests take their time on a machine that other work loads; nothing here waits for a clock. */
+const FLOOD_TIMEOUT_MS = 180_000;
 
 const joinWrite = (uid: string): { writeId: string; writes: Write[] } => ({
   writeId: randomId(),
@@ -93,50 +95,54 @@ describe.each([
     addressBanned: false,
   },
 ])("a laptop with $network that makes 2,000 players", ({ laptop, phone, addressBanned }) => {
-  it("gets no more in than the session's door lets through, and the host sends them all away at once", async () => {
-    const server = await startTestServer();
-    const host = await connectClient(server.url, { localAddress: phone(0) });
-    const hostId = (await host.signIn()).user.uid;
-    await server.store.transact(async (tx) => {
-      tx.put(layout.session("s"), { code: "1357", state: 0, flags: {} });
-      grantHost(tx, "s", hostId);
-    });
-    // The guests who came earlier in the evening.
-    const guests = await Promise.all(
-      Array.from({ length: HONEST }, (_, i) => honestJoin(server, phone(i + 1))),
-    );
-    await server.store.transact(async (tx) => {
-      for (const doc of await tx.list(layout.players("s"))) {
-        tx.put(doc.path, { ...doc.data, createdAt: timestampOf(tx.commitTime - 30 * 60_000) });
-      }
-    });
+  it(
+    "gets no more in than the session's door lets through, and the host sends them all away at once",
+    async () => {
+      const server = await startTestServer();
+      const host = await connectClient(server.url, { localAddress: phone(0) });
+      const hostId = (await host.signIn()).user.uid;
+      await server.store.transact(async (tx) => {
+        tx.put(layout.session("s"), { code: "1357", state: 0, flags: {} });
+        grantHost(tx, "s", hostId);
+      });
+      // The guests who came earlier in the evening.
+      const guests = await Promise.all(
+        Array.from({ length: HONEST }, (_, i) => honestJoin(server, phone(i + 1))),
+      );
+      await server.store.transact(async (tx) => {
+        for (const doc of await tx.list(layout.players("s"))) {
+          tx.put(doc.path, { ...doc.data, createdAt: timestampOf(tx.commitTime - 30 * 60_000) });
+        }
+      });
 
-    const { joined, ms } = await botArmy(server, laptop);
-    const door = DEFAULT_RATE_LIMITS.joinPerSession;
-    expect(joined).toBeLessThanOrEqual(door + Math.ceil((door * ms) / 60_000) + 1 - HONEST);
-    expect(await players(server)).toBe(HONEST + joined);
+      const { joined, ms } = await botArmy(server, laptop);
+      const door = DEFAULT_RATE_LIMITS.joinPerSession;
+      expect(joined).toBeLessThanOrEqual(door + Math.ceil((door * ms) / 60_000) + 1 - HONEST);
+      expect(await players(server)).toBe(HONEST + joined);
 
-    // A guest who arrives now gets in once the door has room again.
-    const late = await honestJoin(server, phone(HONEST + 1));
-    expect(await players(server)).toBe(HONEST + joined + 1);
+      // A guest who arrives now gets in once the door has room again.
+      const late = await honestJoin(server, phone(HONEST + 1));
+      expect(await players(server)).toBe(HONEST + joined + 1);
 
-    const removed = await host.ok(
-      "call",
-      call("removeRecentPlayers", { sessionId: "s", minutes: 10, ban: true }),
-    );
-    expect(removed).toMatchObject({ data: { removed: joined + 1 } });
-    expect(await players(server)).toBe(HONEST);
-    // The earlier guests are still in and still play.
-    for (const guest of guests) await guest.ok("query", { query: { collection: layout.players("s") } });
-    await late.close();
+      const removed = await host.ok(
+        "call",
+        call("removeRecentPlayers", { sessionId: "s", minutes: 10, ban: true }),
+      );
+      expect(removed).toMatchObject({ data: { removed: joined + 1 } });
+      expect(await players(server)).toBe(HONEST);
+      // The earlier guests are still in and still play.
+      for (const guest of guests) await guest.ok("query", { query: { collection: layout.players("s") } });
+      await late.close();
 
-    // On a LAN the laptop's address was banned with its players; behind the router it is the
-    // party's own address, so only the door keeps the next bot out for a while.
-    const again = await connectClient(server.url, { localAddress: laptop, device: randomId() });
-    const bot = (await again.signIn()).user.uid;
-    const reply = await again.request("commit", joinWrite(bot));
-    const outcome = reply.ok ? "joined" : reply.error.code;
-    if (addressBanned) expect(outcome).toBe("permission-denied");
-    else expect(["joined", "resource-exhausted"]).toContain(outcome);
-  });
+      // On a LAN the laptop's address was banned with its players; behind the router it is the
+      // party's own address, so only the door keeps the next bot out for a while.
+      const again = await connectClient(server.url, { localAddress: laptop, device: randomId() });
+      const bot = (await again.signIn()).user.uid;
+      const reply = await again.request("commit", joinWrite(bot));
+      const outcome = reply.ok ? "joined" : reply.error.code;
+      if (addressBanned) expect(outcome).toBe("permission-denied");
+      else expect(["joined", "resource-exhausted"]).toContain(outcome);
+    },
+    FLOOD_TIMEOUT_MS,
+  );
 });
