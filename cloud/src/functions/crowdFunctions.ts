@@ -6,7 +6,7 @@ import { lastSegment, type WireValue } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, ServiceError } from "../core/hooks.js";
 import { banPlayers, dropFromTeams, liftBan } from "../rules/bans.js";
 import { JOIN_PACE_MAX, JOIN_PACE_MIN } from "../rules/joinDoor.js";
-import { endHostGrants, isOpenSession } from "../rules/membership.js";
+import { endHostGrants, isHost, isOpenSession } from "../rules/membership.js";
 import { isInteger, timestampMs } from "../rules/wireValues.js";
 import type { Transaction } from "../store/store.js";
 import { argumentMap, invalidArgument } from "./callInput.js";
@@ -71,7 +71,7 @@ async function isHostPlayer(
   uid: string,
   data: Record<string, WireValue>,
 ) {
-  return data.isInHostMode === true || (await tx.get(layout.hostGrant(sessionId, uid))) !== null;
+  return data.isInHostMode === true || (await isHost(tx, sessionId, uid));
 }
 
 const RECENT_EXPECTED = `{sessionId: "<id>", minutes: <whole number 1 to ${RECENT_MINUTES_MAX}>, ban: true|false}`;
