@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../src/bloc/BlocProvider";
 import { Cubit } from "../src/bloc/cubit";
-import { ValueObject } from "../src/bloc/equality";
 import { useRead, useSelect, useWatch } from "../src/bloc/hooks";
+import { ValueObject } from "../src/models/equality";
 
 class Score extends ValueObject {
   constructor(

@@ -1,6 +1,7 @@
 // What the database holds after a burst, read once the service has closed it.
+
+import { openReader } from "@funvio/cloud/store/sqlite/schema";
 import pg from "pg";
-import { openReader } from "../../cloud/src/store/sqliteSchema.js";
 
 export interface ExpectedResult {
   result: number;

@@ -6,9 +6,9 @@ import { execFileSync } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { startServer } from "@funvio/cloud/server/start";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { startServer } from "../../cloud/src/server/start.js";
 import { makeTempDir } from "./tempDir.js";
 
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;

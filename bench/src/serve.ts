@@ -2,12 +2,12 @@
 // port, the starter catalogue and one session with one round. Prints one JSON line
 // (ServiceInfo) when ready; stops when its stdin closes. A further instance on the same
 // database ("more") finds the party in place and reports only its address.
-import { layout } from "@funvio/cloud-client/layout";
 
-import { createSession } from "../../cloud/src/host/createSession.js";
-import { importCatalogue } from "../../cloud/src/host/importCatalogue.js";
-import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../cloud/src/host/readCatalogue.js";
-import { startServer } from "../../cloud/src/server/start.js";
+import { importCatalogue } from "@funvio/cloud/catalogue/importCatalogue";
+import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "@funvio/cloud/catalogue/readCatalogue";
+import { startServer } from "@funvio/cloud/server/start";
+import { createSession } from "@funvio/cloud/sessions/createSession";
+import { layout } from "@funvio/cloud-client/layout";
 import type { ServiceInfo } from "./servers.js";
 import { stopWhenParentLeaves } from "./stopWithParent.js";
 

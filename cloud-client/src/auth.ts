@@ -1,4 +1,3 @@
-import type { Cloud } from "./cloud.js";
 import type { Connection, Sender } from "./connection.js";
 import { CloudError } from "./errors.js";
 import type { ErrorCode, ReplyResults, WireUser } from "./protocol.js";
@@ -57,7 +56,6 @@ export class Auth {
   private readonly observers = new Set<() => void>();
 
   constructor(
-    readonly cloud: Cloud,
     private readonly connection: Connection,
     private readonly sessions: SessionStore,
   ) {
@@ -221,7 +219,7 @@ export class Auth {
 }
 
 /** The sign-in state of a Cloud. */
-export function getAuth(cloud: Cloud): Auth {
+export function getAuth(cloud: { readonly auth: Auth }): Auth {
   return cloud.auth;
 }
 

@@ -84,7 +84,7 @@ export class Cloud {
         heartbeatMs: options.heartbeatMs ?? DEFAULT_CLOUD_OPTIONS.heartbeatMs,
       },
     );
-    this.auth = new Auth(this, this.connection, this.sessions);
+    this.auth = new Auth(this.connection, this.sessions);
     this.listeners = new ListenerRegistry(this.connection);
     this.writes = new WriteQueue(
       new PendingWriteStore(storage, `funvio:${this.socketUrl}:pending`),

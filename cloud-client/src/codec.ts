@@ -130,8 +130,3 @@ export function decodeFields(map: WireMap, cloud: Cloud): DocumentData {
   for (const [key, item] of Object.entries(map)) data[key] = decodeValue(item, cloud);
   return data;
 }
-
-/** Size of a text in UTF-8 bytes, as the service counts it. */
-export function utf8Bytes(text: string): number {
-  return new TextEncoder().encode(text).length;
-}

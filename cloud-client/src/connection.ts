@@ -1,5 +1,4 @@
 import { Backoff, type BackoffOptions } from "./backoff.js";
-import { utf8Bytes } from "./codec.js";
 import { CloudError, ConnectionLost } from "./errors.js";
 import {
   LIMITS,
@@ -11,6 +10,7 @@ import {
   type WireError,
 } from "./protocol.js";
 import { OPEN, type WebSocketCtor, type WebSocketLike } from "./socket.js";
+import { utf8Bytes } from "./utf8Bytes.js";
 
 export type RequestBody<K extends RequestOp> = Omit<Extract<Request, { op: K }>, "id" | "op">;
 

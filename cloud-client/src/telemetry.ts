@@ -1,5 +1,6 @@
-import type { Cloud } from "./cloud.js";
+import type { Connection } from "./connection.js";
 import { RateLimit } from "./rateLimit.js";
+import type { SessionStore } from "./sessionStore.js";
 
 /** Client-side limits, below the service's, so a loop that logs cannot flood the socket. */
 export const TELEMETRY_LIMITS = {
@@ -14,12 +15,19 @@ export const TELEMETRY_LIMITS = {
   stackChars: 8000,
 } as const;
 
+/** What telemetry reaches through the cloud instance that owns it. */
+export interface TelemetryHost {
+  readonly connection: Connection;
+  readonly appVersion: string;
+  readonly sessions: SessionStore;
+}
+
 export class Telemetry {
   private readonly events: RateLimit;
   private readonly crashes: RateLimit;
 
   constructor(
-    private readonly cloud: Cloud,
+    private readonly cloud: TelemetryHost,
     now: () => number = Date.now,
   ) {
     this.events = new RateLimit(TELEMETRY_LIMITS.eventsPerMinute, TELEMETRY_LIMITS.eventBurst, now);
@@ -54,11 +62,11 @@ export class Telemetry {
 }
 
 /** Counts a named event (a screen view when `route` is given). Dropped when over the limit. */
-export function logEvent(cloud: Cloud, name: string, route?: string): void {
+export function logEvent(cloud: { readonly telemetry: Telemetry }, name: string, route?: string): void {
   cloud.telemetry.event(name, route);
 }
 
 /** Sends a crash report of the error. Dropped when over the limit. */
-export function recordError(cloud: Cloud, error: unknown): void {
+export function recordError(cloud: { readonly telemetry: Telemetry }, error: unknown): void {
   cloud.telemetry.crash(error);
 }

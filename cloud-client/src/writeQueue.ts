@@ -1,10 +1,10 @@
 import type { Auth } from "./auth.js";
 import { Backoff, type BackoffOptions } from "./backoff.js";
-import { utf8Bytes } from "./codec.js";
 import type { Connection } from "./connection.js";
 import { CloudError, ConnectionLost } from "./errors.js";
 import type { PendingWrite, PendingWriteStore } from "./pendingWrites.js";
 import { type ErrorCode, LIMITS, randomId, type Write } from "./protocol.js";
+import { utf8Bytes } from "./utf8Bytes.js";
 
 /**
  * Refusals that say nothing about the write itself: the service failed, was busy or limited

@@ -1,7 +1,7 @@
 import { layout } from "@funvio/cloud-client/layout";
-import { type CreatedSession, createSessionUnless } from "./host/createSession.js";
-import type { GameSlug } from "./host/gameSlugs.js";
-import type { RoundChoice } from "./host/roundChoice.js";
+import type { GameSlug } from "./catalogue/gameSlugs.js";
+import { type CreatedSession, createSessionUnless } from "./sessions/createSession.js";
+import type { RoundChoice } from "./sessions/roundChoice.js";
 import type { Store } from "./store/store.js";
 
 /**

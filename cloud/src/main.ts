@@ -2,18 +2,18 @@
 // service and tells the host where phones find it.
 import { join } from "node:path";
 import qrcode from "qrcode-terminal";
+import { importCatalogue } from "./catalogue/importCatalogue.js";
+import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./catalogue/readCatalogue.js";
 import { loadConfig } from "./config.js";
 import { createDemoIfEmpty } from "./demo.js";
 import { joinUrl, publicBaseUrl, recordServedAddress } from "./host/addresses.js";
-import { importCatalogue } from "./host/importCatalogue.js";
-import { listSessions } from "./host/listSessions.js";
 import { importText } from "./host/output.js";
-import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./host/readCatalogue.js";
-import { STATE_CLOSED } from "./host/sessionStates.js";
 import { addressLines, hostLines } from "./host/startBanner.js";
 import { organiserLinkText } from "./organiser/organiserText.js";
 import { issueOrganiserToken, organiserLink } from "./organiser/organiserToken.js";
+import { STATE_CLOSED } from "./rules/sessionStates.js";
 import { startServer } from "./server/start.js";
+import { listSessions } from "./sessions/listSessions.js";
 import { openStore } from "./store/open.js";
 
 async function main(): Promise<void> {

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 // The service's own modules, not its test helpers: this is a script, outside the test runner.
-import { startServer } from "../../cloud/src/server/start.js";
+import { startServer } from "@funvio/cloud/server/start";
 import { launchBrowser } from "./browser.js";
 import { APP_DIST, FIRST_VISIT_BUDGET_KB, firstVisitFiles, totalKb } from "./firstVisit.js";
 

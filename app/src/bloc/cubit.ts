@@ -1,4 +1,4 @@
-import { deepEqual } from "./equality";
+import { deepEqual } from "../models/equality";
 
 export type StateListener<S> = (state: S, previous: S) => void;
 

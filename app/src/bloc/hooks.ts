@@ -1,7 +1,7 @@
 import { useCallback, useContext, useRef, useSyncExternalStore } from "react";
+import { deepEqual } from "../models/equality";
 import { HolderContext } from "./BlocProvider";
 import type { StateSource } from "./cubit";
-import { deepEqual } from "./equality";
 import type { HolderType } from "./registry";
 
 /** The nearest provided holder of this type, without re-rendering on its states ("read"). */

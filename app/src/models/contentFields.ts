@@ -1,5 +1,5 @@
 import { Real } from "@funvio/cloud-client";
-import type { ContentDocument } from "../cubit/session/content/contentState";
+import type { ContentDocument } from "./contentDocument";
 import type { LocalizedText } from "./localizedText";
 
 /** Shown for a text a content document lacks: translating it gives the empty text. */

@@ -1,5 +1,5 @@
-import { ValueObject } from "../bloc/equality";
 import { type DocumentRead, fieldsOf } from "./documentRead";
+import { ValueObject } from "./equality";
 import type { LocalizedText } from "./localizedText";
 
 /** A game definition: what a session round plays. */

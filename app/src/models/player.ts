@@ -1,6 +1,6 @@
 import type { User } from "@funvio/cloud-client";
-import { ValueObject } from "../bloc/equality";
 import { type DocumentRead, fieldsOf } from "./documentRead";
+import { ValueObject } from "./equality";
 
 export class Player extends ValueObject {
   constructor(

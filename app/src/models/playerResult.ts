@@ -1,5 +1,5 @@
-import { ValueObject } from "../bloc/equality";
 import { type DocumentRead, fieldsOf } from "./documentRead";
+import { ValueObject } from "./equality";
 import { Fields } from "./fields";
 
 export const UNKNOWN_PLAYER_NAME = "Unknown Player";

@@ -1,5 +1,5 @@
 import { Real } from "@funvio/cloud-client";
-import { ValueObject } from "../bloc/equality";
+import { ValueObject } from "./equality";
 
 /** The outcome of one game round inside a game screen; never stored as such. */
 export class Result extends ValueObject {

@@ -1,6 +1,6 @@
 import type { DocumentReference } from "@funvio/cloud-client";
-import { ValueObject } from "../bloc/equality";
 import { type DocumentRead, fieldsOf } from "./documentRead";
+import { ValueObject } from "./equality";
 import { DocumentShapeError, Fields } from "./fields";
 import type { Game } from "./game";
 import { ROUND_STATE_COUNT, type RoundStates } from "./roundStates";

@@ -1,5 +1,5 @@
-import { ValueObject } from "../bloc/equality";
 import { type DocumentRead, fieldsOf } from "./documentRead";
+import { ValueObject } from "./equality";
 import { SESSION_STATE_COUNT, SessionState } from "./sessionState";
 
 export class Session extends ValueObject {

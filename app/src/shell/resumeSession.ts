@@ -2,7 +2,7 @@ import type { StateSource } from "../bloc/cubit";
 import { AuthenticatedState, type AuthState } from "../cubit/auth/authState";
 import type { SessionCubit } from "../cubit/session/sessionCubit";
 import type { NavigatorStack } from "../platform/navigation/navigatorStack";
-import { RouteIds } from "../ui/pages/routeIds";
+import { RouteIds } from "../platform/navigation/routeIds";
 
 /**
  * After a reload on the session's address: once the user is signed in with a session to go back to and

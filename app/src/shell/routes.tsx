@@ -1,8 +1,8 @@
 import { lazy } from "react";
 import type { RouteTable } from "../platform/navigation/routeEntry";
+import { RouteIds } from "../platform/navigation/routeIds";
 import { EventHomePage } from "../ui/pages/EventHomePage";
 import { LoaderPage } from "../ui/pages/LoaderPage";
-import { RouteIds } from "../ui/pages/routeIds";
 
 // The first load carries only the loader and the home screen; the rest comes when first opened.
 const CreditsPage = lazy(() => import("../ui/pages/credits/CreditsPage"));

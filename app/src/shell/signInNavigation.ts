@@ -1,7 +1,7 @@
 import type { StateSource } from "../bloc/cubit";
 import type { AuthState } from "../cubit/auth/authState";
 import type { NavigatorKey } from "../platform/navigation/navigatorKey";
-import { RouteIds } from "../ui/pages/routeIds";
+import { RouteIds } from "../platform/navigation/routeIds";
 import { takeIntroFromAddress } from "./introLink";
 
 /** How often the sign-in listener looks again for a navigator that is not shown yet. */

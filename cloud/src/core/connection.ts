@@ -10,14 +10,16 @@ import {
   randomId,
   type WireError,
 } from "@funvio/cloud-client/protocol";
+import type { Logger } from "../log.js";
 import { StoreBusyError } from "../store/store.js";
+import type { Accounts } from "./auth.js";
 import { fail, invalid } from "./errors.js";
 import { type Caller, ServiceError } from "./hooks.js";
-import type { ListenerSubscriber } from "./listeners.js";
-import { call, commit, getDoc, runQueryOnce } from "./operations.js";
-import { logCrash, logEvent } from "./reports.js";
-import type { Service } from "./service.js";
+import type { ListenerHub, ListenerSubscriber } from "./listeners.js";
+import { call, commit, getDoc, type OperationContext, runQueryOnce } from "./operations.js";
+import { logCrash, logEvent, type ReportContext } from "./reports.js";
 import { compileTarget } from "./targets.js";
+import type { UserQuotas } from "./userQuotas.js";
 import { isPlainObject } from "./values.js";
 
 export interface Transport {
@@ -54,6 +56,18 @@ interface ActiveListener {
   bytes: number;
 }
 
+/** What a connection needs of the service that opened it. */
+export interface ConnectionHost extends OperationContext, ReportContext {
+  readonly accounts: Accounts;
+  readonly listeners: ListenerHub;
+  readonly log: Logger;
+  readonly quotas: UserQuotas;
+  /** What the user's listeners hold over all of its connections. */
+  heldBy(uid: string): { listeners: number; bytes: number };
+  userChanged(connection: Connection, previous: string | null, next: string | null): void;
+  disconnected(connection: Connection): void;
+}
+
 export class Connection implements ListenerSubscriber {
   readonly id = randomId();
   private current: Caller;
@@ -69,7 +83,7 @@ export class Connection implements ListenerSubscriber {
   private catchUpTimer: NodeJS.Timeout | null = null;
 
   constructor(
-    private readonly service: Service,
+    private readonly service: ConnectionHost,
     private readonly transport: Transport,
   ) {
     this.current = { uid: null, address: transport.address, connectionId: this.id };

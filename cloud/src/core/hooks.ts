@@ -2,7 +2,6 @@
 // modules that give the data its meaning: access rules, triggers, callable
 // functions and rate limits. The core calls these; it knows nothing of sessions.
 import type { ListenTarget, WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
-import type { Presence } from "../presence/presence.js";
 import type { DocChange, Store, StoredDoc, Transaction } from "../store/store.js";
 
 /** Who is asking: the signed-in user (or nobody yet) and where the connection comes from. */
@@ -25,9 +24,13 @@ export class ServiceError extends Error {
   }
 }
 
-/** Read-only view used to decide access outside a write transaction. */
-export interface Reader {
+/** Enough of a store, a transaction or a core reader to look documents up. */
+export interface DocLookup {
   get(path: string): Promise<StoredDoc | null>;
+}
+
+/** Read-only view used to decide access outside a write transaction. */
+export interface Reader extends DocLookup {
   list(collectionPath: string): Promise<StoredDoc[]>;
 }
 
@@ -112,12 +115,16 @@ export interface RateLimiter {
   capacity(bucket: string): number;
 }
 
+/** Told when a user's first connection to this instance opens (`online`) and when its last one closes. */
+export interface ConnectionWatcher {
+  changed(uid: string, online: boolean, transact: Store["transact"]): Promise<void>;
+}
+
 /** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */
 export interface ServiceModules {
   policy: AccessPolicy;
   triggers: Trigger[];
   functions: CallableFunction[];
   limiter: RateLimiter;
-  /** Told when a user's first connection opens and when the last one closes. */
-  presence?: Presence;
+  connections?: ConnectionWatcher;
 }

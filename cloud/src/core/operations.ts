@@ -1,16 +1,27 @@
 // Requests that read or write data for a caller; they hold no connection state.
 import { isDocumentPath, type ReplyResults, type WireValue } from "@funvio/cloud-client/protocol";
+import type { Store } from "../store/store.js";
 import { wireDoc } from "./delta.js";
 import { checkWriteId, checkWrites, commitBatch } from "./documents.js";
 import { fail, invalid } from "./errors.js";
-import type { Caller } from "./hooks.js";
+import type { CallableContext, Caller, ServiceModules } from "./hooks.js";
 import { compileQuery, runQuery } from "./queries.js";
-import type { Service } from "./service.js";
 import { checkValue } from "./values.js";
+
+/** What the operations need of the service that runs them. */
+export interface OperationContext {
+  readonly store: Store;
+  readonly modules: ServiceModules;
+  callableContext(caller: Caller): CallableContext;
+}
 
 type Fields = Record<string, unknown>;
 
-export async function getDoc(service: Service, caller: Caller, req: Fields): Promise<ReplyResults["get"]> {
+export async function getDoc(
+  service: OperationContext,
+  caller: Caller,
+  req: Fields,
+): Promise<ReplyResults["get"]> {
   const path = req.path;
   if (typeof path !== "string" || !isDocumentPath(path)) throw invalid("path is not a document path");
   await service.modules.policy.authorizeRead(caller, "get", { doc: path }, service.store);
@@ -19,7 +30,7 @@ export async function getDoc(service: Service, caller: Caller, req: Fields): Pro
 }
 
 export async function runQueryOnce(
-  service: Service,
+  service: OperationContext,
   caller: Caller,
   req: Fields,
 ): Promise<ReplyResults["query"]> {
@@ -29,14 +40,22 @@ export async function runQueryOnce(
   return { docs: docs.map(wireDoc) };
 }
 
-export async function commit(service: Service, caller: Caller, req: Fields): Promise<ReplyResults["commit"]> {
+export async function commit(
+  service: OperationContext,
+  caller: Caller,
+  req: Fields,
+): Promise<ReplyResults["commit"]> {
   const writeId = checkWriteId(req.writeId);
   const writes = checkWrites(req.writes);
   const { commitTime } = await commitBatch(service.store, service.modules, caller, writeId, writes);
   return { commitTime };
 }
 
-export async function call(service: Service, caller: Caller, req: Fields): Promise<ReplyResults["call"]> {
+export async function call(
+  service: OperationContext,
+  caller: Caller,
+  req: Fields,
+): Promise<ReplyResults["call"]> {
   const { region, name } = req;
   if (typeof region !== "string" || typeof name !== "string")
     throw invalid("region and name must be strings");

@@ -2,10 +2,17 @@
 // kept in a ring of fixed size per kind so that the newest overwrite the oldest and no amount
 // of reporting grows the database past its bound.
 import type { ReplyResults, WireMap } from "@funvio/cloud-client/protocol";
+import type { Store } from "../store/store.js";
 import { fail, invalid } from "./errors.js";
-import type { Caller } from "./hooks.js";
-import type { Service } from "./service.js";
+import type { Caller, ServiceModules } from "./hooks.js";
 import { timestampOf } from "./values.js";
+
+/** What recording a report needs of the service. */
+export interface ReportContext {
+  readonly store: Store;
+  readonly modules: ServiceModules;
+  readonly reportsKept: ReportsKept;
+}
 
 type Fields = Record<string, unknown>;
 
@@ -38,7 +45,12 @@ function reporter(caller: Caller, op: string): string {
  * Writes the report into the next slot of the collection's ring. The slot ids repeat, so the
  * newest report takes the place of the oldest; `seq` keeps their order.
  */
-async function record(service: Service, collection: string, keep: number, fields: WireMap): Promise<void> {
+async function record(
+  service: ReportContext,
+  collection: string,
+  keep: number,
+  fields: WireMap,
+): Promise<void> {
   await service.store.transact(async (tx) => {
     const ring = `${RINGS}/${collection}`;
     const next = (await tx.get(ring))?.data.next;
@@ -53,7 +65,7 @@ async function record(service: Service, collection: string, keep: number, fields
 }
 
 export async function logEvent(
-  service: Service,
+  service: ReportContext,
   caller: Caller,
   req: Fields,
 ): Promise<ReplyResults["event"]> {
@@ -68,7 +80,7 @@ export async function logEvent(
 }
 
 export async function logCrash(
-  service: Service,
+  service: ReportContext,
   caller: Caller,
   req: Fields,
 ): Promise<ReplyResults["crash"]> {

@@ -1,7 +1,6 @@
 // The service core: documents, listeners, accounts and connections over one store, with the
 // modules that give the data its meaning. It knows nothing of sockets or HTTP.
 import type { UserMessage } from "@funvio/cloud-client/protocol";
-import { resolveUserQuotas, type UserQuotas } from "../limits/userQuotas.js";
 import type { Logger } from "../log.js";
 import type { CommitInfo, Store } from "../store/store.js";
 import { ACCOUNTS, Accounts, loadSecret, userOf } from "./auth.js";
@@ -10,6 +9,7 @@ import { type CallableContext, type Caller, ServiceError, type ServiceModules } 
 import { ListenerHub } from "./listeners.js";
 import { DEFAULT_REPORTS_KEPT, type ReportsKept } from "./reports.js";
 import { trustedTransact } from "./trustedTransact.js";
+import { resolveUserQuotas, type UserQuotas } from "./userQuotas.js";
 
 export interface ServiceOptions {
   store: Store;
@@ -121,7 +121,7 @@ export class Service {
   private presenceChanged(uid: string, online: boolean): void {
     // A service that stops closes every socket; its phones are not away, the service is.
     if (this.closing) return;
-    this.modules.presence?.changed(uid, online, this.transact).catch((error: unknown) => {
+    this.modules.connections?.changed(uid, online, this.transact).catch((error: unknown) => {
       this.log.error("presence", error instanceof Error ? error.message : String(error));
     });
   }

@@ -3,8 +3,8 @@ import { pathSegments } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import type { PinGuard } from "../limits/pinBackoff.js";
 import { grantHost } from "../rules/membership.js";
+import { verifyPin } from "../sessions/hostPin.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
-import { verifyPin } from "./hostPin.js";
 import { FUNCTIONS_REGION } from "./region.js";
 
 const NAME = "claimHost";

@@ -4,10 +4,10 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { lastSegment, type WireValue } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, ServiceError } from "../core/hooks.js";
+import { isInteger, timestampMs } from "../core/wireValues.js";
 import { banPlayers, dropFromTeams, liftBan } from "../rules/bans.js";
 import { JOIN_PACE_MAX, JOIN_PACE_MIN } from "../rules/joinDoor.js";
 import { endHostGrants, isHost, isOpenSession } from "../rules/membership.js";
-import { isInteger, timestampMs } from "../rules/wireValues.js";
 import type { Transaction } from "../store/store.js";
 import { argumentMap, invalidArgument } from "./callInput.js";
 import { documentId, hostUid, organiserUid } from "./eventInput.js";

@@ -1,13 +1,13 @@
 // What an organiser's console asks of the service: the catalogue to choose from, the events
 // there are, and making, re-pinning and closing one. Each is the host tooling's own operation.
 import type { WireValue } from "@funvio/cloud-client/protocol";
+import { listContent } from "../catalogue/listContent.js";
 import type { CallableFunction } from "../core/hooks.js";
-import { closeSession } from "../host/closeSession.js";
-import { createSession } from "../host/createSession.js";
-import { listContent } from "../host/listContent.js";
-import { listSessions } from "../host/listSessions.js";
-import { newPin } from "../host/newPin.js";
-import { parseRoundChoice } from "../host/roundChoice.js";
+import { closeSession } from "../sessions/closeSession.js";
+import { createSession } from "../sessions/createSession.js";
+import { listSessions } from "../sessions/listSessions.js";
+import { newPin } from "../sessions/newPin.js";
+import { parseRoundChoice } from "../sessions/roundChoice.js";
 import { argumentMap, invalidArgument } from "./callInput.js";
 import { asServiceErrors, documentId, organiserUid } from "./eventInput.js";
 import { FUNCTIONS_REGION } from "./region.js";

@@ -1,6 +1,6 @@
 import { pathSegments, type WireValue } from "@funvio/cloud-client/protocol";
 import { type Caller, ServiceError } from "../core/hooks.js";
-import { HostError } from "../host/hostError.js";
+import { HostError } from "../hostError.js";
 import { isOrganiser } from "../organiser/organiserToken.js";
 import { isHost } from "../rules/membership.js";
 import type { Store } from "../store/store.js";

@@ -3,11 +3,11 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import { isSessionCode } from "../host/codes.js";
-import { openSessionCodes } from "../host/findSession.js";
 import { banPlayers, isShutOut } from "../rules/bans.js";
 import { chargeCodeLookup } from "../rules/codeLookups.js";
 import { isOpenSession } from "../rules/membership.js";
+import { isSessionCode } from "../sessions/codes.js";
+import { openSessionCodes } from "../sessions/findSession.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { documentId, hostUid } from "./eventInput.js";
 import { FUNCTIONS_REGION } from "./region.js";

@@ -7,8 +7,6 @@ import { crowdFunctions } from "./crowdFunctions.js";
 import { eventFunctions } from "./eventFunctions.js";
 import { createWatchSession, hostFunctions } from "./hostFunctions.js";
 
-export { hashPin, type PinSecret } from "./hostPin.js";
-
 export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableFunction[] {
   return [
     computeTeamResult,

@@ -1,10 +1,10 @@
-import type { ClosedSession } from "./closeSession.js";
-import { type CreatedSession, DEFAULT_FLAVOR } from "./createSession.js";
-import type { ImportSummary } from "./importCatalogue.js";
-import type { ImportedSet } from "./importContent.js";
-import type { GameContentSummary } from "./listContent.js";
-import type { SessionSummary } from "./listSessions.js";
-import type { RenewedPin } from "./newPin.js";
+import type { ImportSummary } from "../catalogue/importCatalogue.js";
+import type { ImportedSet } from "../catalogue/importContent.js";
+import type { GameContentSummary } from "../catalogue/listContent.js";
+import type { ClosedSession } from "../sessions/closeSession.js";
+import { type CreatedSession, DEFAULT_FLAVOR } from "../sessions/createSession.js";
+import type { SessionSummary } from "../sessions/listSessions.js";
+import type { RenewedPin } from "../sessions/newPin.js";
 
 export function importText(summary: ImportSummary): string {
   return (

@@ -1,18 +1,20 @@
 import { type ParseArgsConfig, parseArgs } from "node:util";
+import { importCatalogue } from "../catalogue/importCatalogue.js";
+import { importContent } from "../catalogue/importContent.js";
+import { listContent } from "../catalogue/listContent.js";
+import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../catalogue/readCatalogue.js";
+import { UsageError } from "../hostError.js";
 import { organiserLinkText, revokedText } from "../organiser/organiserText.js";
 import { issueOrganiserToken, organiserLink, revokeOrganiser } from "../organiser/organiserToken.js";
+import { closeSession } from "../sessions/closeSession.js";
+import { createSession } from "../sessions/createSession.js";
+import { listSessions } from "../sessions/listSessions.js";
+import { newPin } from "../sessions/newPin.js";
+import { parseRoundChoice } from "../sessions/roundChoice.js";
 import { openStore } from "../store/open.js";
 import type { Store } from "../store/store.js";
 import { joinBaseUrl, joinUrl } from "./addresses.js";
-import { closeSession } from "./closeSession.js";
-import { createSession } from "./createSession.js";
-import { UsageError } from "./hostError.js";
 import type { HostSettings } from "./hostSettings.js";
-import { importCatalogue } from "./importCatalogue.js";
-import { importContent } from "./importContent.js";
-import { listContent } from "./listContent.js";
-import { listSessions } from "./listSessions.js";
-import { newPin } from "./newPin.js";
 import {
   closedText,
   contentText,
@@ -22,8 +24,6 @@ import {
   newPinText,
   sessionsText,
 } from "./output.js";
-import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "./readCatalogue.js";
-import { parseRoundChoice } from "./roundChoice.js";
 
 export interface HostIo {
   out(text: string): void;

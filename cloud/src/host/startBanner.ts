@@ -1,4 +1,4 @@
-import type { CreatedSession } from "./createSession.js";
+import type { CreatedSession } from "../sessions/createSession.js";
 
 export interface BannerInput {
   port: number;

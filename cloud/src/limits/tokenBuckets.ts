@@ -1,6 +1,6 @@
 import { type RateLimiter, ServiceError } from "../core/hooks.js";
-import { createMemoryTokenBuckets } from "../store/memoryTokenBuckets.js";
-import type { TokenBuckets } from "../store/store.js";
+import type { TokenBuckets } from "./buckets.js";
+import { createMemoryTokenBuckets } from "./memoryTokenBuckets.js";
 import type { RateBucket, RateLimits } from "./rateLimits.js";
 
 /**

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { layout } from "@funvio/cloud-client/layout";
+import type { DocLookup } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import type { DocLookup } from "../rules/membership.js";
 import type { Store, Transaction } from "../store/store.js";
 
 const TOKEN_BYTES = 32;

@@ -3,15 +3,10 @@
 // joined (the user's "activeSession"), so it lives in the store and every instance sees it.
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
-import type { Trigger } from "../core/hooks.js";
+import type { ConnectionWatcher, Trigger } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import { referencePath } from "../rules/wireValues.js";
-import type { Store, Transaction } from "../store/store.js";
-
-export interface Presence {
-  /** The user's first connection to this instance opened (`online`) or its last one closed. */
-  changed(uid: string, online: boolean, transact: Store["transact"]): Promise<void>;
-}
+import { referencePath } from "../core/wireValues.js";
+import type { Transaction } from "../store/store.js";
 
 async function activeSessionOf(tx: Transaction, uid: string): Promise<string | null> {
   const user = await tx.get(layout.user(uid));
@@ -28,7 +23,7 @@ function presenceDoc(online: boolean, since: number, instance: string): WireMap 
  * One per service instance. A phone that moved to another instance is online there before
  * the old socket is noticed dead here; "away" is written only over this instance's own record.
  */
-export function createPresence(instance = randomId()): Presence {
+export function createPresence(instance = randomId()): ConnectionWatcher {
   return {
     async changed(uid, online, transact) {
       await transact(async (tx) => {

@@ -6,9 +6,9 @@ import { createHash } from "node:crypto";
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { lastSegment } from "@funvio/cloud-client/protocol";
+import type { DocLookup } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 import type { Transaction } from "../store/store.js";
-import type { DocLookup } from "./membership.js";
 
 /** Who asks to join: the sign-in, the device's own id when it gave one, and the address. */
 export interface Joiner {

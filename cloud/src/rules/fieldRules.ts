@@ -1,6 +1,6 @@
 import { recognisePath } from "@funvio/cloud-client/layout";
 import { isSafeText, pathSegments, type WireMap, type WireValue } from "@funvio/cloud-client/protocol";
-import { changedFields, field, isShortString, numberValue, referencePath } from "./wireValues.js";
+import { changedFields, field, isShortString, numberValue, referencePath } from "../core/wireValues.js";
 
 /** Decides whether a writer may leave a field with this value. */
 export type FieldRule = (value: WireValue | undefined) => boolean;

@@ -2,7 +2,7 @@
 // from any address and any account, passes it, so a laptop full of made-up players gets in no
 // faster than a room of people does; the session's hosts open it wider for a bigger crowd.
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import { isInteger } from "./wireValues.js";
+import { isInteger } from "../core/wireValues.js";
 
 /** The narrowest and the widest door a host may set, in new players a minute. */
 export const JOIN_PACE_MIN = 10;

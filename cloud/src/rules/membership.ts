@@ -1,14 +1,10 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { lastSegment } from "@funvio/cloud-client/protocol";
+import type { DocLookup } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
-import { isOpen } from "../host/sessionStates.js";
 import { isOrganiser } from "../organiser/organiserToken.js";
-import type { StoredDoc, Transaction } from "../store/store.js";
-
-/** Enough of a store, a transaction or a core reader to look documents up. */
-export interface DocLookup {
-  get(path: string): Promise<StoredDoc | null>;
-}
+import type { Transaction } from "../store/store.js";
+import { isOpen } from "./sessionStates.js";
 
 /** A participant is a user with a player document in the session. */
 export async function isParticipant(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
+import { wireEqual } from "../core/wireValues.js";
 import { organiserOfGrant } from "../organiser/organiserToken.js";
 import type { StoredDoc } from "../store/store.js";
 import { recordAdmission } from "./bans.js";
@@ -8,7 +9,6 @@ import { chargeCodeLookup } from "./codeLookups.js";
 import { joinCost } from "./joinDoor.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
-import { wireEqual } from "./wireValues.js";
 import { mayWrite } from "./writeRules.js";
 
 export function permissionDenied(op: string, path: string): ServiceError {

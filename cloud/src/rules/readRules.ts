@@ -1,5 +1,6 @@
 import { isCollectionPath, isDocumentPath, type ListenTarget } from "@funvio/cloud-client/protocol";
-import { type DocLookup, isHost, mayFollow } from "./membership.js";
+import type { DocLookup } from "../core/hooks.js";
+import { isHost, mayFollow } from "./membership.js";
 import { placeOf } from "./places.js";
 
 /** The path a read names in its errors: the document, or the queried collection. */

@@ -1,7 +1,7 @@
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import type { DocLookup } from "./membership.js";
-import { field, numberValue, referencePath, timestampMs } from "./wireValues.js";
+import type { DocLookup } from "../core/hooks.js";
+import { field, numberValue, referencePath, timestampMs } from "../core/wireValues.js";
 
 /**
  * How long after the host locks a round its results are still taken. A phone that lost the

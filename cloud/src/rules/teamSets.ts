@@ -1,8 +1,8 @@
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { parentPath } from "@funvio/cloud-client/protocol";
+import type { DocLookup } from "../core/hooks.js";
+import { field } from "../core/wireValues.js";
 import type { StoredDoc } from "../store/store.js";
-import type { DocLookup } from "./membership.js";
-import { field } from "./wireValues.js";
 
 /** A lookup that can also list a collection, as a commit's own reads can. */
 export interface DocLister extends DocLookup {

@@ -1,5 +1,6 @@
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
+import { field, isInteger, isStringArray, numberValue } from "../core/wireValues.js";
 import type { StoredDoc } from "../store/store.js";
 import { isShutOut, type Joiner } from "./bans.js";
 import {
@@ -14,7 +15,6 @@ import { isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreBound, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
-import { field, isInteger, isStringArray, numberValue } from "./wireValues.js";
 
 export interface WriteAttempt {
   uid: string;

@@ -7,7 +7,8 @@ import { fileURLToPath } from "node:url";
 import type { ServiceModules } from "../core/hooks.js";
 import type { ReportsKept } from "../core/reports.js";
 import { Service } from "../core/service.js";
-import type { UserQuotas } from "../limits/userQuotas.js";
+import type { UserQuotas } from "../core/userQuotas.js";
+import { createStoreLimits } from "../limits/storeLimits.js";
 import { createLogger, type Logger } from "../log.js";
 import { type RateLimits, serviceModules } from "../modules.js";
 import { openStore } from "../store/open.js";
@@ -128,11 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({
-        rateLimits: options.rateLimits,
-        tokenBuckets: store.tokenBuckets,
-        pinGuard: store.pinGuard,
-      }),
+      ...serviceModules({ rateLimits: options.rateLimits, ...createStoreLimits(store) }),
       ...options.modules,
     };
     const service = await Service.create({

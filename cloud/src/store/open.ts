@@ -1,9 +1,11 @@
 // Picks the storage engine from the database setting.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { openPostgresStore } from "./postgres.js";
-import { openSqliteStore } from "./sqlite.js";
-import type { Store } from "./store.js";
+import { openPostgresStore, type PostgresStore } from "./postgres/postgresStore.js";
+import { openSqliteStore, type SqliteStore } from "./sqlite/sqliteStore.js";
+
+/** A store of either engine, told apart by `engine`. */
+export type EngineStore = SqliteStore | PostgresStore;
 
 const SQLITE_PREFIX = "sqlite:";
 
@@ -13,7 +15,7 @@ export interface OpenOptions {
 }
 
 /** `db` is "sqlite:<file>" or a "postgres://…" connection string. */
-export async function openStore(db: string, options: OpenOptions = {}): Promise<Store> {
+export async function openStore(db: string, options: OpenOptions = {}): Promise<EngineStore> {
   if (db.startsWith(SQLITE_PREFIX)) {
     const file = db.slice(SQLITE_PREFIX.length);
     if (file === "" || file === ":memory:") {

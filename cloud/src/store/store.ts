@@ -1,7 +1,6 @@
 // The storage engine seen by the service core. SQLite is the default; a
 // PostgreSQL engine implements the same interface for several instances.
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import type { PinGuard } from "../limits/pinBackoff.js";
 
 /** The database stayed locked by someone else too long; trying again later may succeed. */
 export class StoreBusyError extends Error {
@@ -46,15 +45,6 @@ export interface Transaction {
   delete(path: string): void;
 }
 
-/**
- * Token buckets for rate limits: a bucket holds `capacity` tokens and refills `capacity` a
- * minute, so a quiet key may spend its whole minute at once.
- */
-export interface TokenBuckets {
-  /** Takes `cost` tokens (default 1) of `key` in `bucket`; false, taking none, when fewer are left. */
-  take(bucket: string, key: string, capacity: number, cost?: number): Promise<boolean>;
-}
-
 export interface TransactOptions {
   writeId?: string;
   owner?: string;
@@ -85,15 +75,6 @@ export interface Store {
    * database, in commit order for this instance's own commits.
    */
   onCommit(listener: (info: CommitInfo) => void): () => void;
-
-  /** Rate-limit state, seen alike by every instance that shares the database. */
-  readonly tokenBuckets: TokenBuckets;
-
-  /**
-   * Wrong host PINs per session, where several instances share them; absent where one
-   * process serves every phone and keeps them in memory.
-   */
-  readonly pinGuard?: PinGuard;
 
   /** Small key/value table for service state (secrets, counters). */
   getMeta(key: string): Promise<string | null>;

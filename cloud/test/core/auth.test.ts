@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadSecret } from "../../src/core/auth.js";
-import { openSqliteStore } from "../../src/store/sqlite.js";
+import { openSqliteStore } from "../../src/store/sqlite/sqliteStore.js";
 import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
 
 describe("anonymous accounts", () => {

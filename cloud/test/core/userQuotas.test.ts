@@ -1,6 +1,6 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_USER_QUOTAS } from "../../src/limits/userQuotas.js";
+import { DEFAULT_USER_QUOTAS } from "../../src/core/userQuotas.js";
 import { connectClient, ReplyError, startTestServer, type TestClient, waitFor } from "../helpers/index.js";
 
 /** A session with `count` players of about 220 bytes each, one of them `uid`. */

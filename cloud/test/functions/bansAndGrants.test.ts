@@ -1,9 +1,9 @@
 import { layout } from "@funvio/cloud-client/layout";
 import { randomId, type WireMap, type Write } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
-import { hashPin } from "../../src/functions/hostPin.js";
-import { newPin } from "../../src/host/newPin.js";
 import { issueOrganiserToken } from "../../src/organiser/organiserToken.js";
+import { hashPin } from "../../src/sessions/hostPin.js";
+import { newPin } from "../../src/sessions/newPin.js";
 import {
   connectClient,
   startTestServer,

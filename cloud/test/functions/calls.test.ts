@@ -1,6 +1,6 @@
 import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
-import { hashPin } from "../../src/functions/hostPin.js";
+import { hashPin } from "../../src/sessions/hostPin.js";
 import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
 
 const call = (name: string, data: WireMap) => ({ region: "europe-west1", name, data });

@@ -2,8 +2,8 @@ import { randomId, type WireValue } from "@funvio/cloud-client/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { commitBatch } from "../../src/core/documents.js";
 import type { ServiceModules } from "../../src/core/hooks.js";
-import { hashPin, verifyPin } from "../../src/functions/hostPin.js";
-import { createModules } from "../../src/rules/index.js";
+import { serviceModules } from "../../src/modules.js";
+import { hashPin, verifyPin } from "../../src/sessions/hostPin.js";
 import type { Store } from "../../src/store/store.js";
 import { tempStore } from "../rules/sessionFixture.js";
 import { caller, callFunction } from "./callFunction.js";
@@ -20,7 +20,7 @@ describe("claimHost", () => {
 
   beforeAll(async () => {
     ({ store, close } = await tempStore());
-    modules = createModules({ rateLimits: { pinAttemptPerUser: 3, pinAttemptPerAddress: 6 } });
+    modules = serviceModules({ rateLimits: { pinAttemptPerUser: 3, pinAttemptPerAddress: 6 } });
     await store.transact(async (tx) => {
       for (const s of ["s1", "s2"]) {
         tx.put(`sessions/${s}`, { code: "1111", state: 0, flags: {} });

@@ -1,7 +1,7 @@
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ServiceModules } from "../../src/core/hooks.js";
-import { createModules } from "../../src/rules/index.js";
+import { serviceModules } from "../../src/modules.js";
 import type { Store } from "../../src/store/store.js";
 import { tempStore } from "../rules/sessionFixture.js";
 import { caller, callFunction } from "./callFunction.js";
@@ -65,7 +65,7 @@ describe("handleComputeTeamResult", () => {
 
   beforeAll(async () => {
     ({ store, close } = await tempStore());
-    modules = createModules();
+    modules = serviceModules();
     // Means: A 10, B 7, C 7, D 3 in r1; A 9, B 1, C 5, D 5 in r2.
     await seedEvent(
       store,

@@ -12,17 +12,17 @@
 // Servers and clients are closed by themselves when the test ends (or when the file ends for
 // those opened in beforeAll), so tests register no teardown of their own.
 
+export { importCatalogue } from "../../src/catalogue/importCatalogue.js";
+export { importContent } from "../../src/catalogue/importContent.js";
+export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/catalogue/readCatalogue.js";
 // What other packages' tests set events up with: the service, the host tooling and the store's values.
 export { timestampOf } from "../../src/core/values.js";
 export { DEMO_ROUNDS } from "../../src/demo.js";
-export { type CreatedSession, createSession } from "../../src/host/createSession.js";
-export { importCatalogue } from "../../src/host/importCatalogue.js";
-export { importContent } from "../../src/host/importContent.js";
-export { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/host/readCatalogue.js";
-export { parseRoundChoice } from "../../src/host/roundChoice.js";
 export { issueOrganiserToken } from "../../src/organiser/organiserToken.js";
 export { grantHost } from "../../src/rules/membership.js";
 export { type RunningServer, startServer } from "../../src/server/start.js";
+export { type CreatedSession, createSession } from "../../src/sessions/createSession.js";
+export { parseRoundChoice } from "../../src/sessions/roundChoice.js";
 export { openStore } from "../../src/store/open.js";
 export type { Store } from "../../src/store/store.js";
 export { makeCertificate, type TestCertificate } from "./certificate.js";

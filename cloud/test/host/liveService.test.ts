@@ -17,7 +17,7 @@ import {
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, onTestFinished } from "vitest";
 import WebSocket from "ws";
-import { DEFAULT_CATALOGUE_DIR } from "../../src/host/readCatalogue.js";
+import { DEFAULT_CATALOGUE_DIR } from "../../src/catalogue/readCatalogue.js";
 import { startServer } from "../../src/server/start.js";
 import { waitFor } from "../helpers/waitFor.js";
 import { useHostDb } from "./hostHarness.js";

@@ -2,9 +2,9 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
-import type { GameContentSummary } from "../../src/host/listContent.js";
-import { DEFAULT_CATALOGUE_DIR } from "../../src/host/readCatalogue.js";
-import { quizSet } from "./catalogueFixture.js";
+import type { GameContentSummary } from "../../src/catalogue/listContent.js";
+import { DEFAULT_CATALOGUE_DIR } from "../../src/catalogue/readCatalogue.js";
+import { quizSet } from "../catalogue/catalogueFixture.js";
 import { useHostDb } from "./hostHarness.js";
 
 const EXAMPLE = join(DEFAULT_CATALOGUE_DIR, "examples", "kitchen-quiz.json");

@@ -2,13 +2,13 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it } from "vitest";
-import { verifyPin } from "../../src/functions/hostPin.js";
 import { recordServedAddress } from "../../src/host/addresses.js";
-import { randomFreeCode } from "../../src/host/codes.js";
-import { createSession } from "../../src/host/createSession.js";
-import { HostError } from "../../src/host/hostError.js";
-import { isOpen } from "../../src/host/sessionStates.js";
-import { quizSet, writeCatalogue } from "./catalogueFixture.js";
+import { HostError } from "../../src/hostError.js";
+import { isOpen } from "../../src/rules/sessionStates.js";
+import { randomFreeCode } from "../../src/sessions/codes.js";
+import { createSession } from "../../src/sessions/createSession.js";
+import { verifyPin } from "../../src/sessions/hostPin.js";
+import { quizSet, writeCatalogue } from "../catalogue/catalogueFixture.js";
 import { useHostDb } from "./hostHarness.js";
 
 interface Created {

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { randomId } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
 import { commitBatch } from "../../src/core/documents.js";
-import { createModules } from "../../src/rules/index.js";
+import { serviceModules } from "../../src/modules.js";
 import { caller, callFunction } from "../functions/callFunction.js";
 import { useHostDb } from "../host/hostHarness.js";
 
@@ -10,7 +10,7 @@ const TOKEN_IN_LINK = /^http:\/\/party\.test:8080\/host#token=([A-Za-z0-9_-]{43}
 
 describe("the organiser token", () => {
   const db = useHostDb();
-  const modules = createModules();
+  const modules = serviceModules();
 
   it("prints a link with a QR code, keeps only a hash, and stops working once revoked", async () => {
     const printed = await db.host("organiser-link");
@@ -46,7 +46,7 @@ describe("the organiser token", () => {
 
   it("counts every claim against the attempt limit before comparing", async () => {
     const store = await db.store();
-    const limited = createModules({ rateLimits: { pinAttemptPerUser: 2 } });
+    const limited = serviceModules({ rateLimits: { pinAttemptPerUser: 2 } });
     const claim = () =>
       callFunction(limited, store, "claimOrganiser", caller("guesser"), { token: "x".repeat(43) });
     await expect(claim()).rejects.toMatchObject({ code: "permission-denied" });
@@ -57,7 +57,7 @@ describe("the organiser token", () => {
 
 describe("an organiser's event", () => {
   const db = useHostDb();
-  const modules = createModules();
+  const modules = serviceModules();
 
   it("is made from the catalogue, re-pinned, locked to newcomers, rid of a banned player and closed", async () => {
     expect((await db.host("import-catalogue")).code).toBe(0);

@@ -10,9 +10,9 @@ import { join } from "node:path";
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { timestampOf } from "../../src/core/values.js";
-import { hashPin } from "../../src/functions/hostPin.js";
 import { hashOrganiserToken } from "../../src/organiser/organiserToken.js";
-import { openSqliteStore, type SqliteStore } from "../../src/store/sqlite.js";
+import { hashPin } from "../../src/sessions/hostPin.js";
+import { openSqliteStore, type SqliteStore } from "../../src/store/sqlite/sqliteStore.js";
 import type { Store } from "../../src/store/store.js";
 
 export const ROLES = ["alice", "bob", "hank", "gina", "olga", "orla", "ozzy", "barb", "vic", "cleo"] as const;

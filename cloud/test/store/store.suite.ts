@@ -4,16 +4,18 @@
 // `now` replaces the wall clock the store takes commit times from.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createStoreLimits } from "../../src/limits/storeLimits.js";
+import type { EngineStore } from "../../src/store/open.js";
 import type { CommitInfo, Store, StoredDoc, Transaction } from "../../src/store/store.js";
 
 export interface StoreOptions {
   now?: () => number;
 }
 
-export function runStoreSuite(name: string, open: (options?: StoreOptions) => Promise<Store>): void {
+export function runStoreSuite(name: string, open: (options?: StoreOptions) => Promise<EngineStore>): void {
   describe(`${name} store`, () => {
     const opened: Store[] = [];
-    const openTracked = async (options?: StoreOptions): Promise<Store> => {
+    const openTracked = async (options?: StoreOptions): Promise<EngineStore> => {
       const store = await open(options);
       opened.push(store);
       return store;
@@ -386,10 +388,11 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
 
     it("keeps rate-limit buckets per bucket and key that refill by the clock", async () => {
       let now = 1_000_000;
-      const store = await openTracked({ now: () => now });
+      // The buckets live beside the store, on its clock and, where shared, in its database.
+      const { tokenBuckets } = createStoreLimits(await openTracked({ now: () => now }));
       const takes = async (bucket: string, key: string, times: number) => {
         let granted = 0;
-        for (let i = 0; i < times; i++) if (await store.tokenBuckets.take(bucket, key, 3)) granted++;
+        for (let i = 0; i < times; i++) if (await tokenBuckets.take(bucket, key, 3)) granted++;
         return granted;
       };
       expect(await takes("pin", "u1", 5)).toBe(3);
@@ -399,12 +402,12 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       expect(await takes("pin", "u1", 2)).toBe(1);
       now += 10 * 60_000; // full again, not beyond
       expect(await takes("pin", "u1", 5)).toBe(3);
-      expect(await store.tokenBuckets.take("pin", "u3", 0)).toBe(false);
+      expect(await tokenBuckets.take("pin", "u3", 0)).toBe(false);
       // A take of several tokens takes all of them or none.
-      expect(await store.tokenBuckets.take("writes", "u1", 10, 8)).toBe(true);
-      expect(await store.tokenBuckets.take("writes", "u1", 10, 3)).toBe(false);
-      expect(await store.tokenBuckets.take("writes", "u1", 10, 2)).toBe(true);
-      expect(await store.tokenBuckets.take("writes", "u1", 10, 1)).toBe(false);
+      expect(await tokenBuckets.take("writes", "u1", 10, 8)).toBe(true);
+      expect(await tokenBuckets.take("writes", "u1", 10, 3)).toBe(false);
+      expect(await tokenBuckets.take("writes", "u1", 10, 2)).toBe(true);
+      expect(await tokenBuckets.take("writes", "u1", 10, 1)).toBe(false);
     });
 
     it("keeps documents, write ids, meta values and rising commit times across a restart", async () => {

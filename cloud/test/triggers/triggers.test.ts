@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { commitBatch } from "../../src/core/documents.js";
 import type { Caller, ServiceModules } from "../../src/core/hooks.js";
 import { timestampOf } from "../../src/core/values.js";
-import { createModules } from "../../src/rules/index.js";
+import { serviceModules } from "../../src/modules.js";
 import type { Store } from "../../src/store/store.js";
 import { ROLES, seedCatalogue, seedSession, tempStore, type Uids } from "../rules/sessionFixture.js";
 
@@ -20,7 +20,7 @@ describe("triggers", () => {
   beforeAll(async () => {
     ({ store, close } = await tempStore());
     await seedCatalogue(store);
-    modules = createModules();
+    modules = serviceModules();
   });
   afterAll(() => close());
 

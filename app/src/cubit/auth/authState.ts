@@ -1,5 +1,5 @@
 import type { DocumentReference, User } from "@funvio/cloud-client";
-import { ValueObject } from "../../bloc/equality";
+import { ValueObject } from "../../models/equality";
 
 /** Signing in, or no user reported yet. */
 export class AuthLoadingState extends ValueObject {

@@ -1,5 +1,5 @@
 import type { User } from "@funvio/cloud-client";
-import { ValueObject } from "../../bloc/equality";
+import { ValueObject } from "../../models/equality";
 import type { Player } from "../../models/player";
 import type { Round } from "../../models/round";
 import type { Session } from "../../models/session";

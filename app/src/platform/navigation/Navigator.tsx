@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { Suspense, useEffect, useSyncExternalStore } from "react";
-import { LoaderRow } from "../../ui/common/LoaderRow";
+import { LoaderRow } from "./LoaderRow";
 import type { NavigatorKey } from "./navigatorKey";
 import type { NavigatorStack } from "./navigatorStack";
 import { NavigatorContext, RouteContext } from "./routeContext";

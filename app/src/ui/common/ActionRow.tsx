@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { LoaderRow } from "./LoaderRow";
+import { LoaderRow } from "../../platform/navigation/LoaderRow";
 
 interface Props {
   instruction: string;

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { useWatch } from "../../bloc/hooks";
 import { ContentCubit } from "../../cubit/session/content/contentCubit";
 import { ContentLoaded } from "../../cubit/session/content/contentState";
-import { LoaderRow } from "./LoaderRow";
+import { LoaderRow } from "../../platform/navigation/LoaderRow";
 
 /** Holds a game screen back until the round's content has loaded; the game reads it from the same holder. */
 export function ContentWrapper({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { useRead } from "../../bloc/hooks";
 import type { SessionJoinState } from "../../cubit/session/join/sessionJoinState";
 import { SessionCubit } from "../../cubit/session/sessionCubit";
 import { useNavigator } from "../../platform/navigation/hooks";
-import { RouteIds } from "../pages/routeIds";
+import { RouteIds } from "../../platform/navigation/routeIds";
 
 /**
  * Once a join succeeded: start following the session (not waited for), close the dialog, open the

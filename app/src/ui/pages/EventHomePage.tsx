@@ -7,13 +7,13 @@ import { useWatch } from "../../bloc/hooks";
 import { AuthCubit } from "../../cubit/auth/authCubit";
 import { appAnalytics } from "../../platform/appAnalytics";
 import { useIsShown, useNavigator } from "../../platform/navigation/hooks";
+import { RouteIds } from "../../platform/navigation/routeIds";
 import { showHomeAddress } from "../../platform/navigation/sessionAddress";
 import { takeJoinCodeFromAddress } from "../../util/session/joinLink";
 import { BackgroundImage } from "../common/BackgroundImage";
 import { ShadowButton } from "../common/ShadowButton";
 import { DialogHost, useDialogs } from "../dialogs/DialogHost";
 import { tapHostEntry } from "./hostEntryTaps";
-import { RouteIds } from "./routeIds";
 
 // The dialogs (with their text fields and switches) are not part of the first load: they come when first
 // opened, or from the offline cache, which fetches every screen once the app has started.

@@ -2,10 +2,10 @@ import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
+import { LoaderRow } from "../../platform/navigation/LoaderRow";
+import { RouteIds } from "../../platform/navigation/routeIds";
 import { BackgroundImage } from "../common/BackgroundImage";
-import { LoaderRow } from "../common/LoaderRow";
 import { pictureUrl } from "../common/picture";
-import { RouteIds } from "./routeIds";
 
 interface Props {
   /** Asset path of a picture shown instead of the loader line. */

@@ -1,5 +1,5 @@
 import Stack from "@mui/material/Stack";
-import { LoaderRow } from "../common/LoaderRow";
+import { LoaderRow } from "../../platform/navigation/LoaderRow";
 
 /** Stands in for a routed screen that is not built yet, under that screen's route id. */
 export function PlaceholderPage() {

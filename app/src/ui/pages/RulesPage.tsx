@@ -4,8 +4,8 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useNavigator } from "../../platform/navigation/hooks";
+import { RouteIds } from "../../platform/navigation/routeIds";
 import { BackgroundImage } from "../common/BackgroundImage";
-import { RouteIds } from "./routeIds";
 
 const GAP_BEFORE: Record<string, number> = {
   event_info_text_1: 20,

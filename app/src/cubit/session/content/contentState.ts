@@ -1,7 +1,7 @@
-import { ValueObject } from "../../../bloc/equality";
+import type { ContentDocument } from "../../../models/contentDocument";
+import { ValueObject } from "../../../models/equality";
 
-/** One content document: its field names to values, as stored. */
-export type ContentDocument = Readonly<Record<string, unknown>>;
+export type { ContentDocument };
 
 export class ContentInitial extends ValueObject {
   readonly kind = "initial";

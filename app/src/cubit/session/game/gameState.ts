@@ -1,4 +1,4 @@
-import { ValueObject } from "../../../bloc/equality";
+import { ValueObject } from "../../../models/equality";
 import type { Game } from "../../../models/game";
 
 export class GameInitial extends ValueObject {

@@ -1,5 +1,5 @@
 import type { DocumentReference } from "@funvio/cloud-client";
-import { ValueObject } from "../../../bloc/equality";
+import { ValueObject } from "../../../models/equality";
 
 export class SessionJoinInitial extends ValueObject {
   readonly kind = "initial";

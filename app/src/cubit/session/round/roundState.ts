@@ -1,4 +1,4 @@
-import { ValueObject } from "../../../bloc/equality";
+import { ValueObject } from "../../../models/equality";
 import type { Round } from "../../../models/round";
 
 export class RoundInitial extends ValueObject {

@@ -1,4 +1,4 @@
-import { ValueObject } from "../../../bloc/equality";
+import { ValueObject } from "../../../models/equality";
 
 export class TeamsInitial extends ValueObject {
   readonly kind = "initial";

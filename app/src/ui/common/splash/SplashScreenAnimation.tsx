@@ -6,7 +6,7 @@ import { SoundBloc } from "../../../bloc/sound/soundBloc";
 import { PlaySoundEvent } from "../../../bloc/sound/soundEvent";
 import { audioAllowed, onFirstGesture } from "../../../platform/audioPermission";
 import { useNavigator } from "../../../platform/navigation/hooks";
-import { RouteIds } from "../../pages/routeIds";
+import { RouteIds } from "../../../platform/navigation/routeIds";
 import { BackgroundImage } from "../BackgroundImage";
 import { type AnimationPlayer, lottiePlayer } from "./lottiePlayer";
 import { runSplash } from "./splashSequence";

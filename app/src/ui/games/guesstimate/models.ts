@@ -1,6 +1,6 @@
-import { ValueObject } from "../../../bloc/equality";
-import type { ContentDocument } from "../../../cubit/session/content/contentState";
+import type { ContentDocument } from "../../../models/contentDocument";
 import { ContentFields, type ContentLog } from "../../../models/contentFields";
+import { ValueObject } from "../../../models/equality";
 import type { LocalizedText } from "../../../models/localizedText";
 
 /** One estimation question: what to estimate, its true value and the value's unit. */

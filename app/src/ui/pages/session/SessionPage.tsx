@@ -10,6 +10,7 @@ import { SessionCubit } from "../../../cubit/session/sessionCubit";
 import { unplacedGuests } from "../../../cubit/session/teams/placement";
 import { TeamsCubit } from "../../../cubit/session/teams/teamsCubit";
 import { useBackGuard, useIsShown, useNavigator } from "../../../platform/navigation/hooks";
+import { RouteIds } from "../../../platform/navigation/routeIds";
 import {
   rememberedRound,
   rememberRound,
@@ -20,7 +21,6 @@ import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
 import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
-import { RouteIds } from "../routeIds";
 import { JoinInfo } from "./JoinInfo";
 import { OverallRankingPage } from "./OverallRankingPage";
 import { PagerArrows } from "./PagerArrows";

@@ -1,4 +1,4 @@
-import { ValueObject } from "../../../../bloc/equality";
+import { ValueObject } from "../../../../models/equality";
 import type { PlayerResult } from "../../../../models/playerResult";
 
 export class ResultsInitial extends ValueObject {

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense, useMemo, useState } from "react";
-import { LoaderRow } from "../../../common/LoaderRow";
+import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
 import { GameLoadBoundary } from "./GameLoadBoundary";
 
 export type GameLoader = () => Promise<{ default: ComponentType }>;

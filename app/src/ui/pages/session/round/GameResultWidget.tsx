@@ -6,8 +6,8 @@ import { ResultsUpdated } from "../../../../cubit/session/game/result/resultsSta
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
 import { SessionActive } from "../../../../cubit/session/sessionCubitState";
+import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
 import { usePlayer } from "../../../../util/extensions/useGetUser";
-import { LoaderRow } from "../../../common/LoaderRow";
 import { ScoreRow } from "../../../common/ScoreRow";
 import { ComputeScoresButton } from "./ComputeScoresButton";
 import { GamePreviewWidget } from "./GamePreviewWidget";
