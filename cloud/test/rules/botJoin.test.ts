@@ -40,8 +40,7 @@ const joinWrite = (uid: string): { writeId: string; writes: Write[] } => ({
 const call = (name: string, data: WireMap) => ({ region: "europe-west1", name, data });
 
 /** One laptop makes account after account and has each join, as fast as the service answers. */
-async function botArmy(server: TestServer, address: string): Promise<{ joined: number; ms: number }> {
-  const started = Date.now();
+async function botArmy(server: TestServer, address: string): Promise<{ joined: number }> {
   let next = 0;
   let joined = 0;
   await Promise.all(
@@ -54,7 +53,7 @@ async function botArmy(server: TestServer, address: string): Promise<{ joined: n
       }
     }),
   );
-  return { joined, ms: Date.now() - started };
+  return { joined };
 }
 
 /**
@@ -105,6 +104,8 @@ describe.each([
         tx.put(layout.session("s"), { code: "1357", state: 0, flags: {} });
         grantHost(tx, "s", hostId);
       });
+      // The door's bucket is full until the first join; from then on it fills at its pace.
+      const doorFrom = Date.now();
       // The guests who came earlier in the evening.
       const guests = await Promise.all(
         Array.from({ length: HONEST }, (_, i) => honestJoin(server, phone(i + 1))),
@@ -115,9 +116,10 @@ describe.each([
         }
       });
 
-      const { joined, ms } = await botArmy(server, laptop);
+      const { joined } = await botArmy(server, laptop);
       const door = DEFAULT_RATE_LIMITS.joinPerSession;
-      expect(joined).toBeLessThanOrEqual(door + Math.ceil((door * ms) / 60_000) + 1 - HONEST);
+      const refilled = Math.ceil((door * (Date.now() - doorFrom)) / 60_000);
+      expect(HONEST + joined).toBeLessThanOrEqual(door + refilled);
       expect(await players(server)).toBe(HONEST + joined);
 
       // A guest who arrives now gets in once the door has room again.
