@@ -16,7 +16,9 @@ export default defineConfig({
     // Screen tests that start the real cloud service in the same process need its modules transformed
     // for Node, where file URLs stay file URLs.
     testTransformMode: { ssr: ["**/*.cloud.test.tsx"] },
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // Sized for a machine that other work loads: waits end when their condition holds, and the
+    // limit only catches a test that hangs.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -5,7 +5,9 @@ export default defineConfig({
     name: "cloud",
     environment: "node",
     include: ["test/**/*.test.ts"],
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // Sized for a machine that other work loads: waits end when their condition holds, and the
+    // limit only catches a test that hangs.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -1,5 +1,6 @@
 import { issueOrganiserToken, startTestServer } from "@funvio/cloud/testing";
-import { getAuth, getFunctions, httpsCallable, signInAnonymously } from "@funvio/cloud-client";
+import { getAuth, invoke, signInAnonymously } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { expect, it, onTestFinished } from "vitest";
@@ -15,11 +16,8 @@ it("lists who holds host and takes it, lifts a ban, and sends away everyone who 
   const hosted = await hostedSession(server, ["Ana", "Ben"]);
   const organiser = deviceCloud(server);
   await signInAnonymously(getAuth(organiser));
-  await httpsCallable(
-    getFunctions(organiser),
-    "claimOrganiser",
-  )({ token: await issueOrganiserToken(server.store) });
-  await httpsCallable(getFunctions(organiser), "banPlayer")({ sessionId: hosted.sessionId, uid: "guest2" });
+  await invoke(organiser, callables.claimOrganiser, { token: await issueOrganiserToken(server.store) });
+  await invoke(organiser, callables.banPlayer, { sessionId: hosted.sessionId, uid: "guest2" });
   const access = new AccessCubit(organiser);
   onTestFinished(() => access.close());
   await renderScreen(

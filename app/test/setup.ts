@@ -1,11 +1,12 @@
 import { afterEach, beforeAll } from "vitest";
 
-// Screens load their dialogs and pages as chunks on demand; on a cold, busy machine the first
-// load of a chunk can take longer than the one second that find and waitFor allow by default.
+// Screens load their dialogs and pages as chunks on demand, and some follow a real service; on a
+// cold machine that other work loads, that takes far longer than the one second find and waitFor
+// allow by default. A wait ends as soon as its condition holds.
 beforeAll(async () => {
   if (typeof document === "undefined") return;
   const { configure } = await import("@testing-library/react");
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 15_000 });
 });
 
 // jsdom has no PointerEvent: without one, a test's pointer events carry neither `isPrimary` nor

@@ -10,6 +10,7 @@ import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { DEFAULT_RATE_LIMITS } from "@funvio/cloud/limits/rateLimits";
+import { callables } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
 import { joinHost } from "./event.js";
 import { botFlood, honestArrival, stillOpen, unfinishedFlood } from "./hostileJoins.js";
@@ -64,9 +65,9 @@ try {
   const { info } = service;
   const host = await joinHost(info);
   // The guests come in through a door opened wide, which then closes to its default.
-  await host.call("setJoinPace", { sessionId: info.sessionId, perMinute: 10_000 });
+  await host.call(callables.setJoinPace, { sessionId: info.sessionId, perMinute: 10_000 });
   const guests = await joinGuests(info, GUESTS);
-  await host.call("setJoinPace", {
+  await host.call(callables.setJoinPace, {
     sessionId: info.sessionId,
     perMinute: DEFAULT_RATE_LIMITS.joinPerSession,
   });

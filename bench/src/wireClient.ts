@@ -1,7 +1,9 @@
 // A lean client of the wire protocol on a raw socket: a thousand of these are much lighter
 // than a thousand instances of the full client library, and the benchmark wants the time of
 // the bytes on the wire, not of rebuilding snapshots.
+
 import { performance } from "node:perf_hooks";
+import type { Callable } from "@funvio/cloud-client/callables";
 import {
   PROTOCOL_VERSION,
   type ReplyResults,
@@ -133,8 +135,9 @@ export class WireClient {
     return (await this.request("listen", { lid: this.nextListener++, target })).q;
   }
 
-  call(name: string, data: WireMap): Promise<ReplyResults["call"]> {
-    return this.request("call", { region: "europe-west1", name, data });
+  /** Calls a function of the contract table with an argument of its input type. */
+  call<In extends WireMap>(callable: Callable<In, unknown>, data: In): Promise<ReplyResults["call"]> {
+    return this.request("call", { region: callable.region, name: callable.name, data });
   }
 
   get open(): boolean {

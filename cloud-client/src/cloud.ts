@@ -36,6 +36,9 @@ export const DEFAULT_CLOUD_OPTIONS = {
   heartbeatMs: 15_000,
 } as const;
 
+/** Whether a Cloud is serving its listeners: see `Cloud.status`. */
+export type CloudStatus = "connecting" | "connected" | "reconnecting";
+
 /** One connection to the cloud service, with its sign-in state, listeners and pending writes. */
 export class Cloud {
   readonly socketUrl: string;
@@ -47,6 +50,9 @@ export class Cloud {
   /** @internal */ readonly sessions: SessionStore;
   /** @internal */ readonly telemetry: Telemetry;
   private readonly connectionListeners = new Set<(connected: boolean) => void>();
+  private readonly statusListeners = new Set<(status: CloudStatus) => void>();
+  private lastStatus: CloudStatus = "connecting";
+  private hasConnected = false;
   private readonly cleanups: Array<() => void> = [];
   private closed = false;
 
@@ -75,7 +81,9 @@ export class Cloud {
         },
         push: (message) => this.push(message),
         connectionChange: (connected) => {
+          if (connected) this.hasConnected = true;
           for (const listener of [...this.connectionListeners]) listener(connected);
+          this.statusMayHaveChanged();
         },
       },
       {
@@ -85,7 +93,7 @@ export class Cloud {
       },
     );
     this.auth = new Auth(this.connection, this.sessions);
-    this.listeners = new ListenerRegistry(this.connection);
+    this.listeners = new ListenerRegistry(this.connection, () => this.statusMayHaveChanged());
     this.writes = new WriteQueue(
       new PendingWriteStore(storage, `funvio:${this.socketUrl}:pending`),
       this.connection,
@@ -107,6 +115,29 @@ export class Cloud {
     return () => this.connectionListeners.delete(callback);
   }
 
+  /**
+   * "connecting" until the first connection is made; "reconnecting" while the connection is
+   * lost, or while a listener waits to register again because the service's database was away;
+   * else "connected". An app shows it where a screen waits for data.
+   */
+  get status(): CloudStatus {
+    if (!this.connection.ready) return this.hasConnected ? "reconnecting" : "connecting";
+    return this.listeners.isRecovering ? "reconnecting" : "connected";
+  }
+
+  /** Called with the new status on every change of `status`. */
+  onStatusChange(callback: (status: CloudStatus) => void): Unsubscribe {
+    this.statusListeners.add(callback);
+    return () => this.statusListeners.delete(callback);
+  }
+
+  private statusMayHaveChanged(): void {
+    const status = this.status;
+    if (status === this.lastStatus) return;
+    this.lastStatus = status;
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
+
   /** Releases the socket, timers and listeners. Unacknowledged writes stay in storage. */
   close(): void {
     if (this.closed) return;
@@ -117,6 +148,7 @@ export class Cloud {
     this.auth.close();
     this.connection.close();
     this.connectionListeners.clear();
+    this.statusListeners.clear();
     if (defaultCloud === this) defaultCloud = null;
   }
 

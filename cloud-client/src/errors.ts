@@ -1,5 +1,12 @@
 import type { ErrorCode, WireError } from "./protocol.js";
 
+/**
+ * Refusals that say nothing about the request itself: the service or its database was away,
+ * busy or limiting for a moment, and the same request may be served when sent again. Every
+ * other refusal is the service's answer to the request.
+ */
+export const PASSING_CODES: ReadonlySet<ErrorCode> = new Set(["unavailable", "resource-exhausted"]);
+
 /** An error of the cloud service or of the client library, with a machine-readable code. */
 export class CloudError extends Error {
   constructor(

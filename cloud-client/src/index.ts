@@ -13,11 +13,19 @@ export {
   updateProfile,
 } from "./auth.js";
 export type { BackoffOptions } from "./backoff.js";
-export { Cloud, type CloudOptions, DEFAULT_CLOUD_OPTIONS, getCloud, initializeCloud } from "./cloud.js";
+export {
+  Cloud,
+  type CloudOptions,
+  type CloudStatus,
+  DEFAULT_CLOUD_OPTIONS,
+  getCloud,
+  initializeCloud,
+} from "./cloud.js";
 export type { DocumentData } from "./codec.js";
 export { limit, orderBy, type QueryConstraint, query, where } from "./constraints.js";
 export { CloudError } from "./errors.js";
-export { type CallableResult, type Functions, getFunctions, httpsCallable } from "./functions.js";
+export { invoke } from "./functions.js";
+export { LISTEN_RETRY_BACKOFF } from "./listeners.js";
 export { onSnapshot, type SnapshotObserver } from "./onSnapshot.js";
 export type { ErrorCode, QueryDirection } from "./protocol.js";
 export { safeText } from "./protocol.js";

@@ -1,6 +1,7 @@
+import { Backoff, type BackoffOptions } from "./backoff.js";
 import type { Connection, PushMessage } from "./connection.js";
 import { applyChanges, DeltaMismatch } from "./delta.js";
-import { CloudError, ConnectionLost } from "./errors.js";
+import { CloudError, ConnectionLost, PASSING_CODES } from "./errors.js";
 import { LIMITS, type ListenTarget, type WireDoc } from "./protocol.js";
 
 /** One local listener: told the whole ordered result after every change. */
@@ -29,7 +30,13 @@ interface Group {
   /** Whether `docs` came from the current registration, so deltas may apply to it. */
   synced: boolean;
   active: boolean;
+  /** Pauses before registering again after passing refusals; reset by a first snapshot. */
+  backoff: Backoff | null;
+  retryTimer: ReturnType<typeof setTimeout> | null;
 }
+
+/** Delays before a listener refused for a passing reason (the database away) registers again. */
+export const LISTEN_RETRY_BACKOFF: BackoffOptions = { initialDelayMs: 250, maxDelayMs: 5_000 };
 
 function rethrowLater(error: unknown): void {
   queueMicrotask(() => {
@@ -51,8 +58,19 @@ export class ListenerRegistry {
   private readonly awaitingSnap = new Map<string, Group[]>();
   private nextLid = 1;
   private closed = false;
+  /** Groups refused for a passing reason that have not had a snapshot since. */
+  private readonly recovering = new Set<Group>();
 
-  constructor(private readonly connection: Connection) {}
+  constructor(
+    private readonly connection: Connection,
+    /** Told when listeners start or stop waiting to register again after passing refusals. */
+    private readonly onRecovering: (recovering: boolean) => void = () => {},
+  ) {}
+
+  /** Whether some listener waits to register again after a passing refusal (the database away). */
+  get isRecovering(): boolean {
+    return this.recovering.size > 0;
+  }
 
   add(target: ListenTarget, subscriber: Subscriber): () => void {
     const key = JSON.stringify(target);
@@ -71,7 +89,18 @@ export class ListenerRegistry {
         queueMicrotask(() => this.tellError(member, error));
         return () => {};
       }
-      group = { key, target, members: new Set(), lid: 0, q: null, docs: null, synced: false, active: true };
+      group = {
+        key,
+        target,
+        members: new Set(),
+        lid: 0,
+        q: null,
+        docs: null,
+        synced: false,
+        active: true,
+        backoff: null,
+        retryTimer: null,
+      };
       this.groups.set(key, group);
       group.members.add(member);
       if (this.connection.ready) this.register(group);
@@ -106,6 +135,8 @@ export class ListenerRegistry {
       if (group) {
         group.docs = message.docs;
         group.synced = true;
+        group.backoff = null;
+        this.recovered(group);
         this.emit(group);
         return;
       }
@@ -119,14 +150,18 @@ export class ListenerRegistry {
       return;
     }
     for (const group of [...(this.byQ.get(message.q) ?? [])]) {
-      if (message.t === "listenError") this.fail(group, CloudError.fromWire(message.error));
+      if (message.t === "listenError") this.refused(group, CloudError.fromWire(message.error));
       else if (group.synced && group.docs) this.applyDelta(group, message.changes);
     }
   }
 
   close(): void {
     this.closed = true;
-    for (const group of this.groups.values()) group.active = false;
+    for (const group of this.groups.values()) {
+      group.active = false;
+      this.stopRetry(group);
+    }
+    this.recovering.clear();
     this.groups.clear();
     this.byQ.clear();
     this.awaitingSnap.clear();
@@ -144,6 +179,7 @@ export class ListenerRegistry {
   }
 
   private register(group: Group): void {
+    this.stopRetry(group);
     const lid = this.nextLid++;
     group.lid = lid;
     group.q = null;
@@ -151,7 +187,7 @@ export class ListenerRegistry {
     this.connection.send("listen", { lid, target: group.target }, { retry: false }, (outcome) => {
       if (group.lid !== lid) return;
       if (!outcome.ok) {
-        if (!(outcome.error instanceof ConnectionLost) && group.active) this.fail(group, outcome.error);
+        if (!(outcome.error instanceof ConnectionLost) && group.active) this.refused(group, outcome.error);
         return;
       }
       if (!group.active) {
@@ -196,6 +232,8 @@ export class ListenerRegistry {
   private remove(group: Group, member: Member): void {
     if (!group.members.delete(member) || group.members.size > 0 || !group.active) return;
     group.active = false;
+    this.stopRetry(group);
+    this.recovered(group);
     this.groups.delete(group.key);
     // A listen still in flight is answered by an unlisten when its reply arrives.
     if (group.q !== null) {
@@ -209,7 +247,41 @@ export class ListenerRegistry {
     this.connection.send("unlisten", { lid }, { retry: false }, () => {});
   }
 
+  /**
+   * A passing refusal (the database away, a limit for a moment) registers the listener again
+   * after a growing pause, its members kept; any other refusal ends it.
+   */
+  private refused(group: Group, error: CloudError): void {
+    if (!PASSING_CODES.has(error.code)) {
+      this.fail(group, error);
+      return;
+    }
+    this.forget(group);
+    group.lid = 0;
+    group.synced = false;
+    group.backoff ??= new Backoff(LISTEN_RETRY_BACKOFF);
+    this.recovering.add(group);
+    if (this.recovering.size === 1) this.onRecovering(true);
+    this.stopRetry(group);
+    group.retryTimer = setTimeout(() => {
+      group.retryTimer = null;
+      // Without a connection, the next one registers every listener anyway.
+      if (group.active && group.lid === 0 && this.connection.ready) this.register(group);
+    }, group.backoff.next());
+  }
+
+  private recovered(group: Group): void {
+    if (this.recovering.delete(group) && this.recovering.size === 0) this.onRecovering(false);
+  }
+
+  private stopRetry(group: Group): void {
+    if (group.retryTimer !== null) clearTimeout(group.retryTimer);
+    group.retryTimer = null;
+  }
+
   private fail(group: Group, error: CloudError): void {
+    this.stopRetry(group);
+    this.recovered(group);
     group.active = false;
     this.groups.delete(group.key);
     this.forget(group);

@@ -95,8 +95,12 @@ export type Request =
   /** `lid` is the client's listener id; the reply names the shared query id `q`. */
   | { id: number; op: "listen"; lid: number; target: ListenTarget }
   | { id: number; op: "unlisten"; lid: number }
-  /** `writeId` (20 characters) makes a resent batch apply once. */
-  | { id: number; op: "commit"; writeId: string; writes: Write[] }
+  /**
+   * `writeId` (20 characters) makes a resent batch apply once. `after` names the device's write
+   * just before this one that was not acknowledged when this was sent: the service applies this
+   * batch only once that one has been, and refuses it as unavailable otherwise.
+   */
+  | { id: number; op: "commit"; writeId: string; writes: Write[]; after?: string }
   | { id: number; op: "call"; region: string; name: string; data: WireValue }
   | { id: number; op: "event"; name: string; route?: string }
   | { id: number; op: "crash"; message: string; stack?: string; appVersion: string };

@@ -114,6 +114,71 @@ describe("the connection of a Cloud", () => {
     cloud.close();
   });
 
+  it("tells its status: connecting at first, reconnecting after a lost socket, connected again", async () => {
+    const cloud = makeCloud();
+    const statuses: string[] = [cloud.status];
+    cloud.onStatusChange((status) => statuses.push(status));
+    let socket = ScriptedSocket.latest();
+    await socket.handshake();
+    socket.drop();
+    await vi.advanceTimersByTimeAsync(100);
+    socket = ScriptedSocket.latest();
+    await socket.handshake();
+    expect(statuses).toEqual(["connecting", "connected", "reconnecting", "connected"]);
+    cloud.close();
+  });
+
+  it.each([
+    // A passing refusal, on the listen or from the service later, registers it again after a pause.
+    { how: "a listen refused as unavailable", code: "unavailable", later: false, ends: false },
+    { how: "a listen refused as resource-exhausted", code: "resource-exhausted", later: false, ends: false },
+    { how: "a listener ended as unavailable", code: "unavailable", later: true, ends: false },
+    // A refusal ends it.
+    { how: "a listen refused as permission-denied", code: "permission-denied", later: false, ends: true },
+    { how: "a listener ended as permission-denied", code: "permission-denied", later: true, ends: true },
+    { how: "a listen refused as not-found", code: "not-found", later: false, ends: true },
+  ])("after $how, ends the listener: $ends", async ({ code, later, ends }) => {
+    const cloud = makeCloud();
+    const socket = ScriptedSocket.latest();
+    await socket.handshake();
+    const seen: string[] = [];
+    const errors: string[] = [];
+    onSnapshot(
+      doc(cloud, "items", "a"),
+      (s) => seen.push(String(s.get("n"))),
+      (e) => errors.push(e.code),
+    );
+    const error = { code, message: code } as never;
+    if (later) {
+      socket.ok(socket.last("listen"), { q: "q1" });
+      socket.deliver({ t: "snap", q: "q1", docs: [wireDoc("a", 1)] });
+      socket.deliver({ t: "listenError", q: "q1", error });
+    } else {
+      socket.deliver({ t: "reply", id: socket.last("listen").id, ok: false, error });
+    }
+    const listens = () => socket.sent.filter((r) => r.op === "listen").length;
+    await vi.advanceTimersByTimeAsync(5_000);
+    if (ends) {
+      expect({ errors, listens: listens(), status: cloud.status }).toEqual({
+        errors: [code],
+        listens: 1,
+        status: "connected",
+      });
+    } else {
+      // Said while it waits, so a screen waiting for its data can say so.
+      expect({ errors, listens: listens(), status: cloud.status }).toEqual({
+        errors: [],
+        listens: 2,
+        status: "reconnecting",
+      });
+      socket.ok(socket.last("listen"), { q: "q2" });
+      socket.deliver({ t: "snap", q: "q2", docs: [wireDoc("a", 2)] });
+      expect({ seen: seen.at(-1), status: cloud.status }).toEqual({ seen: "2", status: "connected" });
+    }
+    cloud.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("starts a listener over when a delta does not fit its result", async () => {
     const cloud = makeCloud();
     const socket = ScriptedSocket.latest();

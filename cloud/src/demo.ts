@@ -1,5 +1,5 @@
+import type { GameSlug } from "@funvio/cloud-client/games";
 import { layout } from "@funvio/cloud-client/layout";
-import type { GameSlug } from "./catalogue/gameSlugs.js";
 import { type CreatedSession, createSessionUnless } from "./sessions/createSession.js";
 import type { RoundChoice } from "./sessions/roundChoice.js";
 import type { Store } from "./store/store.js";

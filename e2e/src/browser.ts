@@ -2,6 +2,7 @@
 // context per phone, so every phone has its own storage and therefore its own user.
 import { execFileSync } from "node:child_process";
 import { type Browser, type BrowserContext, chromium, type Page, type WebSocketRoute } from "playwright-core";
+import { languageOfLocale, setLanguage } from "./words.js";
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -116,6 +117,7 @@ export async function openPhone(
   });
   await prepare?.(context);
   const page = await context.newPage();
+  setLanguage(page, languageOfLocale(locale));
   const cable = await laySocketCable(page);
   const errors: string[] = [];
   const debugLines: string[] = [];

@@ -6,6 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import type { E2eCloud } from "./cloud.js";
 import { STEP_TIMEOUT_MS, waitForSessionPage } from "./joinSteps.js";
 import { waitForRanking } from "./roundSteps.js";
+import { said } from "./words.js";
 
 /** Writes content documents of a game by id; each names its flavour in "flavorId". */
 export async function writeContent(
@@ -20,26 +21,11 @@ export async function writeContent(
 
 /** From a round page's play button through the game's overview into the game itself. */
 export async function openGame(page: Page, slide: Locator, shoot?: () => Promise<void>): Promise<void> {
-  await slide.getByRole("button", { name: "Play" }).click();
-  const start = page.getByRole("button", { name: "Let's go!" });
+  await slide.getByRole("button", { name: said(page, "Play") }).click();
+  const start = page.getByRole("button", { name: said(page, "Let's go!") });
   await start.waitFor({ timeout: STEP_TIMEOUT_MS });
   await shoot?.();
   await start.click();
-}
-
-/**
- * Taps a button that came with a drop until it is gone. The drag library swallows clicks for 50 ms
- * after a drag ends, so that a drop is not read as a click, and longer while the page is busy; a
- * person's tap comes later than that, a test's may not.
- */
-export async function tapAfterDrop(button: Locator): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  await button.waitFor({ timeout: STEP_TIMEOUT_MS });
-  while (await button.isVisible()) {
-    if (Date.now() > deadline) throw new Error("the button stayed on screen through every tap");
-    await button.click({ timeout: 2000 }).catch(() => {});
-    await button.waitFor({ state: "hidden", timeout: 500 }).catch(() => {});
-  }
 }
 
 /** Reads the result screen the game closed into, leaves it, and waits for the round's ranking. */
@@ -51,7 +37,7 @@ export async function finishToRanking(
   const total = page.getByTestId("result-total");
   await total.waitFor({ timeout: STEP_TIMEOUT_MS });
   const shown = { cards: await page.getByTestId("result-card").count(), total: await total.innerText() };
-  await page.getByRole("button", { name: "Done" }).click();
+  await page.getByRole("button", { name: said(page, "Done") }).click();
   await waitForSessionPage(page);
   return { ...shown, ranking: await waitForRanking(slide, teams) };
 }

@@ -3,6 +3,7 @@
 // lit pads, the target symbol.
 import type { Page } from "playwright-core";
 import { STEP_TIMEOUT_MS } from "./joinSteps.js";
+import { said } from "./words.js";
 
 type Shoot = (phase: string) => Promise<void>;
 const noShot: Shoot = async () => {};
@@ -10,7 +11,8 @@ const noShot: Shoot = async () => {};
 /** The game's screen: the screens under it are hidden, so only its own buttons and cells are found. */
 const top = (page: Page) => page.locator("body");
 
-const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
+const button = (page: Page, name: string) =>
+  top(page).getByRole("button", { name: said(page, name), exact: true });
 
 /** Count It Up: every round's nine pictures tapped in the order of their file numbers. */
 export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<void> {
@@ -43,11 +45,32 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
     for (const index of order) await cells.nth(index).click();
     await button(page, "Done!").click();
     if (round === 1) await shoot("countitup-score");
-    await button(page, "Next round").click();
+    if (round === 7) await shoot("countitup-last-score");
+    // The last round's button ends the game.
+    await button(page, round < 7 ? "Next round" : "Finish").click();
   }
 }
 
-/** Hit the Line: three rounds of a start tap and five scored taps, a moment apart. */
+/**
+ * Waits until Hit the Line has counted tap `tap` of its round: the start tap takes the hint away,
+ * each scored tap fills its circle with its points.
+ */
+async function tapCounted(page: Page, tap: number): Promise<void> {
+  if (tap === 0) {
+    await top(page)
+      .getByText("Tap when the ball is on the line")
+      .waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
+    return;
+  }
+  await top(page)
+    .getByTestId("tap-points")
+    .locator(":scope > *")
+    .nth(tap - 1)
+    .filter({ hasText: /\d/ })
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** Hit the Line: three rounds of a start tap and five scored taps, each once the game counted the last. */
 export async function playHitTheLine(
   page: Page,
   shoot: Shoot = noShot,
@@ -57,11 +80,12 @@ export async function playHitTheLine(
     const area = top(page).getByTestId("hit-area");
     await area.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 1) await shoot("hittheline-start");
+    if (round === 3) await shoot("hittheline-last-start");
     for (let tap = 0; tap <= 5; tap++) {
       await area.click({ position: { x: 200, y: 300 } });
+      await tapCounted(page, tap);
       await onTap(round, tap);
       if (round === 2 && tap === 3) await shoot("hittheline-moving");
-      await page.waitForTimeout(150);
     }
     await button(page, "See score").click();
     if (round === 1) await shoot("hittheline-score");
@@ -132,7 +156,7 @@ const NOTE_LIT_PADS = `(() => {
 /** Simon Says: round 1 repeats the first pad and then misses (1 point); round 2 misses at once (0). */
 export async function playSimonSays(page: Page, shoot: Shoot = noShot): Promise<void> {
   const screen = top(page);
-  const yourTurn = screen.getByText("Your turn!");
+  const yourTurn = screen.getByText(said(page, "Your turn!"));
   const watchPads = () => page.evaluate(NOTE_LIT_PADS);
   const litPad = async () => {
     const first = await page.waitForFunction(
@@ -150,17 +174,17 @@ export async function playSimonSays(page: Page, shoot: Shoot = noShot): Promise<
   await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
   await screen.getByTestId(`pad-${first}`).click();
   await shoot("simon-tapped");
-  await screen.getByText("Watch closely!").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await screen.getByText(said(page, "Watch closely!")).waitFor({ timeout: STEP_TIMEOUT_MS });
   await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
   await screen.getByTestId(`pad-${(first + 1) % 4}`).click();
-  await screen.getByText("Game over!").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await screen.getByText(said(page, "Game over!")).waitFor({ timeout: STEP_TIMEOUT_MS });
   await button(page, "Next round").click();
   await watchPads();
   await button(page, "Start").click();
   const second = await litPad();
   await yourTurn.waitFor({ timeout: STEP_TIMEOUT_MS });
   await screen.getByTestId(`pad-${(second + 1) % 4}`).click();
-  await screen.getByText("Game over!").waitFor({ timeout: STEP_TIMEOUT_MS });
+  await screen.getByText(said(page, "Game over!")).waitFor({ timeout: STEP_TIMEOUT_MS });
   await shoot("simon-score");
   await button(page, "Done").click();
 }

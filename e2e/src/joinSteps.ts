@@ -2,8 +2,11 @@
 // session. They drive the screens as a user would: taps and typing, no shortcuts into the app.
 import type { Locator, Page } from "playwright-core";
 
-/** How long a step waits for the app to answer (sign-in, joining, live updates). */
-export const STEP_TIMEOUT_MS = 15_000;
+/**
+ * How long a step waits for the app to answer (sign-in, joining, live updates): sized for a machine that
+ * other work loads, where phones, service and browser share busy cores. A step ends once its answer shows.
+ */
+export const STEP_TIMEOUT_MS = 45_000;
 
 /**
  * The screen the phone shows, with its open dialogs. Covered screens stay in the page (hidden), so steps

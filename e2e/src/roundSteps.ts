@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { PHONE } from "./browser.js";
 import { STEP_TIMEOUT_MS } from "./joinSteps.js";
+import { said } from "./words.js";
 
 /** The round page of the pager's page `index` (0-based), on the session route when it is shown. */
 export function roundSlide(page: Page, index: number): Locator {
@@ -23,7 +24,7 @@ export async function pageForward(page: Page, toIndex: number): Promise<void> {
 
 /** Waits until the round page shows its game preview, with or without the play button. */
 export async function waitForPreview(slide: Locator, playable: boolean): Promise<void> {
-  const play = slide.getByRole("button", { name: "Play" });
+  const play = slide.getByRole("button", { name: said(slide.page(), "Play") });
   if (playable) await play.waitFor({ timeout: STEP_TIMEOUT_MS });
   else {
     await slide.getByRole("heading", { level: 2 }).waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -44,20 +45,20 @@ export async function playTimerGame(
   options: { beforeLast?: () => Promise<void>; shoot?: (phase: string) => Promise<void> } = {},
 ): Promise<void> {
   for (let round = 1; round <= 3; round++) {
-    const start = page.getByRole("button", { name: "start the stopwatch" });
+    const start = page.getByRole("button", { name: said(page, "start the stopwatch") });
     await start.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 1) await options.shoot?.("timer-start");
     await start.click();
-    const stop = page.getByRole("button", { name: "Tap to stop" });
+    const stop = page.getByRole("button", { name: said(page, "Tap to stop") });
     await stop.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 1) await options.shoot?.("timer-running");
     await stop.click();
     await page.getByTestId("attempt").waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 1) await options.shoot?.("timer-stopped");
-    if (round < 3) await page.getByRole("button", { name: "Next" }).click();
+    if (round < 3) await page.getByRole("button", { name: said(page, "Next") }).click();
   }
   await options.beforeLast?.();
-  await page.getByRole("button", { name: "Finish" }).click();
+  await page.getByRole("button", { name: said(page, "Finish") }).click();
 }
 
 /**
@@ -69,8 +70,8 @@ export async function playRound(
   slide: Locator,
   options: Parameters<typeof playTimerGame>[1] & { shootOverview?: () => Promise<void> } = {},
 ): Promise<{ cards: number; total: string }> {
-  await slide.getByRole("button", { name: "Play" }).click();
-  const start = page.getByRole("button", { name: "Let's go!" });
+  await slide.getByRole("button", { name: said(page, "Play") }).click();
+  const start = page.getByRole("button", { name: said(page, "Let's go!") });
   await start.waitFor({ timeout: STEP_TIMEOUT_MS });
   await options.shootOverview?.();
   await start.click();

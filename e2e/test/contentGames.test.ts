@@ -11,7 +11,6 @@ import {
   dragWithMouse,
   finishToRanking,
   openGame,
-  tapAfterDrop,
   text,
   touchFinger,
   writeContent,
@@ -189,7 +188,7 @@ describe("the content games", () => {
       const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
       await finishToRanking(ben, roundSlide(ben, 0), 2);
       expect(anaShown.cards).toBe(2);
-      expect(anaShown.total).toBe("12.53 %");
+      expect(anaShown.total).toBe("12.53\u00A0%");
       await cleo.getByRole("button", { name: "Finish" }).click();
       const results = await resultsOf(started);
       expect(Object.keys(results).sort()).toEqual(["Ana", "Ben"]);
@@ -266,7 +265,7 @@ describe("the content games", () => {
             }
           }
           await page.getByTestId("swip-time").waitFor({ timeout: STEP_TIMEOUT_MS });
-          await tapAfterDrop(page.getByRole("button", { name: count === 3 ? "Next" : "Finish" }));
+          await page.getByRole("button", { name: count === 3 ? "Next" : "Finish" }).click();
         }
       };
       await Promise.all([play(ana, false, false, true), play(ben, true, true)]);
@@ -318,7 +317,7 @@ describe("the content games", () => {
       await ana.getByTestId("drq-value").nth(2).waitFor();
       expect(await ana.getByTestId("drq-value").allInnerTexts()).toEqual(["10", "20", "30"]);
       await shoot(ana, "dragqueen-solved");
-      await tapAfterDrop(ana.getByRole("button", { name: "Finish" }));
+      await ana.getByRole("button", { name: "Finish" }).click();
 
       await openGame(ben, roundSlide(ben, 0));
       await ben.getByTestId("drq-deck").waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -328,7 +327,7 @@ describe("the content games", () => {
       await put(ben, 10, "head", false);
       await put(ben, 20, "card-0-below", false);
       expect(await ben.getByTestId("drq-errors").innerText()).toContain("1");
-      await tapAfterDrop(ben.getByRole("button", { name: "Finish" }));
+      await ben.getByRole("button", { name: "Finish" }).click();
 
       const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);
       await finishToRanking(ben, roundSlide(ben, 0), 2);
@@ -400,7 +399,7 @@ describe("the content games", () => {
       await shoot(ana, "sort-the-box-solved");
       expect(await ana.getByTestId("stb-total-errors").innerText()).toBe("1");
       // Five items make one whole set; the fifth is not played.
-      await tapAfterDrop(ana.getByRole("button", { name: "Finish" }));
+      await ana.getByRole("button", { name: "Finish" }).click();
 
       // Ben's phone is already in landscape: nothing is turned, and the mouse drags as well.
       await ben.setViewportSize({ width: 640, height: 360 });
@@ -422,7 +421,7 @@ describe("the content games", () => {
         );
         await ben.locator(`[data-drag-id="card-${k}"]`).waitFor({ state: "detached" });
       }
-      await tapAfterDrop(ben.getByRole("button", { name: "Finish" }));
+      await ben.getByRole("button", { name: "Finish" }).click();
       await ben.setViewportSize({ width: 390, height: 844 });
 
       const anaShown = await finishToRanking(ana, roundSlide(ana, 0), 2);

@@ -9,14 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type Phone } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import {
-  centreOf,
-  dragWithMouse,
-  finishToRanking,
-  openGame,
-  tapAfterDrop,
-  touchFinger,
-} from "../src/contentSteps.js";
+import { centreOf, dragWithMouse, finishToRanking, openGame, touchFinger } from "../src/contentSteps.js";
 import { STEP_TIMEOUT_MS } from "../src/joinSteps.js";
 import { pageForward, roundSlide, screenshotter, waitForPreview } from "../src/roundSteps.js";
 import { startTeamSession, type TeamSession } from "../src/teamSession.js";
@@ -142,7 +135,7 @@ describe("the demo event's content rounds, played right", () => {
         expect(await ana.getByTestId("swip-freeze").isVisible()).toBe(false);
       }
       await ana.getByTestId("swip-time").waitFor({ timeout: STEP_TIMEOUT_MS });
-      await tapAfterDrop(ana.getByRole("button", { name: n < content.length - 1 ? "Next" : "Finish" }));
+      await ana.getByRole("button", { name: n < content.length - 1 ? "Next" : "Finish" }).click();
     }
     await finishToRanking(ana, roundSlide(ana, index), 1);
     expect(Number(await scoreOf(started, index))).toBeGreaterThan(0);
@@ -171,7 +164,7 @@ describe("the demo event's content rounds, played right", () => {
         await card.waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
       }
       await ana.getByText("All sorted correctly!").waitFor({ timeout: STEP_TIMEOUT_MS });
-      await tapAfterDrop(ana.getByRole("button", { name: set < sets - 1 ? "Next" : "Finish" }));
+      await ana.getByRole("button", { name: set < sets - 1 ? "Next" : "Finish" }).click();
     }
     await finishToRanking(ana, roundSlide(ana, index), 1);
     expect(await scoreOf(started, index)).toBe(0);
@@ -200,7 +193,7 @@ describe("the demo event's content rounds, played right", () => {
       .getByTestId("drq-value")
       .nth(content.length - 1)
       .waitFor({ timeout: STEP_TIMEOUT_MS });
-    await tapAfterDrop(ana.getByRole("button", { name: "Finish" }));
+    await ana.getByRole("button", { name: "Finish" }).click();
     await finishToRanking(ana, roundSlide(ana, index), 1);
     expect(await scoreOf(started, index)).toBe(0);
   });

@@ -81,7 +81,7 @@ describe("a guest who joins late", () => {
     await waitForRanking(roundSlide(host, 0), 1);
     await expect(
       roundSlide(host, 0).getByTestId("round-team").first().getByTestId("score").innerText(),
-    ).resolves.toBe(`${mean.toFixed(2)} %`);
+    ).resolves.toBe(`${mean.toFixed(2)}\u00A0%`);
     for (const phone of [...phones, evePhone]) {
       expect(phone.errors).toEqual([]);
       expect(phone.debugLines).toEqual([]);

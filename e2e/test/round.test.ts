@@ -123,7 +123,7 @@ describe("a session round", () => {
       });
       // Three game rounds, and their mean: a percent always shows two decimals.
       expect(anaResults.cards).toBe(3);
-      expect(anaResults.total).toMatch(/^\d+\.\d\d %$/);
+      expect(anaResults.total).toMatch(/^\d+\.\d\d\u00A0%$/);
       await shoot(ana, "result-screen");
       await ana.getByRole("button", { name: "Done" }).click();
       await waitForSessionPage(ana);

@@ -11,6 +11,11 @@ import { enterAsHost, joinAsGuest, STEP_TIMEOUT_MS, waitForSessionPage } from ".
 import { pageForward, roundSlide, screenshotter, waitForPreview, waitForRanking } from "../src/roundSteps.js";
 import { nameAndDeal } from "../src/sessionSetup.js";
 
+/** Hit the Line's ball moves under this many px per ms at its fastest on the test phone. */
+const BALL_SPEED_BOUND = 0.4;
+/** A frame and a little more at 60 frames a second: the least time a drawn position may lag. */
+const FRAME_MS = 20;
+
 const GAMES = ["countItUp", "hitTheLine", "memoryTraining", "quick4", "simonSays"] as const;
 
 let cloud: E2eCloud;
@@ -104,6 +109,8 @@ describe("the self-contained games on a round page", () => {
 
   it("Hit the Line: three rounds, each tap judged where the ball is drawn, no layout while it moves", async () => {
     const gaps: number[] = [];
+    /** For each tap, how far the judged and drawn positions may be apart. */
+    const allowed: number[] = [];
     let layouts = Number.NaN;
     let frames: number[] = [];
     const score = await playOnRoundPage(
@@ -115,18 +122,27 @@ describe("the self-contained games on a round page", () => {
           type Rect = { top: number; height: number };
           const page = globalThis as unknown as {
             drawnDistances: number[];
+            sinceFrame: number[];
             document: {
-              addEventListener(type: string, listener: () => void, options: { capture: boolean }): void;
+              timeline: { currentTime: number | null };
+              addEventListener(
+                type: string,
+                listener: (event: { timeStamp: number }) => void,
+                options: { capture: boolean },
+              ): void;
               querySelector(selector: string): { getBoundingClientRect(): Rect } | null;
             };
           };
           page.drawnDistances = [];
+          page.sinceFrame = [];
           page.document.addEventListener(
             "pointerdown",
-            () => {
+            (event) => {
               const ball = page.document.querySelector('[data-testid="ball"]')?.getBoundingClientRect();
               const line = page.document.querySelector('[data-testid="line"]')?.getBoundingClientRect();
               if (ball && line) page.drawnDistances.push(ball.top + ball.height / 2 - (line.top + 2));
+              // What is drawn is the ball at the frame's time; the tap is judged at its own.
+              page.sinceFrame.push(Math.abs(event.timeStamp - (page.document.timeline.currentTime ?? 0)));
             },
             { capture: true },
           );
@@ -159,10 +175,12 @@ describe("the self-contained games on a round page", () => {
           }
           if (tap === 0) return;
           const judged = Number(await page.getByTestId("hit-area").getAttribute("data-last-distance"));
-          const drawn = await page.evaluate(
-            () => (globalThis as unknown as { drawnDistances: number[] }).drawnDistances.at(-1) as number,
-          );
+          const [drawn, sinceFrame] = await page.evaluate(() => {
+            const seen = globalThis as unknown as { drawnDistances: number[]; sinceFrame: number[] };
+            return [seen.drawnDistances.at(-1) as number, seen.sinceFrame.at(-1) as number];
+          });
           gaps.push(Math.abs(judged - drawn));
+          allowed.push(BALL_SPEED_BOUND * Math.max(sinceFrame, FRAME_MS));
         });
       },
       3,
@@ -170,8 +188,9 @@ describe("the self-contained games on a round page", () => {
     expect(score).toBeGreaterThanOrEqual(0);
     expect(score).toBeLessThanOrEqual(150);
     expect(gaps).toHaveLength(15);
-    // A frame at most: the ball moves under 0.4 px/ms at its fastest on this phone.
-    expect(Math.max(...gaps)).toBeLessThan(8);
+    // Apart by no more than the ball moves between the frame drawn and the tap (a frame at 60 per
+    // second, or longer where a loaded machine drew its last frame longer ago).
+    expect(gaps.filter((gap, i) => gap > (allowed[i] as number))).toEqual([]);
     expect(layouts).toBeLessThan(3);
     const sorted = [...frames].sort((a, b) => a - b);
     console.info(

@@ -1,8 +1,11 @@
 // The one place that decides when two states or records are "the same".
 // State holders drop a new state equal to the current one, so this rule decides what re-renders.
-import { Real } from "@funvio/cloud-client";
+import { Real, User } from "@funvio/cloud-client";
 
-/** A value with its own notion of equality (records by their equality key, states by kind and payload). */
+/**
+ * A value with its own notion of equality: records by their equality key. States are plain tagged unions
+ * and compare by kind and payload, key by key.
+ */
 export interface Equatable {
   equals(other: unknown): boolean;
 }
@@ -22,7 +25,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Structural equality: primitives by value; an integer and an integral real by number (12 equals 12.0, as
- * the database's equality filter has it); equatables by `equals`; the client library's values (references,
+ * the database's equality filter has it); users by what they say (id and name); equatables by `equals`; the client library's values (references,
  * timestamps) by `isEqual`; arrays element by element; plain maps key by key, order ignored. Other class
  * instances only by identity.
  */
@@ -34,6 +37,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return typeof na === "number" && typeof nb === "number" && na === nb;
   }
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (a instanceof User || b instanceof User) {
+    return a instanceof User && b instanceof User && a.uid === b.uid && a.displayName === b.displayName;
+  }
   if (hasMethod(a, "equals")) return a.equals(b);
   if (hasMethod(a, "isEqual")) return a.isEqual(b);
   if (Array.isArray(a)) {
@@ -48,10 +54,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/**
- * Base of records and states: equal when of the same class and their `props` (the equality key, in
- * order) are deeply equal. Kinds without payload have no props and compare by class only.
- */
+/** Base of records: equal when of the same class and their `props` (the equality key, in order) are deeply equal. */
 export abstract class ValueObject implements Equatable {
   protected abstract get props(): readonly unknown[];
 

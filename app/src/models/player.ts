@@ -1,33 +1,41 @@
 import type { User } from "@funvio/cloud-client";
 import { type DocumentRead, fieldsOf } from "./documentRead";
 import { ValueObject } from "./equality";
+import type { RecordFields } from "./recordFields";
 
 export class Player extends ValueObject {
-  constructor(
-    readonly id: string,
-    readonly name: string | undefined,
-    readonly ready: boolean | undefined,
-    readonly isInHostMode: boolean,
-    /** Id of the player's team document (stored as "team"). */
-    readonly teamId: string | undefined,
-  ) {
+  declare readonly id: string;
+  declare readonly name: string | undefined;
+  declare readonly ready: boolean | undefined;
+  declare readonly isInHostMode: boolean;
+  /** Id of the player's team document (stored as "team"). */
+  declare readonly teamId: string | undefined;
+
+  constructor(fields: RecordFields<Player>) {
     super();
+    Object.assign(this, fields);
   }
 
   static fromDocument(doc: DocumentRead): Player {
     const f = fieldsOf(doc);
-    return new Player(
-      doc.id,
-      f.string("name"),
-      f.boolean("ready"),
-      f.boolean("isInHostMode") ?? false,
-      f.string("team"),
-    );
+    return new Player({
+      id: doc.id,
+      name: f.string("name"),
+      ready: f.boolean("ready"),
+      isInHostMode: f.boolean("isInHostMode") ?? false,
+      teamId: f.string("team"),
+    });
   }
 
   /** The record of a user who is joining: not ready, no team yet. */
   static fromUser(user: Pick<User, "uid" | "displayName">, isInHostMode: boolean): Player {
-    return new Player(user.uid, user.displayName ?? undefined, false, isInHostMode, undefined);
+    return new Player({
+      id: user.uid,
+      name: user.displayName ?? undefined,
+      ready: false,
+      isInHostMode,
+      teamId: undefined,
+    });
   }
 
   /**

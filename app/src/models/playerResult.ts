@@ -1,19 +1,21 @@
 import { type DocumentRead, fieldsOf } from "./documentRead";
 import { ValueObject } from "./equality";
 import { Fields } from "./fields";
+import type { RecordFields } from "./recordFields";
 
 export const UNKNOWN_PLAYER_NAME = "Unknown Player";
 
 /** One player's submitted score for a round. */
 export class PlayerResult extends ValueObject {
-  constructor(
-    readonly playerId: string,
-    readonly result: number | undefined,
-    readonly playerName: string,
-    /** Added by the cloud side: the player's team when the result was written. */
-    readonly teamId: string | undefined,
-  ) {
+  declare readonly playerId: string;
+  declare readonly result: number | undefined;
+  declare readonly playerName: string;
+  /** Added by the cloud side: the player's team when the result was written. */
+  declare readonly teamId: string | undefined;
+
+  constructor(fields: RecordFields<PlayerResult>) {
     super();
+    Object.assign(this, fields);
   }
 
   static fromDocument(doc: DocumentRead): PlayerResult {
@@ -25,12 +27,12 @@ export class PlayerResult extends ValueObject {
   }
 
   private static fromFields(id: string, f: Fields): PlayerResult {
-    return new PlayerResult(
-      id,
-      f.number("result"),
-      f.string("playerName") ?? UNKNOWN_PLAYER_NAME,
-      f.string("teamId"),
-    );
+    return new PlayerResult({
+      playerId: id,
+      result: f.number("result"),
+      playerName: f.string("playerName") ?? UNKNOWN_PLAYER_NAME,
+      teamId: f.string("teamId"),
+    });
   }
 
   /** The fields the app writes; "teamId" belongs to the cloud side and is never written here. */

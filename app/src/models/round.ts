@@ -2,28 +2,23 @@ import type { DocumentReference } from "@funvio/cloud-client";
 import { type DocumentRead, fieldsOf } from "./documentRead";
 import { ValueObject } from "./equality";
 import { DocumentShapeError, Fields } from "./fields";
-import type { Game } from "./game";
+import type { RecordFields } from "./recordFields";
 import { ROUND_STATE_COUNT, type RoundStates } from "./roundStates";
 
 export class Round extends ValueObject {
-  /**
-   * The loaded game definition of `gameRef`, attached once by the round screen. The one mutable part of
-   * a round; not part of its equality.
-   */
-  game: Game | undefined;
+  declare readonly roundId: string;
+  declare readonly flavorId: string | undefined;
+  declare readonly gameRef: DocumentReference | undefined;
+  /** The round document's own reference. */
+  declare readonly ref: DocumentReference;
+  declare readonly index: number | undefined;
+  declare readonly results: Readonly<Record<string, unknown>> | undefined;
+  declare readonly isUnlocked: boolean;
+  declare readonly state: RoundStates;
 
-  constructor(
-    readonly roundId: string,
-    readonly flavorId: string | undefined,
-    readonly gameRef: DocumentReference | undefined,
-    /** The round document's own reference. */
-    readonly ref: DocumentReference,
-    readonly index: number | undefined,
-    readonly results: Readonly<Record<string, unknown>> | undefined,
-    readonly isUnlocked: boolean,
-    readonly state: RoundStates,
-  ) {
+  constructor(fields: RecordFields<Round>) {
     super();
+    Object.assign(this, fields);
   }
 
   static fromDocument(doc: DocumentRead): Round {
@@ -32,16 +27,16 @@ export class Round extends ValueObject {
     if (state === undefined) throw new DocumentShapeError(doc.ref.path, 'field "state" is required');
     const gameValue = f.map("game");
     const game = gameValue === undefined ? undefined : Fields.ofMap(`${doc.ref.path} game`, gameValue);
-    return new Round(
-      doc.id,
-      game?.string("flavorId"),
-      game?.reference("gameRef"),
-      doc.ref,
-      f.number("index"),
-      f.map("results"),
-      f.boolean("isUnlocked") ?? false,
-      state as RoundStates,
-    );
+    return new Round({
+      roundId: doc.id,
+      flavorId: game?.string("flavorId"),
+      gameRef: game?.reference("gameRef"),
+      ref: doc.ref,
+      index: f.number("index"),
+      results: f.map("results"),
+      isUnlocked: f.boolean("isUnlocked") ?? false,
+      state: state as RoundStates,
+    });
   }
 
   protected get props() {

@@ -1,17 +1,19 @@
 import { type DocumentRead, fieldsOf } from "./documentRead";
 import { ValueObject } from "./equality";
 import { Fields } from "./fields";
+import type { RecordFields } from "./recordFields";
 import { roundHalfAwayFromZero } from "./rounding";
 
 export class Team extends ValueObject {
-  constructor(
-    readonly id: string,
-    /** The team's number, 1-based, in creation order. */
-    readonly index: number | undefined,
-    readonly score: number,
-    readonly playerIds: readonly string[] | undefined,
-  ) {
+  declare readonly id: string;
+  /** The team's number, 1-based, in creation order. */
+  declare readonly index: number | undefined;
+  declare readonly score: number;
+  declare readonly playerIds: readonly string[] | undefined;
+
+  constructor(fields: RecordFields<Team>) {
     super();
+    Object.assign(this, fields);
   }
 
   static fromDocument(doc: DocumentRead): Team {
@@ -24,12 +26,12 @@ export class Team extends ValueObject {
 
   private static fromFields(id: string, f: Fields): Team {
     const score = f.number("score");
-    return new Team(
+    return new Team({
       id,
-      f.integer("index"),
-      score === undefined ? 0 : roundHalfAwayFromZero(score),
-      f.stringList("players"),
-    );
+      index: f.integer("index"),
+      score: score === undefined ? 0 : roundHalfAwayFromZero(score),
+      playerIds: f.stringList("players"),
+    });
   }
 
   /** Two reads of the same team compare equal while its score and members stay; id and number are ignored. */

@@ -4,10 +4,12 @@ import { BlocProvider } from "../bloc/BlocProvider";
 import type { ProvidedHolder } from "../bloc/registry";
 import { SoundBloc } from "../bloc/sound/soundBloc";
 import { AuthCubit } from "../cubit/auth/authCubit";
+import { ConnectionCubit } from "../cubit/connection/connectionCubit";
 import { ScreenHolders } from "../cubit/screenHolders";
 import { SessionCubit } from "../cubit/session/sessionCubit";
 import { WebAudioOutput } from "../platform/audio";
 import { appSoundSetting } from "../platform/soundSetting";
+import { ReconnectingBridge } from "./ReconnectingBridge";
 
 /**
  * The app-wide state holders, and the maker of the screens' own on the same cloud, each made the first time a screen looks it up and closed with the root.
@@ -23,6 +25,7 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
       },
     },
     { type: SessionCubit, create: () => new SessionCubit(cloud) },
+    { type: ConnectionCubit, create: () => new ConnectionCubit(cloud) },
     { type: ScreenHolders, create: () => new ScreenHolders(cloud) },
     {
       type: SoundBloc,
@@ -33,5 +36,9 @@ export function appHolders(cloud: Cloud): ProvidedHolder[] {
 
 export function GlobalBlocProvider({ cloud, children }: { cloud: Cloud; children: ReactNode }) {
   const [holders] = useState(() => appHolders(cloud));
-  return <BlocProvider holders={holders}>{children}</BlocProvider>;
+  return (
+    <BlocProvider holders={holders}>
+      <ReconnectingBridge>{children}</ReconnectingBridge>
+    </BlocProvider>
+  );
 }

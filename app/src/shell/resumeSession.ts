@@ -1,5 +1,5 @@
 import type { StateSource } from "../bloc/cubit";
-import { AuthenticatedState, type AuthState } from "../cubit/auth/authState";
+import type { AuthState } from "../cubit/auth/authState";
 import type { SessionCubit } from "../cubit/session/sessionCubit";
 import type { NavigatorStack } from "../platform/navigation/navigatorStack";
 import { RouteIds } from "../platform/navigation/routeIds";
@@ -18,7 +18,7 @@ export function resumeSession(
   const tryResume = () => {
     if (done) return;
     const state = auth.state;
-    if (!(state instanceof AuthenticatedState) || !state.sessionReference) return;
+    if (state.kind !== "authenticated" || !state.sessionReference) return;
     // The sign-in listener puts the home screen in place first; the session goes on top of it.
     if (stack.top.name !== RouteIds.eventHome) return;
     done = true;

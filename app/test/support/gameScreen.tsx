@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
-import { SessionActive } from "../../src/cubit/session/sessionCubitState";
+import { sessionActive } from "../../src/cubit/session/sessionCubitState";
 import type { Player } from "../../src/models/player";
 import { renderPushed, SetSessionCubit, signedInAs } from "./screenHolders";
 
@@ -24,7 +24,7 @@ export function openGame(screen: () => ReactNode, player: Player) {
     signedInAs(player.id),
     {
       type: SessionCubit,
-      value: new SetSessionCubit(new SessionActive({ players: [player], teams: [], rounds: [] })),
+      value: new SetSessionCubit(sessionActive({ players: [player], teams: [], rounds: [] })),
     },
   ]);
 }

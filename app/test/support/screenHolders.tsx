@@ -3,7 +3,9 @@ import type { ReactNode } from "react";
 import { BlocProvider } from "../../src/bloc/BlocProvider";
 import type { ProvidedHolder } from "../../src/bloc/registry";
 import { AuthCubit } from "../../src/cubit/auth/authCubit";
-import { AuthenticatedState } from "../../src/cubit/auth/authState";
+import { authenticated } from "../../src/cubit/auth/authState";
+import { GameCubit } from "../../src/cubit/session/game/gameCubit";
+import type { GameState } from "../../src/cubit/session/game/gameState";
 import { RoundCubit } from "../../src/cubit/session/round/roundCubit";
 import type { RoundState } from "../../src/cubit/session/round/roundState";
 import { SessionCubit } from "../../src/cubit/session/sessionCubit";
@@ -35,10 +37,18 @@ export class SetRoundCubit extends RoundCubit {
   }
 }
 
+/** A game holder whose states the test sets. */
+export class SetGameCubit extends GameCubit {
+  constructor(state: GameState) {
+    super();
+    this.emit(state);
+  }
+}
+
 /** The sign-in holder as the screens read it: only its state. */
 export function signedInAs(uid: string): ProvidedHolder {
   const user = { uid, displayName: uid } as User;
-  const auth = { state: new AuthenticatedState(user, undefined), subscribe: () => () => {}, close() {} };
+  const auth = { state: authenticated(user, undefined), subscribe: () => () => {}, close() {} };
   return { type: AuthCubit, value: auth as unknown as AuthCubit };
 }
 

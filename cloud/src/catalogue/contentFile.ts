@@ -1,11 +1,6 @@
+import { CONTENT_GAME_SLUGS, type ContentGameSlug, isContentGameSlug } from "@funvio/cloud-client/games";
 import { LIMITS, type WireMap } from "@funvio/cloud-client/protocol";
-import {
-  type CheckedItem,
-  CONTENT_GAMES,
-  type ContentGame,
-  GAME_RULES,
-  isContentGame,
-} from "./contentGames.js";
+import { type CheckedItem, GAME_RULES } from "./contentGames.js";
 import { ItemReader, MAX_TEXT_CHARS } from "./itemReader.js";
 
 /**
@@ -17,7 +12,7 @@ import { ItemReader, MAX_TEXT_CHARS } from "./itemReader.js";
  * set in the same form. `cloud/catalogue/content.schema.json` describes it for editors.
  */
 export interface ContentSet {
-  game: ContentGame;
+  game: ContentGameSlug;
   flavor: string | undefined;
   items: CheckedItem[];
 }
@@ -51,7 +46,7 @@ export function checkContentFile(
     if (!FILE_KEYS.has(key)) problems.push(`has an unknown field "${key}"`);
   }
   const game = file.game;
-  if (!isContentGame(game)) problems.push(`game must be one of ${CONTENT_GAMES.join(", ")}`);
+  if (!isContentGameSlug(game)) problems.push(`game must be one of ${CONTENT_GAME_SLUGS.join(", ")}`);
   const flavor = file.flavor;
   if (flavor !== undefined && !isFlavorId(flavor)) {
     problems.push(
@@ -64,7 +59,7 @@ export function checkContentFile(
   } else if (list.length > MAX_ITEMS) {
     problems.push(`items holds ${list.length} items, more than ${MAX_ITEMS}`);
   }
-  if (problems.length > 0 || !isContentGame(game) || !Array.isArray(list)) return { set: null, problems };
+  if (problems.length > 0 || !isContentGameSlug(game) || !Array.isArray(list)) return { set: null, problems };
 
   const indexes: { place: number; index: number }[] = [];
   const items = list.map((item, i) => checkItem(game, item, i + 1, rules, problems, indexes));
@@ -88,7 +83,7 @@ export function contentDocuments(flavorId: string, set: ContentSet): { id: strin
 }
 
 function checkItem(
-  game: ContentGame,
+  game: ContentGameSlug,
   value: unknown,
   place: number,
   rules: ContentFileRules,
@@ -131,7 +126,7 @@ function duplicateIndexes(items: { place: number; index: number }[]): string[] {
   return problems;
 }
 
-const GAME_FIELDS: Record<ContentGame, string[]> = {
+const GAME_FIELDS: Record<ContentGameSlug, string[]> = {
   quizzy: ["question", "answer", "alt1", "alt2", "alt3", "image"],
   guestimate: ["text", "descriptive", "unit", "value"],
   sortTheBox: ["text", "value"],
@@ -139,6 +134,6 @@ const GAME_FIELDS: Record<ContentGame, string[]> = {
   swip: ["question", "firstCategory", "firstCategoryContent", "secondCategory", "secondCategoryContent"],
 };
 
-function fieldsOf(game: ContentGame): string {
+function fieldsOf(game: ContentGameSlug): string {
   return [...COMMON_KEYS, ...GAME_FIELDS[game]].join(", ");
 }

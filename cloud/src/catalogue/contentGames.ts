@@ -1,15 +1,7 @@
+import type { ContentGameSlug } from "@funvio/cloud-client/games";
 import type { WireMap, WireValue } from "@funvio/cloud-client/protocol";
 import { IMAGE_PREFIX, LANGUAGES } from "./gameDocument.js";
 import type { ItemReader } from "./itemReader.js";
-
-/** The games whose material is content documents, one set per flavour. */
-export const CONTENT_GAMES = ["quizzy", "guestimate", "sortTheBox", "dragqueen", "swip"] as const;
-
-export type ContentGame = (typeof CONTENT_GAMES)[number];
-
-export function isContentGame(value: unknown): value is ContentGame {
-  return typeof value === "string" && (CONTENT_GAMES as readonly string[]).includes(value);
-}
 
 /** What the game rules need to know about the place an item is read from. */
 export interface ItemContext {
@@ -37,7 +29,7 @@ const MAX_ESTIMATE = 999_999_999_999;
 const MAX_UNIT_CHARS = 12;
 const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(svg|png|jpg|jpeg|webp)$/;
 
-export const GAME_RULES: Record<ContentGame, GameRules> = {
+export const GAME_RULES: Record<ContentGameSlug, GameRules> = {
   quizzy: {
     readItem(reader, context) {
       for (const key of ["question", "answer", "alt1", "alt2", "alt3"]) reader.text(key);

@@ -1,5 +1,5 @@
+import { GAME_SLUGS, isGameSlug } from "@funvio/cloud-client/games";
 import type { WireMap } from "@funvio/cloud-client/protocol";
-import { GAME_SLUGS, isGameSlug } from "./gameSlugs.js";
 
 /** Languages every text of a game must have; the app falls back between them. */
 export const LANGUAGES = ["de", "en"] as const;

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
+import type { ContentGameSlug } from "@funvio/cloud-client/games";
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue } from "@funvio/cloud-client/protocol";
 import { HostError } from "../hostError.js";
 import type { Store } from "../store/store.js";
 import { checkContentFile, contentDocuments } from "./contentFile.js";
-import type { ContentGame } from "./contentGames.js";
 import { withPublicPictures } from "./importCatalogue.js";
 import { newOwnFlavor } from "./ownSets.js";
 import { DEFAULT_CATALOGUE_DIR } from "./readCatalogue.js";
@@ -20,7 +20,7 @@ export interface ImportedItem {
 }
 
 export interface ImportedSet {
-  game: ContentGame;
+  game: ContentGameSlug;
   flavorId: string;
   items: ImportedItem[];
 }
@@ -71,7 +71,7 @@ export async function importContent(
   return imported;
 }
 
-const HEADLINE: Record<ContentGame, string> = {
+const HEADLINE: Record<ContentGameSlug, string> = {
   quizzy: "question",
   guestimate: "text",
   sortTheBox: "text",
@@ -79,7 +79,7 @@ const HEADLINE: Record<ContentGame, string> = {
   swip: "question",
 };
 
-function summary(game: ContentGame, id: string, data: WireMap): ImportedItem {
+function summary(game: ContentGameSlug, id: string, data: WireMap): ImportedItem {
   const item: ImportedItem = {
     id,
     index: data.index as number,

@@ -11,7 +11,8 @@ import {
   type WireError,
 } from "@funvio/cloud-client/protocol";
 import type { Logger } from "../log.js";
-import { StoreBusyError } from "../store/store.js";
+import { isPassingStoreFailure } from "../store/passingFailure.js";
+import { EarlierWriteMissingError, StoreBusyError } from "../store/store.js";
 import type { Accounts } from "./auth.js";
 import { fail, invalid } from "./errors.js";
 import { type Caller, ServiceError } from "./hooks.js";
@@ -29,6 +30,8 @@ export interface Transport {
   close(code?: number, reason?: string): void;
   /** Bytes handed to `send` and not yet taken by the network; without it none are counted. */
   pendingBytes?(): number;
+  /** Bytes `send(text)` adds to `pendingBytes`, framing included; else its UTF-8 length. */
+  frameBytes?(text: string): number;
   /** Writes out now what `send` was given (the transport may gather frames of one turn). */
   flush?(): void;
 }
@@ -139,7 +142,8 @@ export class Connection implements ListenerSubscriber {
 
   update(q: string, text: string): void {
     if (this.closed) return;
-    if (!this.behind.has(q) && this.pendingBytes() <= MAX_PENDING_BYTES) {
+    // Checked with the frame it would add, so the pending deltas never pass the cap.
+    if (!this.behind.has(q) && this.pendingBytes() + this.frameBytes(text) <= MAX_PENDING_BYTES) {
       this.send(text);
       return;
     }
@@ -149,6 +153,10 @@ export class Connection implements ListenerSubscriber {
 
   flush(): void {
     this.transport.flush?.();
+  }
+
+  private frameBytes(text: string): number {
+    return this.transport.frameBytes?.(text) ?? Buffer.byteLength(text, "utf8");
   }
 
   /** Bytes sent to this client that it has not taken yet. */
@@ -379,7 +387,11 @@ export class Connection implements ListenerSubscriber {
       reply = { t: "reply", id, ok: true, result };
     } else {
       const wireError = toWireError(error);
-      if (wireError.code === "internal") this.service.log.error(`request ${id}`, error);
+      if (
+        wireError.code === "internal" ||
+        (isPassingStoreFailure(error) && !(error instanceof StoreBusyError))
+      )
+        this.service.log.error(`request ${id}`, error);
       if (wireError.code === "permission-denied")
         this.service.log.denied(this.current.uid, wireError.message);
       reply = { t: "reply", id, ok: false, error: wireError };
@@ -388,9 +400,20 @@ export class Connection implements ListenerSubscriber {
   }
 }
 
+/**
+ * A failure of the database that passes (away, restarting, locked) is "unavailable", so the
+ * phone tries again; "internal" is left for faults of the service itself.
+ */
 function toWireError(error: unknown): WireError {
   if (error instanceof ServiceError) return { code: error.code, message: error.message };
   if (error instanceof StoreBusyError)
     return { code: "unavailable", message: "unavailable: the database is busy" };
+  if (error instanceof EarlierWriteMissingError)
+    return {
+      code: "unavailable",
+      message: "unavailable: an earlier write of this device has not landed yet",
+    };
+  if (isPassingStoreFailure(error))
+    return { code: "unavailable", message: "unavailable: the database cannot be reached just now" };
   return { code: "internal", message: "internal: the request failed" };
 }

@@ -16,9 +16,9 @@ import {
 
 const WRITE_ID = /^[A-Za-z0-9]{20}$/;
 
-export function checkWriteId(writeId: unknown): string {
+export function checkWriteId(writeId: unknown, field = "writeId"): string {
   if (typeof writeId !== "string" || !WRITE_ID.test(writeId)) {
-    throw invalid("writeId must be 20 characters from A-Z, a-z, 0-9");
+    throw invalid(`${field} must be 20 characters from A-Z, a-z, 0-9`);
   }
   return writeId;
 }
@@ -104,7 +104,8 @@ export function checkDocumentSize(path: string, data: WireMap): void {
 
 /**
  * Commits a checked batch for `caller`. A batch resent with the same write id by the same
- * user is not applied again; its first commit time is returned.
+ * user is not applied again; its first commit time is returned. With `after`, the batch is
+ * applied only once that write of the same user has been, so a device's writes keep its order.
  */
 export async function commitBatch(
   store: Store,
@@ -112,6 +113,7 @@ export async function commitBatch(
   caller: Caller,
   writeId: string,
   writes: readonly Write[],
+  after?: string,
 ): Promise<{ commitTime: number; duplicate: boolean }> {
   const { commitTime, duplicate } = await store.transact(
     async (tx) => {
@@ -130,6 +132,7 @@ export async function commitBatch(
     },
     {
       writeId,
+      after,
       owner: caller.uid ?? "",
       reads: [...writes.map((write) => write.path), ...(modules.policy.writeReads?.(caller, writes) ?? [])],
     },

@@ -47,7 +47,8 @@ export async function commit(
 ): Promise<ReplyResults["commit"]> {
   const writeId = checkWriteId(req.writeId);
   const writes = checkWrites(req.writes);
-  const { commitTime } = await commitBatch(service.store, service.modules, caller, writeId, writes);
+  const after = req.after === undefined ? undefined : checkWriteId(req.after, "after");
+  const { commitTime } = await commitBatch(service.store, service.modules, caller, writeId, writes, after);
   return { commitTime };
 }
 

@@ -1,3 +1,4 @@
+import { callables } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
 import { pathSegments } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
@@ -5,9 +6,9 @@ import type { PinGuard } from "../limits/pinBackoff.js";
 import { grantHost } from "../rules/membership.js";
 import { verifyPin } from "../sessions/hostPin.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
-import { FUNCTIONS_REGION } from "./region.js";
+import { serve } from "./serve.js";
 
-const NAME = "claimHost";
+const NAME = callables.claimHost.name;
 const EXPECTED = '{sessionId: "<id>", pin: "<digits>"}';
 const PIN_MAX_CHARS = 64;
 
@@ -21,37 +22,33 @@ const PIN_MAX_CHARS = 64;
  * console's, or `new-pin`).
  */
 export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableFunction {
-  return {
-    region: FUNCTIONS_REGION,
-    name: NAME,
-    async run(data, { caller, store, transact }) {
-      const uid = signedInUid(caller, NAME);
-      const { sessionId, pin } = argumentMap(data, NAME, ["sessionId", "pin"], EXPECTED);
-      if (typeof sessionId !== "string" || pathSegments(sessionId)?.length !== 1) {
-        throw invalidArgument(NAME, EXPECTED);
-      }
-      if (typeof pin !== "string" || pin.length === 0 || pin.length > PIN_MAX_CHARS) {
-        throw invalidArgument(NAME, EXPECTED);
-      }
+  return serve(callables.claimHost, async (data, { caller, store, transact }) => {
+    const uid = signedInUid(caller, NAME);
+    const { sessionId, pin } = argumentMap(data, NAME, ["sessionId", "pin"], EXPECTED);
+    if (typeof sessionId !== "string" || pathSegments(sessionId)?.length !== 1) {
+      throw invalidArgument(NAME, EXPECTED);
+    }
+    if (typeof pin !== "string" || pin.length === 0 || pin.length > PIN_MAX_CHARS) {
+      throw invalidArgument(NAME, EXPECTED);
+    }
 
-      // Every attempt counts, right or wrong, before anything is compared.
-      await limiter.take("pinAttemptPerUser", uid);
-      await limiter.take("pinAttemptPerAddress", caller.address);
+    // Every attempt counts, right or wrong, before anything is compared.
+    await limiter.take("pinAttemptPerUser", uid);
+    await limiter.take("pinAttemptPerAddress", caller.address);
 
-      const secret = await store.get(layout.sessionSecret(sessionId));
-      const salt = secret?.data.pinSalt;
-      const base = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
-      const keys = [`${base}:address:${caller.address}`];
-      if (caller.device !== undefined) keys.push(`${base}:device:${caller.device}`);
-      for (const key of keys) await pins.check(key);
-      if (!secret || !(await verifyPin(pin, secret.data))) {
-        for (const key of keys) await pins.failed(key);
-        throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
-      }
-      await transact(async (tx) => {
-        grantHost(tx, sessionId, uid);
-      });
-      return { sessionId };
-    },
-  };
+    const secret = await store.get(layout.sessionSecret(sessionId));
+    const salt = secret?.data.pinSalt;
+    const base = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
+    const keys = [`${base}:address:${caller.address}`];
+    if (caller.device !== undefined) keys.push(`${base}:device:${caller.device}`);
+    for (const key of keys) await pins.check(key);
+    if (!secret || !(await verifyPin(pin, secret.data))) {
+      for (const key of keys) await pins.failed(key);
+      throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
+    }
+    await transact(async (tx) => {
+      grantHost(tx, sessionId, uid);
+    });
+    return { sessionId };
+  });
 }

@@ -1,9 +1,10 @@
+import { callables } from "@funvio/cloud-client/callables";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { grantOrganiser, isOrganiserToken } from "../organiser/organiserToken.js";
 import { argumentMap, signedInUid } from "./callInput.js";
-import { FUNCTIONS_REGION } from "./region.js";
+import { serve } from "./serve.js";
 
-const NAME = "claimOrganiser";
+const NAME = callables.claimOrganiser.name;
 const EXPECTED = '{token: "<organiser token>"}';
 
 /**
@@ -12,21 +13,17 @@ const EXPECTED = '{token: "<organiser token>"}';
  * either, and an organiser gives it once per console.
  */
 export function createClaimOrganiser(limiter: RateLimiter): CallableFunction {
-  return {
-    region: FUNCTIONS_REGION,
-    name: NAME,
-    async run(data, { caller, store, transact }) {
-      const uid = signedInUid(caller, NAME);
-      const { token } = argumentMap(data, NAME, ["token"], EXPECTED);
-      await limiter.take("pinAttemptPerUser", uid);
-      await limiter.take("pinAttemptPerAddress", caller.address);
-      if (typeof token !== "string" || !(await isOrganiserToken(store, token))) {
-        throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
-      }
-      await transact(async (tx) => {
-        grantOrganiser(tx, uid, token);
-      });
-      return { organiser: true };
-    },
-  };
+  return serve(callables.claimOrganiser, async (data, { caller, store, transact }) => {
+    const uid = signedInUid(caller, NAME);
+    const { token } = argumentMap(data, NAME, ["token"], EXPECTED);
+    await limiter.take("pinAttemptPerUser", uid);
+    await limiter.take("pinAttemptPerAddress", caller.address);
+    if (typeof token !== "string" || !(await isOrganiserToken(store, token))) {
+      throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
+    }
+    await transact(async (tx) => {
+      grantOrganiser(tx, uid, token);
+    });
+    return { organiser: true };
+  });
 }

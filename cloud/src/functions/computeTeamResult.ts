@@ -1,3 +1,4 @@
+import { callables } from "@funvio/cloud-client/callables";
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import { lastSegment, pathSegments, type WireMap } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, ServiceError } from "../core/hooks.js";
@@ -7,9 +8,9 @@ import { isHost } from "../rules/membership.js";
 import type { Transaction } from "../store/store.js";
 import { argumentMap, invalidArgument, signedInUid } from "./callInput.js";
 import { rankRound, type TeamResult } from "./rankRound.js";
-import { FUNCTIONS_REGION } from "./region.js";
+import { serve } from "./serve.js";
 
-const NAME = "handleComputeTeamResult";
+const NAME = callables.handleComputeTeamResult.name;
 const EXPECTED = '{round: "sessions/<id>/rounds/<id>"}';
 
 function roundPathParts(round: unknown): { sessionId: string } | null {
@@ -60,10 +61,9 @@ function totalOf(teamId: string, rounds: WireMap[]): number {
  * every team's `score` to its total over all rounds. The totals are summed afresh from
  * the rounds each time, so running it again for a round replaces that round's share.
  */
-export const computeTeamResult: CallableFunction = {
-  region: FUNCTIONS_REGION,
-  name: NAME,
-  async run(data, { caller, transact }) {
+export const computeTeamResult: CallableFunction = serve(
+  callables.handleComputeTeamResult,
+  async (data, { caller, transact }) => {
     const uid = signedInUid(caller, NAME);
     const { round: roundPath } = argumentMap(data, NAME, ["round"], EXPECTED);
     const parts = roundPathParts(roundPath);
@@ -96,6 +96,8 @@ export const computeTeamResult: CallableFunction = {
       }
       return results;
     });
-    return { results: value ?? {} };
+    // Wrapped as the round keeps it, so a team id that looks like a special value stays a key; the
+    // caller decodes it back to the plain map.
+    return { results: (value ?? {}) as Record<string, number> };
   },
-};
+);

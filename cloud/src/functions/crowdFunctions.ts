@@ -1,6 +1,8 @@
 // What the hosts of an event do about who is in it: how wide the door stands, sending away
 // everyone who came in the last minutes (a bot flood), the bans and lifting them, and who else
 // holds host and taking it from them.
+
+import { FUNCTIONS_REGION } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
 import { lastSegment, type WireValue } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, ServiceError } from "../core/hooks.js";
@@ -11,7 +13,6 @@ import { endHostGrants, isHost, isOpenSession } from "../rules/membership.js";
 import type { Transaction } from "../store/store.js";
 import { argumentMap, invalidArgument } from "./callInput.js";
 import { documentId, hostUid, organiserUid } from "./eventInput.js";
-import { FUNCTIONS_REGION } from "./region.js";
 
 /** The longest stretch "everyone who joined in the last minutes" reaches back. */
 export const RECENT_MINUTES_MAX = 180;

@@ -1,5 +1,6 @@
 // What an organiser's console asks of the service: the catalogue to choose from, the events
 // there are, and making, re-pinning and closing one. Each is the host tooling's own operation.
+import { type Callable, callables } from "@funvio/cloud-client/callables";
 import type { WireValue } from "@funvio/cloud-client/protocol";
 import { listContent } from "../catalogue/listContent.js";
 import type { CallableFunction } from "../core/hooks.js";
@@ -10,32 +11,29 @@ import { newPin } from "../sessions/newPin.js";
 import { parseRoundChoice } from "../sessions/roundChoice.js";
 import { argumentMap, invalidArgument } from "./callInput.js";
 import { asServiceErrors, documentId, organiserUid } from "./eventInput.js";
-import { FUNCTIONS_REGION } from "./region.js";
+import { serve } from "./serve.js";
 
 /** More rounds than a party plays in a night; a console never sends this many. */
 export const MAX_EVENT_ROUNDS = 50;
 
-function organiserCall(
-  name: string,
+function organiserCall<In, Out>(
+  callable: Callable<In, Out>,
   fields: string[],
   expected: string,
   body: (
     args: Record<string, WireValue>,
     context: Parameters<CallableFunction["run"]>[1],
-  ) => Promise<WireValue>,
+  ) => Promise<Out & WireValue>,
 ): CallableFunction {
-  return {
-    region: FUNCTIONS_REGION,
-    name,
-    async run(data, context) {
-      const args = argumentMap(data ?? {}, name, fields, expected);
-      await organiserUid(context.caller, context.store, name);
-      return asServiceErrors(() => body(args, context));
-    },
-  };
+  const { name } = callable;
+  return serve(callable, async (data, context) => {
+    const args = argumentMap(data ?? {}, name, fields, expected);
+    await organiserUid(context.caller, context.store, name);
+    return asServiceErrors(() => body(args, context));
+  });
 }
 
-const listCatalogue = organiserCall("listCatalogue", [], "{}", async (_args, { store }) => {
+const listCatalogue = organiserCall(callables.listCatalogue, [], "{}", async (_args, { store }) => {
   const games = await listContent(store);
   return {
     games: games.map((g) => ({
@@ -46,7 +44,7 @@ const listCatalogue = organiserCall("listCatalogue", [], "{}", async (_args, { s
   };
 });
 
-const listEvents = organiserCall("listEvents", [], "{}", async (_args, { store }) => {
+const listEvents = organiserCall(callables.listEvents, [], "{}", async (_args, { store }) => {
   const sessions = (await listSessions(store)).filter((s) => s.state < 4);
   return {
     events: sessions.map((s) => ({ sessionId: s.id, code: s.code, players: s.players, rounds: s.rounds })),
@@ -55,15 +53,15 @@ const listEvents = organiserCall("listEvents", [], "{}", async (_args, { store }
 
 const CREATE_EXPECTED = '{rounds: ["<game>" or "<game>:<flavour>", …]}';
 const createEvent = organiserCall(
-  "createEvent",
+  callables.createEvent,
   ["rounds"],
   CREATE_EXPECTED,
   async ({ rounds }, { store }) => {
     if (!Array.isArray(rounds) || rounds.length === 0 || rounds.length > MAX_EVENT_ROUNDS) {
-      throw invalidArgument("createEvent", CREATE_EXPECTED);
+      throw invalidArgument(callables.createEvent.name, CREATE_EXPECTED);
     }
     if (!rounds.every((r): r is string => typeof r === "string"))
-      throw invalidArgument("createEvent", CREATE_EXPECTED);
+      throw invalidArgument(callables.createEvent.name, CREATE_EXPECTED);
     const created = await createSession(store, { rounds: rounds.map(parseRoundChoice) });
     return { sessionId: created.sessionId, code: created.code, pin: created.pin };
   },
@@ -71,21 +69,24 @@ const createEvent = organiserCall(
 
 const SESSION_EXPECTED = '{sessionId: "<id>"}';
 const newEventPin = organiserCall(
-  "newEventPin",
+  callables.newEventPin,
   ["sessionId"],
   SESSION_EXPECTED,
   async ({ sessionId }, { store }) => {
-    const renewed = await newPin(store, documentId(sessionId, "newEventPin", SESSION_EXPECTED));
+    const renewed = await newPin(store, documentId(sessionId, callables.newEventPin.name, SESSION_EXPECTED));
     return { sessionId: renewed.sessionId, pin: renewed.pin };
   },
 );
 
 const closeEvent = organiserCall(
-  "closeEvent",
+  callables.closeEvent,
   ["sessionId"],
   SESSION_EXPECTED,
   async ({ sessionId }, { store }) => {
-    const closed = await closeSession(store, documentId(sessionId, "closeEvent", SESSION_EXPECTED));
+    const closed = await closeSession(
+      store,
+      documentId(sessionId, callables.closeEvent.name, SESSION_EXPECTED),
+    );
     return { sessionId: closed.sessionId, alreadyClosed: closed.alreadyClosed };
   },
 );

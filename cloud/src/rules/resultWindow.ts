@@ -1,3 +1,4 @@
+import type { ResultUnit } from "@funvio/cloud-client/games";
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { DocLookup } from "../core/hooks.js";
@@ -11,11 +12,11 @@ import { field, numberValue, referencePath, timestampMs } from "../core/wireValu
 export const RESULT_GRACE_MS = 120_000;
 
 /**
- * The largest score a game of each unit can give. Scores are sums over a game's rounds (or a
+ * The largest score a game of each unit of the games table can give. Scores are sums over a game's rounds (or a
  * mean of percentages): points, mistakes and count differences stay in the tens or hundreds,
  * seconds below a day; a percentage of deviation grows with a wild guess, so it gets room.
  */
-export const SCORE_BOUNDS: Readonly<Record<string, number>> = {
+export const SCORE_BOUNDS: Readonly<Record<ResultUnit, number>> = {
   "Pkt.": 10_000,
   "✗": 10_000,
   Δ: 10_000,
@@ -48,7 +49,9 @@ export async function scoreBound(round: WireMap, lookup: DocLookup): Promise<num
   const gameDoc = await lookup.get(gamePath);
   if (gameDoc === null) return null;
   const unit = field(gameDoc.data, "resultUnit");
-  return (typeof unit === "string" ? SCORE_BOUNDS[unit] : undefined) ?? DEFAULT_SCORE_BOUND;
+  return typeof unit === "string" && Object.hasOwn(SCORE_BOUNDS, unit)
+    ? SCORE_BOUNDS[unit as ResultUnit]
+    : DEFAULT_SCORE_BOUND;
 }
 
 /** A score its game can produce: a finite number from 0 up to the bound. */

@@ -44,6 +44,9 @@ let lastText = "";
 let lastBytes = Buffer.alloc(0);
 
 /** A delta goes to every subscriber in a row: its bytes are made once, not once per socket. */
+/** A frame from the service is unmasked: at most 10 bytes of header before the payload. */
+const MAX_FRAME_HEADER_BYTES = 10;
+
 function encoded(text: string): Buffer {
   if (text !== lastText) {
     lastText = text;
@@ -131,6 +134,7 @@ export function attachSockets(
       },
       close: (code, reason) => ws.close(code, reason),
       pendingBytes: () => ws.bufferedAmount,
+      frameBytes: (text) => encoded(text).length + MAX_FRAME_HEADER_BYTES,
       flush: uncork,
     });
     options.reserve?.follow(socket as Socket, () => connection.caller.uid !== null);

@@ -10,6 +10,17 @@ export class StoreBusyError extends Error {
   }
 }
 
+/**
+ * A transaction was to follow another of the same owner (`after`) that has not been applied:
+ * that one was refused for a passing reason, or is still on its way. Sent again after it, it lands.
+ */
+export class EarlierWriteMissingError extends Error {
+  constructor(readonly after: string) {
+    super(`the write ${after} it follows has not been applied yet`);
+    this.name = "EarlierWriteMissingError";
+  }
+}
+
 /** A stored document: its fields in wire form and its commit times (ms since epoch). */
 export interface StoredDoc {
   path: string;
@@ -48,6 +59,8 @@ export interface Transaction {
 export interface TransactOptions {
   writeId?: string;
   owner?: string;
+  /** A write id of the same owner that must have been applied first (else EarlierWriteMissingError). */
+  after?: string;
   reads?: readonly string[];
 }
 

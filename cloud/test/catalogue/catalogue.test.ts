@@ -1,9 +1,9 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { GAME_SLUGS } from "@funvio/cloud-client/games";
 import { afterEach, describe, expect, it } from "vitest";
 import { gameDocumentProblems, LANGUAGES } from "../../src/catalogue/gameDocument.js";
-import { GAME_SLUGS } from "../../src/catalogue/gameSlugs.js";
 import { pictureUrl } from "../../src/catalogue/importCatalogue.js";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/catalogue/readCatalogue.js";
 import { HostError } from "../../src/hostError.js";
@@ -12,7 +12,7 @@ import { quizSet, writeCatalogue } from "./catalogueFixture.js";
 describe("the starter catalogue", () => {
   const catalogue = readCatalogue(DEFAULT_CATALOGUE_DIR);
 
-  it("holds every game once, under its slug", () => {
+  it("holds every game of the games table once, under its slug", () => {
     expect(catalogue.games.map((g) => g.id).sort()).toEqual([...GAME_SLUGS].sort());
     for (const game of catalogue.games) expect(game.data.slug).toBe(game.id);
   });

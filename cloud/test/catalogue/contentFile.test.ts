@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { CONTENT_GAME_SLUGS } from "@funvio/cloud-client/games";
 import { afterAll, describe, expect, it } from "vitest";
-import { CONTENT_GAMES } from "../../src/catalogue/contentGames.js";
 import { newOwnFlavor } from "../../src/catalogue/ownSets.js";
 import { readCatalogue } from "../../src/catalogue/readCatalogue.js";
 import { type ContentGameName, contentSet, writeCatalogue } from "./catalogueFixture.js";
@@ -20,9 +20,9 @@ function readWith(game: ContentGameName, name: string, file: unknown) {
   const dir = mkdtempSync(join(tmpdir(), "funvio-content-"));
   dirs.push(dir);
   const content: Record<string, unknown> = {};
-  for (const g of CONTENT_GAMES) content[`${g}/sound.json`] = contentSet(g, "sound", 4);
+  for (const g of CONTENT_GAME_SLUGS) content[`${g}/sound.json`] = contentSet(g, "sound", 4);
   content[`${game}/${name}`] = file;
-  writeCatalogue(dir, { games: [...CONTENT_GAMES], content });
+  writeCatalogue(dir, { games: [...CONTENT_GAME_SLUGS], content });
   return readCatalogue(dir);
 }
 

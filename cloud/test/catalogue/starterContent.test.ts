@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { CONTENT_GAME_SLUGS, type ContentGameSlug } from "@funvio/cloud-client/games";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { Ajv } from "ajv";
 import { describe, expect, it } from "vitest";
-import { CONTENT_GAMES, type ContentGame } from "../../src/catalogue/contentGames.js";
 import { IMAGE_PREFIX } from "../../src/catalogue/gameDocument.js";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "../../src/catalogue/readCatalogue.js";
 import { contentSet } from "./catalogueFixture.js";
@@ -14,7 +14,7 @@ const catalogue = readCatalogue(DEFAULT_CATALOGUE_DIR);
 type Text = { de: string; en: string };
 
 /** The flavours of a game, each with its documents in stored order. */
-function flavorsOf(game: ContentGame): Map<string, WireMap[]> {
+function flavorsOf(game: ContentGameSlug): Map<string, WireMap[]> {
   const flavors = new Map<string, WireMap[]>();
   for (const c of catalogue.content.filter((c) => c.gameId === game)) {
     const flavor = String(c.data.flavorId);
@@ -24,7 +24,7 @@ function flavorsOf(game: ContentGame): Map<string, WireMap[]> {
 }
 
 /** What a round's worth is for each game: enough items to play a whole round. */
-const ROUND: Record<ContentGame, number> = {
+const ROUND: Record<ContentGameSlug, number> = {
   quizzy: 12,
   guestimate: 10,
   sortTheBox: 12,
@@ -32,7 +32,7 @@ const ROUND: Record<ContentGame, number> = {
   swip: 4,
 };
 /** The text an item is about, which must be really translated (names in options may be the same). */
-const HEADLINE: Record<ContentGame, string> = {
+const HEADLINE: Record<ContentGameSlug, string> = {
   quizzy: "question",
   guestimate: "text",
   sortTheBox: "text",
@@ -41,19 +41,22 @@ const HEADLINE: Record<ContentGame, string> = {
 };
 
 describe("the starter catalogue's content", () => {
-  it.each(CONTENT_GAMES)("%s has at least three flavours of a round's worth, each translated", (game) => {
-    const flavors = flavorsOf(game);
-    expect(flavors.size).toBeGreaterThanOrEqual(3);
-    for (const [flavor, items] of flavors) {
-      expect(items.length, flavor).toBeGreaterThanOrEqual(ROUND[game]);
-      const indexes = items.map((i) => i.index);
-      expect(new Set(indexes).size, `${flavor}: indexes`).toBe(indexes.length);
-      for (const item of items) {
-        const text = item[HEADLINE[game]] as Text;
-        expect(text.de, `${item.id} is translated`).not.toBe(text.en);
+  it.each(CONTENT_GAME_SLUGS)(
+    "%s has at least three flavours of a round's worth, each translated",
+    (game) => {
+      const flavors = flavorsOf(game);
+      expect(flavors.size).toBeGreaterThanOrEqual(3);
+      for (const [flavor, items] of flavors) {
+        expect(items.length, flavor).toBeGreaterThanOrEqual(ROUND[game]);
+        const indexes = items.map((i) => i.index);
+        expect(new Set(indexes).size, `${flavor}: indexes`).toBe(indexes.length);
+        for (const item of items) {
+          const text = item[HEADLINE[game]] as Text;
+          expect(text.de, `${item.id} is translated`).not.toBe(text.en);
+        }
       }
-    }
-  });
+    },
+  );
 
   it("asks Quizzy questions whose right answer is not given away by its length", () => {
     for (const [flavor, items] of flavorsOf("quizzy")) {
@@ -122,7 +125,7 @@ describe("the content file schema", () => {
     }
   });
 
-  const changed = (game: ContentGame, change: Record<string, unknown>) => {
+  const changed = (game: ContentGameSlug, change: Record<string, unknown>) => {
     const file = contentSet(game, "party", 4);
     Object.assign(file.items[0] as object, change);
     return file;

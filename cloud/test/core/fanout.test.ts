@@ -2,6 +2,7 @@
 // are sent, and bounded for a phone that stops reading.
 import { randomId, type ServerMessage } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
+import { MAX_PENDING_BYTES } from "../../src/core/connection.js";
 import { allowAll, connectClient, startTestServer, waitFor } from "../helpers/index.js";
 
 const commit = (path: string, data: Record<string, string | number>) => ({
@@ -113,8 +114,9 @@ describe("fan-out under load", () => {
     expect(writer.messages.slice(sent).map((m) => m.t)).toEqual(["reply", "delta"]);
   });
 
-  it("holds at most about a megabyte for a phone that stopped reading, then brings it up to date", async () => {
-    const server = await startTestServer({ modules: { policy: allowAll } });
+  it("holds at most a megabyte of deltas for a phone that stopped reading, then brings it up to date", async () => {
+    // No heartbeat meanwhile: its pings would add to what waits, and end the silent phone.
+    const server = await startTestServer({ modules: { policy: allowAll }, heartbeatMs: 3_600_000 });
     const writer = await connectClient(server.url);
     const stalled = await connectClient(server.url);
     const healthy = await connectClient(server.url);
@@ -132,7 +134,8 @@ describe("fan-out under load", () => {
       await waitFor(() => onHealthy.docs.every((d) => d.data.round === round));
       largest = Math.max(largest, ...server.service.pendingBytes());
     }
-    expect(largest).toBeLessThan(1.5 * 1024 * 1024);
+    // Each delta is sent only when it fits under the cap with what already waits.
+    expect(largest).toBeLessThanOrEqual(MAX_PENDING_BYTES);
 
     stalled.socket.resume();
     await waitFor(() => onStalled.docs.length === 10 && onStalled.docs.every((d) => d.data.round === 39), {

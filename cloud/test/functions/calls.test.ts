@@ -1,9 +1,8 @@
-import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
+import { callables } from "@funvio/cloud-client/callables";
+import { randomId } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
 import { hashPin } from "../../src/sessions/hostPin.js";
-import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
-
-const call = (name: string, data: WireMap) => ({ region: "europe-west1", name, data });
+import { callRequest, connectClient, startTestServer, waitFor } from "../helpers/index.js";
 
 describe("callable functions, through the service", () => {
   it("lets a host claim the session, and the round's scores reach every player", async () => {
@@ -37,10 +36,12 @@ describe("callable functions, through the service", () => {
         },
       ],
     });
-    expect(await host.fails("call", call("claimHost", { sessionId: "s", pin: "000000" }))).toMatchObject({
+    expect(
+      await host.fails("call", callRequest(callables.claimHost, { sessionId: "s", pin: "000000" })),
+    ).toMatchObject({
       code: "permission-denied",
     });
-    await host.ok("call", call("claimHost", { sessionId: "s", pin: "112233" }));
+    await host.ok("call", callRequest(callables.claimHost, { sessionId: "s", pin: "112233" }));
     await host.ok("commit", join(true, hostId));
     await ann.ok("commit", join(false, annId));
     await ben.ok("commit", join(false, benId));
@@ -70,17 +71,22 @@ describe("callable functions, through the service", () => {
     await ben.ok("commit", submit(benId, 8));
 
     expect(
-      await ann.fails("call", call("handleComputeTeamResult", { round: "sessions/s/rounds/r" })),
+      await ann.fails(
+        "call",
+        callRequest(callables.handleComputeTeamResult, { round: "sessions/s/rounds/r" }),
+      ),
     ).toMatchObject({
       code: "permission-denied",
     });
-    await host.ok("call", call("handleComputeTeamResult", { round: "sessions/s/rounds/r" }));
+    await host.ok("call", callRequest(callables.handleComputeTeamResult, { round: "sessions/s/rounds/r" }));
     await waitFor(() => teams.docs[0]?.data.score === 1);
     expect(teams.docs.map((doc) => [doc.path, doc.data.score])).toEqual([
       ["sessions/s/teams/blue", 1],
       ["sessions/s/teams/red", 0],
     ]);
-    expect(await host.fails("call", { ...call("claimHost", {}), region: "us-central1" })).toMatchObject({
+    expect(
+      await host.fails("call", { ...callRequest(callables.claimHost, {}), region: "us-central1" }),
+    ).toMatchObject({
       code: "not-found",
     });
   });

@@ -1,3 +1,4 @@
+import { callables } from "@funvio/cloud-client/callables";
 import { randomId, type WireValue } from "@funvio/cloud-client/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { commitBatch } from "../../src/core/documents.js";
@@ -15,7 +16,7 @@ describe("claimHost", () => {
   let close: () => Promise<void>;
   let modules: ServiceModules;
   const claim = (uid: string | null, data: WireValue, address?: string) =>
-    callFunction(modules, store, "claimHost", caller(uid, address), data);
+    callFunction(modules, store, callables.claimHost, caller(uid, address), data);
   const grant = (session: string, uid: string) => store.get(`_hostGrants/${session}/users/${uid}`);
 
   beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { callables } from "@funvio/cloud-client/callables";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ServiceModules } from "../../src/core/hooks.js";
@@ -56,7 +57,7 @@ describe("handleComputeTeamResult", () => {
   let close: () => Promise<void>;
   let modules: ServiceModules;
   const compute = (round: string, uid = HOST) =>
-    callFunction(modules, store, "handleComputeTeamResult", caller(uid), { round });
+    callFunction(modules, store, callables.handleComputeTeamResult, caller(uid), { round });
   const scores = async (s: string) => {
     const teams = await store.list(`sessions/${s}/teams`);
     return Object.fromEntries(teams.map((team) => [team.path.split("/").pop(), team.data.score]));
@@ -122,7 +123,7 @@ describe("handleComputeTeamResult", () => {
   ] as const)("refuses %s", async (_name, uid, data, code) => {
     const before = await scores("s");
     await expect(
-      callFunction(modules, store, "handleComputeTeamResult", caller(uid), data as WireMap | null),
+      callFunction(modules, store, callables.handleComputeTeamResult, caller(uid), data as WireMap | null),
     ).rejects.toMatchObject({ code });
     expect(await scores("s")).toEqual(before);
   });

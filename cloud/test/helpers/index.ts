@@ -25,6 +25,7 @@ export { type CreatedSession, createSession } from "../../src/sessions/createSes
 export { parseRoundChoice } from "../../src/sessions/roundChoice.js";
 export { openStore } from "../../src/store/open.js";
 export type { Store } from "../../src/store/store.js";
+export { callRequest } from "./callRequest.js";
 export { makeCertificate, type TestCertificate } from "./certificate.js";
 export { allowAll, unlimitedWrites } from "./policies.js";
 export {

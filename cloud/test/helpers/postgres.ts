@@ -55,6 +55,18 @@ export async function endConnectionsOf(url: string): Promise<void> {
   );
 }
 
+/** The server processes serving connections opened with `url`, in the given state if one is named. */
+export async function backendsOf(url: string, state?: string): Promise<number[]> {
+  const name = new URL(url).searchParams.get("application_name");
+  const { rows } = await admin((client) =>
+    client.query<{ pid: number }>(
+      "SELECT pid FROM pg_stat_activity WHERE application_name = $1 AND ($2::text IS NULL OR state = $2)",
+      [name, state ?? null],
+    ),
+  );
+  return rows.map((row) => row.pid);
+}
+
 /** Runs one statement in the database of `url`. */
 export async function queryIn(url: string, text: string, values: unknown[] = []): Promise<void> {
   const client = new pg.Client({ connectionString: url });

@@ -4,9 +4,8 @@ import {
   doc,
   getAuth,
   getDocs,
-  getFunctions,
-  httpsCallable,
   initializeCloud,
+  invoke,
   MemoryStorage,
   onSnapshot,
   query,
@@ -14,6 +13,7 @@ import {
   signInAnonymously,
   where,
 } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { layout } from "@funvio/cloud-client/layout";
 import { describe, expect, it, onTestFinished } from "vitest";
 import WebSocket from "ws";
@@ -47,11 +47,10 @@ describe("host tooling beside a running service", () => {
     await waitFor(() => found.at(-1)?.length === 1);
     expect(found.at(-1)).toEqual([{ id: created.sessionId, data: { code: "5150", state: 0, flags: {} } }]);
 
-    const claimHost = httpsCallable(getFunctions(cloud, "europe-west1"), "claimHost");
-    await expect(claimHost({ sessionId: created.sessionId, pin: "246811" })).rejects.toMatchObject({
-      code: "permission-denied",
-    });
-    await expect(claimHost({ sessionId: created.sessionId, pin: "246810" })).resolves.toBeDefined();
+    const claimHost = (pin: string) =>
+      invoke(cloud, callables.claimHost, { sessionId: created.sessionId, pin });
+    await expect(claimHost("246811")).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(claimHost("246810")).resolves.toEqual({ sessionId: created.sessionId });
 
     const states: unknown[] = [];
     onTestFinished(

@@ -1,13 +1,17 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ROUNDS } from "../../src/demo.js";
 import { isOrganiserToken } from "../../src/organiser/organiserToken.js";
 import { verifyPin } from "../../src/sessions/hostPin.js";
 import { openStore } from "../../src/store/open.js";
 import { describePostgres, freshPostgresDatabase } from "../helpers/postgres.js";
 import { useProcesses } from "./processHarness.js";
+
+// Each test starts processes that compile and load the whole service, which a loaded machine does
+// many times slower; nothing here waits for a fixed time, so the limit only catches a hang.
+vi.setConfig({ testTimeout: 180_000 });
 
 const sqliteFile = async (dir: string) => `sqlite:${join(dir, "funvio.db")}`;
 

@@ -1,14 +1,11 @@
+import { callables } from "@funvio/cloud-client/callables";
 import { describe, expect, it } from "vitest";
 import { createPinBackoff } from "../../src/limits/pinBackoff.js";
 import { hashPin } from "../../src/sessions/hostPin.js";
 import { newPin } from "../../src/sessions/newPin.js";
-import { connectClient, startTestServer } from "../helpers/index.js";
+import { callRequest, connectClient, startTestServer } from "../helpers/index.js";
 
-const call = (sessionId: string, pin: string) => ({
-  region: "europe-west1",
-  name: "claimHost",
-  data: { sessionId, pin },
-});
+const call = (sessionId: string, pin: string) => callRequest(callables.claimHost, { sessionId, pin });
 
 describe("wrong host PINs", () => {
   it("slow the guesser's address and device, never the host at another phone; a new PIN lets a host in", async () => {

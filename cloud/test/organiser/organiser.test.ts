@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { randomId } from "@funvio/cloud-client/protocol";
+import { type Callable, callables } from "@funvio/cloud-client/callables";
+import { randomId, type WireValue } from "@funvio/cloud-client/protocol";
 import { describe, expect, it } from "vitest";
 import { commitBatch } from "../../src/core/documents.js";
 import { serviceModules } from "../../src/modules.js";
@@ -22,8 +23,8 @@ describe("the organiser token", () => {
 
     const store = await db.store();
     const claim = (uid: string) =>
-      callFunction(modules, store, "claimOrganiser", caller(uid), { token: token ?? "" });
-    const listEvents = (uid: string) => callFunction(modules, store, "listEvents", caller(uid), {});
+      callFunction(modules, store, callables.claimOrganiser, caller(uid), { token: token ?? "" });
+    const listEvents = (uid: string) => callFunction(modules, store, callables.listEvents, caller(uid), {});
     await expect(listEvents("org")).rejects.toMatchObject({ code: "permission-denied" });
     expect(await claim("org")).toEqual({ organiser: true });
     expect(await listEvents("org")).toEqual({ events: [] });
@@ -48,7 +49,7 @@ describe("the organiser token", () => {
     const store = await db.store();
     const limited = serviceModules({ rateLimits: { pinAttemptPerUser: 2 } });
     const claim = () =>
-      callFunction(limited, store, "claimOrganiser", caller("guesser"), { token: "x".repeat(43) });
+      callFunction(limited, store, callables.claimOrganiser, caller("guesser"), { token: "x".repeat(43) });
     await expect(claim()).rejects.toMatchObject({ code: "permission-denied" });
     await expect(claim()).rejects.toMatchObject({ code: "permission-denied" });
     await expect(claim()).rejects.toMatchObject({ code: "resource-exhausted" });
@@ -63,30 +64,30 @@ describe("an organiser's event", () => {
     expect((await db.host("import-catalogue")).code).toBe(0);
     const token = TOKEN_IN_LINK.exec((await db.host("organiser-link")).out.split("\n")[1]?.trim() ?? "")?.[1];
     const store = await db.store();
-    const call = (name: string, data: Record<string, unknown>, uid = "org") =>
-      callFunction(modules, store, name, caller(uid), data as never) as Promise<Record<string, unknown>>;
-    await call("claimOrganiser", { token });
+    const call = <In, Out>(callable: Callable<In, Out>, data: WireValue, uid = "org") =>
+      callFunction(modules, store, callable, caller(uid), data);
+    await call(callables.claimOrganiser, { token: token ?? "" });
 
-    const { games } = await call("listCatalogue", {});
-    expect((games as { gameId: string }[]).map((g) => g.gameId)).toContain("quizzy");
+    const { games } = await call(callables.listCatalogue, {});
+    expect(games.map((g) => g.gameId)).toContain("quizzy");
     // With its name by language, for the console to show.
-    expect(
-      (games as { gameId: string; title: unknown }[]).find((g) => g.gameId === "timerGame")?.title,
-    ).toEqual({
+    expect(games.find((g) => g.gameId === "timerGame")?.title).toEqual({
       de: "Zeitgefühl",
       en: "Inner Clock",
     });
-    await expect(call("createEvent", { rounds: ["nogame"] })).rejects.toMatchObject({
+    await expect(call(callables.createEvent, { rounds: ["nogame"] })).rejects.toMatchObject({
       code: "failed-precondition",
       message: expect.stringContaining('unknown game "nogame"'),
     });
-    await expect(call("createEvent", { rounds: [] })).rejects.toMatchObject({ code: "invalid-argument" });
-    const event = await call("createEvent", { rounds: ["timerGame", "quizzy:music", "countItUp"] });
+    await expect(call(callables.createEvent, { rounds: [] })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    const event = await call(callables.createEvent, { rounds: ["timerGame", "quizzy:music", "countItUp"] });
     expect(event.code).toMatch(/^\d{4}$/);
     expect(event.pin).toMatch(/^\d{6}$/);
-    const sessionId = event.sessionId as string;
+    const { sessionId } = event;
     expect((await store.list(`sessions/${sessionId}/rounds`)).length).toBe(3);
-    const renewed = await call("newEventPin", { sessionId });
+    const renewed = await call(callables.newEventPin, { sessionId });
     expect(renewed.pin).toMatch(/^\d{6}$/);
 
     const join = (uid: string) =>
@@ -100,22 +101,22 @@ describe("an organiser's event", () => {
       ]);
     await join("ann");
     await join("rude");
-    await call("setJoinLock", { sessionId, locked: true });
+    await call(callables.setJoinLock, { sessionId, locked: true });
     await expect(join("late")).rejects.toMatchObject({ code: "permission-denied" });
     await join("ann");
 
     await store.transact(async (tx) => {
       tx.put(`sessions/${sessionId}/teams/t1`, { players: ["ann", "rude"], index: 1, score: 0 });
     });
-    await call("banPlayer", { sessionId, uid: "rude" });
+    await call(callables.banPlayer, { sessionId, uid: "rude" });
     expect(await store.get(`sessions/${sessionId}/players/rude`)).toBeNull();
     expect((await store.get(`sessions/${sessionId}/teams/t1`))?.data.players).toEqual(["ann"]);
-    await call("setJoinLock", { sessionId, locked: false });
+    await call(callables.setJoinLock, { sessionId, locked: false });
     await join("late");
     await expect(join("rude")).rejects.toMatchObject({ code: "permission-denied" });
 
-    expect((await call("listEvents", {})).events).toHaveLength(1);
-    expect(await call("closeEvent", { sessionId })).toEqual({ sessionId, alreadyClosed: false });
-    expect((await call("listEvents", {})).events).toHaveLength(0);
+    expect((await call(callables.listEvents, {})).events).toHaveLength(1);
+    expect(await call(callables.closeEvent, { sessionId })).toEqual({ sessionId, alreadyClosed: false });
+    expect((await call(callables.listEvents, {})).events).toHaveLength(0);
   });
 });

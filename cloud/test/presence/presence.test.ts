@@ -1,8 +1,9 @@
+import { callables } from "@funvio/cloud-client/callables";
 import { randomId } from "@funvio/cloud-client/protocol";
 import { expect, it } from "vitest";
 import { timestampMs } from "../../src/core/wireValues.js";
 import { isOrganiser, issueOrganiserToken, revokeOrganiser } from "../../src/organiser/organiserToken.js";
-import { connectClient, startTestServer, waitFor } from "../helpers/index.js";
+import { callRequest, connectClient, startTestServer, waitFor } from "../helpers/index.js";
 import { seedSession } from "../rules/sessionFixture.js";
 
 it("shows the hosts a phone that dropped as away since then, and back once it returns", async () => {
@@ -59,7 +60,7 @@ it("ends a revoked console's listeners at once", async () => {
   const organiser = await connectClient(server.url);
   const { user } = await organiser.signIn();
   const token = await issueOrganiserToken(server.store);
-  await organiser.ok("call", { region: "europe-west1", name: "claimOrganiser", data: { token } });
+  await organiser.ok("call", callRequest(callables.claimOrganiser, { token }));
   await server.store.transact(async (tx) => tx.put("sessions/r", { code: "4321", state: 0, flags: {} }));
   const players = await organiser.listen({ query: { collection: "sessions/r/players" } });
   expect(players.error).toBeNull();

@@ -1,3 +1,4 @@
+import { type CallableName, callables } from "@funvio/cloud-client/callables";
 import {
   isDocumentPath,
   type ListenTarget,
@@ -9,6 +10,7 @@ import {
 } from "@funvio/cloud-client/protocol";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  callRequest,
   connectClient,
   ReplyError,
   startTestServer,
@@ -24,9 +26,13 @@ type Op = "get" | "listen" | "query" | "set" | "merge" | "update" | "delete" | "
  * Who does what to which path with which data (for queries: the equality filter), and
  * whether the service lets it through. "S" in a path or value is the case's own session, "C"
  * the same party closed, "L" the same party with joining locked, a role name is that user's id.
- * A call names the function in place of the path. Every case starts from the seeded session.
+ * A call names the function of the contract table in place of the path. Every case starts from the
+ * seeded session.
  */
-type Case = [Who, Op, string, WireMap | null, "allow" | "deny"];
+type Verdict = "allow" | "deny";
+type Case =
+  | [Who, Exclude<Op, "call">, string, WireMap | null, Verdict]
+  | [Who, "call", CallableName, WireMap | null, Verdict];
 
 const ref = (path: string): WireValue => ({ $ref: path });
 const joinAs = (isInHostMode: boolean): WireMap => ({ name: "Me", ready: false, teamId: null, isInHostMode });
@@ -332,7 +338,7 @@ async function attempt(
   data: WireMap | null,
 ): Promise<WireError | null> {
   if (op === "call") {
-    const reply = await client.request("call", { region: "europe-west1", name: path, data: data ?? {} });
+    const reply = await client.request("call", callRequest(callables[path as CallableName], data ?? {}));
     return reply.ok ? null : reply.error;
   }
   if (op === "listen") {
@@ -381,7 +387,7 @@ describe("access rules, through the service", () => {
     await seedSession(server.store, `${sessionId}c`, uids, { state: 4 });
     await seedSession(server.store, `${sessionId}l`, uids, { code: "5678", joinLocked: true });
     const bind = binder(sessionId, uids);
-    const path = bind.text(rawPath);
+    const path = op === "call" ? rawPath : bind.text(rawPath);
     const error = await attempt(clients[who], op, path, rawData && (bind.value(rawData) as WireMap));
     if (verdict === "allow") {
       expect(error).toBeNull();

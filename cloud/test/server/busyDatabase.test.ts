@@ -7,6 +7,7 @@ import { releaseLater } from "../helpers/teardown.js";
 import { connectClient } from "../helpers/testClient.js";
 import { waitFor } from "../helpers/waitFor.js";
 import { startService } from "./service.js";
+import { expectWritesInOrder, FIRST_WRITES } from "./writeOrder.js";
 
 /** Another process holding the database's write lock until `release()`. */
 async function holdWriteLock(db: string) {
@@ -63,4 +64,25 @@ describe("a database locked by another process", () => {
     expect(guest.writes.pendingCount).toBe(0);
     expect((await getDoc(doc(guest, "results", "guest"))).data()).toEqual({ score: 12 });
   });
+
+  it.each(FIRST_WRITES)(
+    "lands $name refused while the lock was held before the device's next write",
+    async ({ name, write }) => {
+      const service = await startService({ lockWaitMs: 150 });
+      let lock: Awaited<ReturnType<typeof holdWriteLock>> | null = null;
+      await expectWritesInOrder(
+        service,
+        {
+          async begin() {
+            lock = await holdWriteLock(service.db);
+          },
+          async end() {
+            await lock?.release();
+          },
+        },
+        write,
+        name.replaceAll(" ", "-"),
+      );
+    },
+  );
 });

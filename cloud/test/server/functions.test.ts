@@ -1,51 +1,49 @@
 import {
   doc,
   getAuth,
-  getFunctions,
-  httpsCallable,
+  invoke,
   logEvent,
   Real,
   recordError,
   signInAnonymously,
   Timestamp,
 } from "@funvio/cloud-client";
+import { callable, callables } from "@funvio/cloud-client/callables";
 import { describe, expect, it } from "vitest";
 import type { CallableFunction } from "../../src/core/hooks.js";
+import { serve } from "../../src/functions/serve.js";
 import { waitFor } from "../helpers/waitFor.js";
 import { startService } from "./service.js";
 
 /** Hands its argument back with the caller's uid, so both directions of the codec show. */
-const echo: CallableFunction = {
-  region: "europe-west1",
-  name: "echo",
-  async run(data, context) {
-    return { data, uid: context.caller.uid };
-  },
-};
+const echoContract = callable<Record<string, unknown>, { data: unknown; uid: string | null }>("echo");
+const echo: CallableFunction = serve(echoContract, async (data, context) => ({
+  data,
+  uid: context.caller.uid,
+}));
 
 describe("callable functions", () => {
   it("carry values both ways and report errors by code", async () => {
     const service = await startService({ rules: true, functions: [echo] });
     const cloud = service.cloud();
     const { user } = await signInAnonymously(getAuth(cloud));
-    const functions = getFunctions(cloud, "europe-west1");
 
     const argument = {
       round: doc(cloud, "sessions", "s1", "rounds", "r1"),
       real: new Real(2),
       at: new Timestamp(5, 0),
     };
-    const { data } = await httpsCallable(functions, "echo")(argument);
-    expect(data).toEqual({ data: argument, uid: user.uid });
+    expect(await invoke(cloud, echoContract, argument)).toEqual({ data: argument, uid: user.uid });
 
-    const compute = httpsCallable(functions, "handleComputeTeamResult");
-    await expect(compute({ round: "sessions/s1/rounds/r1" })).rejects.toMatchObject({
+    const compute = callables.handleComputeTeamResult;
+    await expect(invoke(cloud, compute, { round: "sessions/s1/rounds/r1" })).rejects.toMatchObject({
       code: "permission-denied",
     });
-    await expect(compute({ wrong: 1 })).rejects.toMatchObject({ code: "invalid-argument" });
-    await expect(httpsCallable(getFunctions(cloud, "us-central1"), "echo")()).rejects.toMatchObject({
-      code: "not-found",
-    });
+    // What the contract's types keep out of the app, the service refuses too.
+    const wrong = { wrong: 1 } as unknown as { round: string };
+    await expect(invoke(cloud, compute, wrong)).rejects.toMatchObject({ code: "invalid-argument" });
+    const elsewhere = callable<Record<string, never>, unknown>("echo", "us-central1");
+    await expect(invoke(cloud, elsewhere, {})).rejects.toMatchObject({ code: "not-found" });
   });
 });
 

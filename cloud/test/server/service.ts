@@ -38,6 +38,13 @@ export interface TestService {
   readonly socketTimes: number[];
   /** The op of every request the Clouds sent, in order. */
   readonly sentOps: string[];
+  /** Every message the Clouds received, parsed, in order. */
+  readonly received: Array<Record<string, unknown>>;
+  /**
+   * Holds back the Clouds' requests of `op` (as a slow network would) until the returned
+   * release is called; then they go out in the order they were made.
+   */
+  holdOps(op: string): () => void;
 }
 
 export interface ServiceSetup {
@@ -47,11 +54,13 @@ export interface ServiceSetup {
   functions?: CallableFunction[];
   /** How long writes wait for a lock held elsewhere before they are refused. */
   lockWaitMs?: number;
+  /** The database; default a temporary SQLite file. */
+  db?: string;
 }
 
 export async function startService(setup: ServiceSetup = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), "funvio-client-"));
-  const db = `sqlite:${join(dir, "cloud.db")}`;
+  const db = setup.db ?? `sqlite:${join(dir, "cloud.db")}`;
   const launch = (port: number) =>
     startServer({
       db,
@@ -74,6 +83,8 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
   let socketsOpened = 0;
   const socketTimes: number[] = [];
   const sentOps: string[] = [];
+  const received: Array<Record<string, unknown>> = [];
+  const held = new Map<string, Array<() => void>>();
   // The library gets a ws socket the test can cut from the client side.
   class TrackedWebSocket extends WebSocket {
     constructor(address: string) {
@@ -82,10 +93,19 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
       socketsOpened += 1;
       socketTimes.push(Date.now());
       this.once("close", () => sockets.delete(this));
+      this.on("message", (data) => received.push(JSON.parse(String(data)) as Record<string, unknown>));
     }
 
     override send(data: string): void {
-      sentOps.push((JSON.parse(data) as { op: string }).op);
+      const { op } = JSON.parse(data) as { op: string };
+      const queue = held.get(op);
+      if (queue) {
+        queue.push(() => {
+          if (this.readyState === WebSocket.OPEN) this.send(data);
+        });
+        return;
+      }
+      sentOps.push(op);
       super.send(data);
     }
   }
@@ -130,6 +150,16 @@ export async function startService(setup: ServiceSetup = {}): Promise<TestServic
     },
     socketTimes,
     sentOps,
+    received,
+    holdOps(op) {
+      const queue: Array<() => void> = [];
+      held.set(op, queue);
+      return () => {
+        if (held.get(op) !== queue) return;
+        held.delete(op);
+        for (const send of queue) send();
+      };
+    },
   };
   releaseLater(async () => {
     for (const cloud of clouds) cloud.close();

@@ -1,12 +1,12 @@
 // Two service instances on one PostgreSQL database, as behind a load balancer: whichever
 // instance a phone reaches, it sees every commit, and limits and host rights hold across both.
-import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
+import { callables } from "@funvio/cloud-client/callables";
+import { randomId } from "@funvio/cloud-client/protocol";
 import { beforeEach, expect, it } from "vitest";
 import { hashPin } from "../../src/sessions/hostPin.js";
-import { connectClient, startTestServer, type TestServer, waitFor } from "../helpers/index.js";
+import { callRequest, connectClient, startTestServer, type TestServer, waitFor } from "../helpers/index.js";
 import { describePostgres, freshPostgresDatabase } from "../helpers/postgres.js";
 
-const call = (name: string, data: WireMap) => ({ region: "europe-west1", name, data });
 const PIN = "112233";
 
 describePostgres("two service instances on one PostgreSQL database", () => {
@@ -81,7 +81,7 @@ describePostgres("two service instances on one PostgreSQL database", () => {
   it("lets a host who gave the PIN on one instance act as host on the other", async () => {
     const hostOnA = await connectClient(a.url);
     const { token } = await hostOnA.signIn();
-    await hostOnA.ok("call", call("claimHost", { sessionId: "s", pin: PIN }));
+    await hostOnA.ok("call", callRequest(callables.claimHost, { sessionId: "s", pin: PIN }));
     const hostOnB = await connectClient(b.url);
     const { user } = await hostOnB.signIn(token);
     await hostOnB.ok("commit", join(user.uid, true));
@@ -93,18 +93,20 @@ describePostgres("two service instances on one PostgreSQL database", () => {
     const { token } = await onA.signIn();
     const onB = await connectClient(b.url);
     await onB.signIn(token);
-    const wrong = call("claimHost", { sessionId: "s", pin: "000000" });
+    const wrong = callRequest(callables.claimHost, { sessionId: "s", pin: "000000" });
     expect(await onA.fails("call", wrong)).toMatchObject({ code: "permission-denied" });
     expect(await onB.fails("call", wrong)).toMatchObject({ code: "permission-denied" });
     expect(await onA.fails("call", wrong)).toMatchObject({ code: "permission-denied" });
     // The fourth attempt is one too many, on whichever instance, even with the right PIN.
-    expect(await onB.fails("call", call("claimHost", { sessionId: "s", pin: PIN }))).toMatchObject({
+    expect(
+      await onB.fails("call", callRequest(callables.claimHost, { sessionId: "s", pin: PIN })),
+    ).toMatchObject({
       code: "resource-exhausted",
     });
   });
 
   it("backs a session off after wrong PINs sent to both instances, whoever sent them", async () => {
-    const wrong = call("claimHost", { sessionId: "s", pin: "000000" });
+    const wrong = callRequest(callables.claimHost, { sessionId: "s", pin: "000000" });
     for (let i = 0; i < 10; i++) {
       const guesser = await connectClient((i % 2 === 0 ? a : b).url);
       await guesser.signIn();
@@ -113,7 +115,9 @@ describePostgres("two service instances on one PostgreSQL database", () => {
     for (const server of [a, b]) {
       const host = await connectClient(server.url);
       await host.signIn();
-      expect(await host.fails("call", call("claimHost", { sessionId: "s", pin: PIN }))).toMatchObject({
+      expect(
+        await host.fails("call", callRequest(callables.claimHost, { sessionId: "s", pin: PIN })),
+      ).toMatchObject({
         code: "resource-exhausted",
       });
     }

@@ -1,15 +1,24 @@
 // Behaviour every storage engine must show. `open` opens a store on the current
 // test's database: calling it twice in one test gives two instances on the same
 // data (a restart, a second process); each test starts with an empty database.
-// `now` replaces the wall clock the store takes commit times from.
+// `now` replaces the wall clock the store takes commit times from; `groupLimits` the size and time
+// limits of a commit group.
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStoreLimits } from "../../src/limits/storeLimits.js";
 import type { EngineStore } from "../../src/store/open.js";
-import type { CommitInfo, Store, StoredDoc, Transaction } from "../../src/store/store.js";
+import {
+  type CommitInfo,
+  EarlierWriteMissingError,
+  type Store,
+  type StoredDoc,
+  type Transaction,
+} from "../../src/store/store.js";
+import { LOADED } from "../helpers/waitFor.js";
 
 export interface StoreOptions {
   now?: () => number;
+  groupLimits?: { maxJobs?: number; maxMillis?: number };
 }
 
 export function runStoreSuite(name: string, open: (options?: StoreOptions) => Promise<EngineStore>): void {
@@ -187,6 +196,19 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       expect(await store.get("late/1")).toBeNull();
     });
 
+    it("shares one durable commit among the transactions that arrive together, up to a group's size", async () => {
+      // Without the time limit the groups follow from the arrivals alone, however slow the machine.
+      const store = await openTracked({
+        groupLimits: { maxJobs: 1000, maxMillis: Number.POSITIVE_INFINITY },
+      });
+      const before = store.stats().commits;
+      await Promise.all(
+        Array.from({ length: 1500 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
+      );
+      expect(store.stats().commits - before).toBe(2);
+      expect(await store.list("g")).toHaveLength(1500);
+    });
+
     describe("write ids", () => {
       it("applies a write id once per owner and answers a repeat with the first commit time", async () => {
         const store = await openTracked();
@@ -235,6 +257,40 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         expect(retry.duplicate).toBe(false);
         expect(await store.get("w/3")).not.toBeNull();
       });
+
+      it("applies a write that follows another only once that one was applied, in the same group too", async () => {
+        const store = await openTracked();
+        const write = (writeId: string, v: number, after?: string) =>
+          store.transact(async (tx) => tx.put("w/after", { v }), { writeId, owner: "u", after });
+        // Arriving together: the first refused by its body, the one behind it refused for its sake.
+        const [refused, behind, alone] = await Promise.allSettled([
+          store.transact(
+            async () => {
+              throw new Error("refused");
+            },
+            { writeId: "A1", owner: "u" },
+          ),
+          write("A2", 2, "A1"),
+          write("A3", 3, "A1X"),
+        ]);
+        expect(refused.status).toBe("rejected");
+        expect(behind).toMatchObject({ status: "rejected", reason: expect.any(EarlierWriteMissingError) });
+        expect(alone).toMatchObject({ status: "rejected", reason: expect.any(EarlierWriteMissingError) });
+        expect(await store.get("w/after")).toBeNull();
+
+        const [first, second] = await Promise.all([write("A1", 1), write("A2", 2, "A1")]);
+        expect([first.duplicate, second.duplicate]).toEqual([false, false]);
+        expect((await store.get("w/after"))?.data).toEqual({ v: 2 });
+        // Another owner's write of that id does not count; a repeat of a landed one stays a repeat.
+        await expect(
+          store.transact(async (tx) => tx.put("w/other", { v: 1 }), {
+            writeId: "B1",
+            owner: "bob",
+            after: "A1",
+          }),
+        ).rejects.toBeInstanceOf(EarlierWriteMissingError);
+        expect((await write("A2", 9, "A1X")).duplicate).toBe(true);
+      });
     });
 
     it("shows outside readers nothing of a transaction until it committed", async () => {
@@ -251,7 +307,7 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         reachedGate = true;
         await gate;
       });
-      await vi.waitFor(() => expect(reachedGate).toBe(true));
+      await vi.waitFor(() => expect(reachedGate).toBe(true), LOADED);
 
       expect((await store.get("r/1"))?.data).toEqual({ v: "old" });
       expect(await store.get("r/2")).toBeNull();
@@ -458,7 +514,7 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
       }
       const versions = () =>
         seen.flatMap((info) => info.changes.filter((c) => c.path === "race/1").map((c) => c.after?.data.v));
-      await vi.waitFor(() => expect(versions()).toHaveLength(40));
+      await vi.waitFor(() => expect(versions()).toHaveLength(40), LOADED);
       expect(versions()).toEqual(Array.from({ length: 40 }, (_, i) => i));
       const times = seen.map((info) => info.commitTime);
       expect(times).toEqual([...times].sort((x, y) => x - y));
@@ -474,7 +530,10 @@ export function runStoreSuite(name: string, open: (options?: StoreOptions) => Pr
         tx.delete("x/own");
       });
 
-      await vi.waitFor(() => expect(seen.map((info) => info.commitTime)).toContain(foreign.commitTime));
+      await vi.waitFor(
+        () => expect(seen.map((info) => info.commitTime)).toContain(foreign.commitTime),
+        LOADED,
+      );
       expect(seen.map((info) => info.commitTime)).toEqual([own.commitTime, foreign.commitTime]);
       const foreignDoc = await other.get("x/foreign");
       expect(seen[1]).toStrictEqual({

@@ -11,7 +11,13 @@ import {
 } from "@funvio/cloud-client";
 import { Cubit } from "../../bloc/cubit";
 import { FBCollections } from "../../util/collections";
-import { AuthenticatedState, AuthLoadingState, type AuthState, UnauthenticatedState } from "./authState";
+import {
+  AuthLoadingState,
+  type AuthState,
+  authenticated,
+  UnauthenticatedState,
+  withSessionReference,
+} from "./authState";
 
 /** Time given to a user change before the signed-in state is announced. */
 export const USER_SETTLE_MS = 200;
@@ -28,7 +34,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** The cloud defaults to the app's own; tests hand in one of their own. */
   constructor(cloud: Cloud) {
-    super(new AuthLoadingState());
+    super(AuthLoadingState);
     this.#cloud = cloud;
     this.#stopUserChanges = onUserChanged(getAuth(cloud), (user) => this.firebaseUserUpdated(user));
   }
@@ -36,13 +42,13 @@ export class AuthCubit extends Cubit<AuthState> {
   /** The signed-in user; fails outside the signed-in state. */
   get user(): User {
     const state = this.state;
-    if (!(state instanceof AuthenticatedState)) throw new Error("User not authenticated");
+    if (state.kind !== "authenticated") throw new Error("User not authenticated");
     return state.user;
   }
 
   /** Starts an anonymous sign-in without waiting: the outcome arrives as a user change. */
   signInAnonymously(): void {
-    this.emit(new AuthLoadingState());
+    this.emit(AuthLoadingState);
     signInAnonymously(getAuth(this.#cloud)).catch((error: unknown) => {
       // A failed sign-in changes nothing: the loader stays.
       console.warn("Anonymous sign-in failed", error);
@@ -55,12 +61,12 @@ export class AuthCubit extends Cubit<AuthState> {
       // A sign-out outranks a sign-in still waiting out its delay; letting that one land afterwards
       // would show a signed-out user as signed in.
       this.#cancelWaits();
-      this.emit(new UnauthenticatedState());
+      this.emit(UnauthenticatedState);
       return;
     }
     const wait = setTimeout(() => {
       this.#pendingWaits.delete(wait);
-      this.emit(new AuthenticatedState(user, undefined));
+      this.emit(authenticated(user, undefined));
       this.updateUserListener(user);
     }, USER_SETTLE_MS);
     this.#pendingWaits.add(wait);
@@ -73,9 +79,9 @@ export class AuthCubit extends Cubit<AuthState> {
       doc(FBCollections.users(this.#cloud), user.uid),
       (snapshot) => {
         const state = this.state;
-        if (!(state instanceof AuthenticatedState) || !snapshot.exists()) return;
+        if (state.kind !== "authenticated" || !snapshot.exists()) return;
         const active = snapshot.get("activeSession");
-        this.emit(state.copyWith(active instanceof DocumentReference ? active : undefined));
+        this.emit(withSessionReference(state, active instanceof DocumentReference ? active : undefined));
       },
       (error) => {
         // The listener ends (for example after a sign-out); the state keeps what it had.

@@ -1,42 +1,33 @@
 import type { DocumentReference, User } from "@funvio/cloud-client";
-import { ValueObject } from "../../models/equality";
 
-/** Signing in, or no user reported yet. */
-export class AuthLoadingState extends ValueObject {
-  readonly kind = "loading";
-  protected get props() {
-    return [];
-  }
+/**
+ * Loading: signing in, or no user reported yet. Unauthenticated: the sign-in service reports no user. A
+ * signed-in state compares its user by what the user says (id and name), so a profile change is a new
+ * state.
+ */
+export type AuthState =
+  | { readonly kind: "loading" }
+  | { readonly kind: "unauthenticated" }
+  | {
+      readonly kind: "authenticated";
+      readonly user: User;
+      /** The session the user joined last, from the user document's "activeSession". */
+      readonly sessionReference: DocumentReference | undefined;
+    };
+
+export type AuthenticatedState = Extract<AuthState, { kind: "authenticated" }>;
+
+export const AuthLoadingState: AuthState = { kind: "loading" };
+export const UnauthenticatedState: AuthState = { kind: "unauthenticated" };
+export const authenticated = (
+  user: User,
+  sessionReference: DocumentReference | undefined,
+): AuthenticatedState => ({ kind: "authenticated", user, sessionReference });
+
+/** The same user with a new reference; an absent one keeps the current reference. */
+export function withSessionReference(
+  state: AuthenticatedState,
+  sessionReference: DocumentReference | undefined,
+): AuthenticatedState {
+  return authenticated(state.user, sessionReference ?? state.sessionReference);
 }
-
-/** The sign-in service reports no user. */
-export class UnauthenticatedState extends ValueObject {
-  readonly kind = "unauthenticated";
-  protected get props() {
-    return [];
-  }
-}
-
-export class AuthenticatedState extends ValueObject {
-  readonly kind = "authenticated";
-
-  constructor(
-    readonly user: User,
-    /** The session the user joined last, from the user document's "activeSession". */
-    readonly sessionReference: DocumentReference | undefined,
-  ) {
-    super();
-  }
-
-  /** The same user with a new reference; an absent one keeps the current reference. */
-  copyWith(sessionReference: DocumentReference | undefined): AuthenticatedState {
-    return new AuthenticatedState(this.user, sessionReference ?? this.sessionReference);
-  }
-
-  // The user compares by what it says (id and name): a profile change is a new state.
-  protected get props() {
-    return [this.user.uid, this.user.displayName, this.sessionReference];
-  }
-}
-
-export type AuthState = AuthLoadingState | UnauthenticatedState | AuthenticatedState;

@@ -1,11 +1,5 @@
-import {
-  type Cloud,
-  CloudError,
-  getAuth,
-  getFunctions,
-  httpsCallable,
-  signInAnonymously,
-} from "@funvio/cloud-client";
+import { type Cloud, CloudError, getAuth, invoke, signInAnonymously } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
 import { EventFollower } from "../event/eventFollower";
 import type { EventView } from "../event/eventView";
@@ -31,18 +25,15 @@ export class BigScreenCubit extends Cubit<BigScreenState> {
     try {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
-      const { data } = await httpsCallable<{ code: string }, { sessionId: string }>(
-        getFunctions(this.cloud),
-        "watchSession",
-      )({ code });
+      const { sessionId } = await invoke(this.cloud, callables.watchSession, { code });
       if (this.isClosed) return;
       this.emit({ kind: "showing", event: null });
       this.#follower = new EventFollower(
         this.cloud,
-        data.sessionId,
+        sessionId,
         (event) => this.emit({ kind: "showing", event }),
         (error) => console.warn("The big screen lost the event", error),
-        false,
+        { withPresence: false },
       );
     } catch (error) {
       if (error instanceof CloudError && (error.code === "not-found" || error.code === "invalid-argument")) {

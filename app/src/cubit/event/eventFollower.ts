@@ -33,7 +33,8 @@ export class EventFollower {
     sessionId: string,
     private readonly onView: (view: EventView) => void,
     private readonly onError: (error: CloudError) => void,
-    withPresence: boolean,
+    /** `withPresence`: follow the players' connection state too, which only hosts may read. */
+    { withPresence }: { readonly withPresence: boolean },
   ) {
     this.#view = {
       sessionId,

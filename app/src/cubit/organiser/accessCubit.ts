@@ -1,4 +1,5 @@
-import { type Cloud, getFunctions, httpsCallable } from "@funvio/cloud-client";
+import { type Cloud, invoke } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
 
 /** Someone who holds host of the followed event by its PIN. */
@@ -44,10 +45,6 @@ export class AccessCubit extends Cubit<AccessState> {
     super(EMPTY);
   }
 
-  #call<T>(name: string, data: unknown): Promise<T> {
-    return httpsCallable<unknown, T>(getFunctions(this.cloud), name)(data).then((r) => r.data);
-  }
-
   /** Shows the lists of this event; another event's are let go. */
   async show(sessionId: string): Promise<void> {
     if (this.state.sessionId !== sessionId) this.emit({ ...EMPTY, sessionId });
@@ -55,16 +52,20 @@ export class AccessCubit extends Cubit<AccessState> {
   }
 
   takeHost(uid: string): Promise<void> {
-    return this.#run(this.state.sessionId, (sessionId) => this.#call("revokeHost", { sessionId, uid }));
+    return this.#run(this.state.sessionId, (sessionId) =>
+      invoke(this.cloud, callables.revokeHost, { sessionId, uid }),
+    );
   }
 
   liftBan(uid: string): Promise<void> {
-    return this.#run(this.state.sessionId, (sessionId) => this.#call("liftBan", { sessionId, uid }));
+    return this.#run(this.state.sessionId, (sessionId) =>
+      invoke(this.cloud, callables.liftBan, { sessionId, uid }),
+    );
   }
 
   removeRecent(minutes: number, ban: boolean): Promise<void> {
     return this.#run(this.state.sessionId, async (sessionId) => {
-      const { removed } = await this.#call<{ removed: number }>("removeRecentPlayers", {
+      const { removed } = await invoke(this.cloud, callables.removeRecentPlayers, {
         sessionId,
         minutes,
         ban,
@@ -75,7 +76,7 @@ export class AccessCubit extends Cubit<AccessState> {
 
   setJoinPace(perMinute: number): Promise<void> {
     return this.#run(this.state.sessionId, async (sessionId) => {
-      const { joinPace } = await this.#call<{ joinPace: number }>("setJoinPace", { sessionId, perMinute });
+      const { joinPace } = await invoke(this.cloud, callables.setJoinPace, { sessionId, perMinute });
       this.emit({ ...this.state, joinPace });
     });
   }
@@ -86,8 +87,8 @@ export class AccessCubit extends Cubit<AccessState> {
     try {
       await work(sessionId);
       const [{ hosts }, { bans }] = await Promise.all([
-        this.#call<{ hosts: HostHolder[] }>("listHosts", { sessionId }),
-        this.#call<{ bans: BannedGuest[] }>("listBans", { sessionId }),
+        invoke(this.cloud, callables.listHosts, { sessionId }),
+        invoke(this.cloud, callables.listBans, { sessionId }),
       ]);
       if (this.isClosed || this.state.sessionId !== sessionId) return;
       this.emit({

@@ -1,20 +1,11 @@
-import {
-  type Cloud,
-  CloudError,
-  getAuth,
-  getFunctions,
-  httpsCallable,
-  signInAnonymously,
-  updateDoc,
-} from "@funvio/cloud-client";
+import { type Cloud, CloudError, getAuth, invoke, signInAnonymously, updateDoc } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../bloc/cubit";
-import type { LocalizedText } from "../../models/localizedText";
 import type { Round } from "../../models/round";
 import { hostKit } from "../../util/session/hostKit";
 import type { Language } from "../../util/translations/language";
 import { EventFollower } from "../event/eventFollower";
 import type { EventView } from "../event/eventView";
-import { COMPUTE_TEAM_RESULT_FUNCTION } from "../session/game/result/resultsCubit";
 import { problemOf } from "./organiserProblem";
 import type { CatalogueGame, EventSummary, OrganiserState } from "./organiserState";
 import { type CsvHeadings, resultsCsv } from "./resultsCsv";
@@ -33,16 +24,12 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
     super({ kind: "signingIn" });
   }
 
-  #call<T>(name: string, data: unknown): Promise<T> {
-    return httpsCallable<unknown, T>(getFunctions(this.cloud), name)(data).then((r) => r.data);
-  }
-
   /** Signs in; with a token from the address, gives it first (a reload comes back without one). */
   async start(token: string | null): Promise<void> {
     try {
       const auth = getAuth(this.cloud);
       if (!auth.currentUser) await signInAnonymously(auth);
-      if (token !== null) await this.#call("claimOrganiser", { token });
+      if (token !== null) await invoke(this.cloud, callables.claimOrganiser, { token });
       const [catalogue, events] = await Promise.all([this.#catalogue(), this.#events()]);
       this.emit({ kind: "ready", catalogue, events, event: null, pin: null, problem: null });
     } catch (error) {
@@ -52,9 +39,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   async #catalogue(): Promise<CatalogueGame[]> {
-    const { games } = await this.#call<{
-      games: { gameId: string; title: LocalizedText | null; flavors: { flavorId: string }[] }[];
-    }>("listCatalogue", {});
+    const { games } = await invoke(this.cloud, callables.listCatalogue, {});
     return games.map((g) => ({
       gameId: g.gameId,
       title: g.title ?? null,
@@ -63,7 +48,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   }
 
   async #events(): Promise<EventSummary[]> {
-    return (await this.#call<{ events: EventSummary[] }>("listEvents", {})).events;
+    return (await invoke(this.cloud, callables.listEvents, {})).events;
   }
 
   #ready(): Ready | null {
@@ -90,9 +75,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   /** Makes an event with these rounds, in order ("game" or "game:flavour"), and follows it. */
   createEvent(rounds: readonly string[]): Promise<void> {
     return this.#run(async () => {
-      const created = await this.#call<{ sessionId: string; code: string; pin: string }>("createEvent", {
-        rounds,
-      });
+      const created = await invoke(this.cloud, callables.createEvent, { rounds });
       const events = await this.#events();
       const ready = this.#ready();
       if (!ready) return;
@@ -131,7 +114,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
         this.emit({ ...now, events, event });
       },
       (error) => this.#problem(error),
-      true,
+      { withPresence: true },
     );
   }
 
@@ -144,7 +127,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
   newPin(): Promise<void> {
     return this.#run(async () => {
       const { sessionId } = this.#event();
-      const renewed = await this.#call<{ pin: string }>("newEventPin", { sessionId });
+      const renewed = await invoke(this.cloud, callables.newEventPin, { sessionId });
       const ready = this.#ready();
       if (ready) this.emit({ ...ready, pin: { sessionId, pin: renewed.pin } });
     });
@@ -152,7 +135,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
 
   closeEvent(): Promise<void> {
     return this.#run(async () => {
-      await this.#call("closeEvent", { sessionId: this.#event().sessionId });
+      await invoke(this.cloud, callables.closeEvent, { sessionId: this.#event().sessionId });
       await this.refreshEvents();
     });
   }
@@ -167,7 +150,7 @@ export class OrganiserCubit extends Cubit<OrganiserState> {
 
   computeScores(round: Round): Promise<void> {
     return this.#run(async () => {
-      await this.#call(COMPUTE_TEAM_RESULT_FUNCTION, { round: round.ref.path });
+      await invoke(this.cloud, callables.handleComputeTeamResult, { round: round.ref.path });
     });
   }
 

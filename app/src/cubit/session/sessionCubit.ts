@@ -15,7 +15,13 @@ import { Session } from "../../models/session";
 import { Team } from "../../models/team";
 import { debugLog } from "../../platform/debugLog";
 import { FBCollections } from "../../util/collections";
-import { SessionActive, type SessionCubitState, SessionInitial } from "./sessionCubitState";
+import {
+  type SessionActive,
+  type SessionCubitState,
+  SessionInitial,
+  sessionActive,
+  withParts,
+} from "./sessionCubitState";
 
 type SessionPart = "session" | "players" | "teams" | "rounds";
 
@@ -37,7 +43,7 @@ export class SessionCubit extends Cubit<SessionCubitState> {
   #startsFresh = false;
 
   constructor(cloud: Cloud) {
-    super(new SessionInitial());
+    super(SessionInitial);
     this.#cloud = cloud;
   }
 
@@ -97,7 +103,7 @@ export class SessionCubit extends Cubit<SessionCubitState> {
     this.#stopListeners();
     this.#generation += 1;
     this.#stateSessionId = undefined;
-    this.emit(new SessionInitial());
+    this.emit(SessionInitial);
   }
 
   protected override emit(next: SessionCubitState): void {
@@ -121,10 +127,10 @@ export class SessionCubit extends Cubit<SessionCubitState> {
       return;
     }
     const state = this.state;
-    const base = state instanceof SessionActive && !this.#startsFresh ? state : new SessionActive();
+    const base = state.kind === "active" && !this.#startsFresh ? state : sessionActive();
     this.#startsFresh = false;
     this.#stateSessionId = sessionId;
-    this.emit(base.copyWith({ [part]: value }));
+    this.emit(withParts(base, { [part]: value }));
   }
 
   #stopListeners(): void {
@@ -144,7 +150,7 @@ function recordsOf<T>(snapshot: QuerySnapshot, build: (doc: QuerySnapshot["docs"
 }
 
 function describeState(state: SessionCubitState): string {
-  if (state instanceof SessionInitial) return "initial";
+  if (state.kind === "initial") return "initial";
   const count = (list: readonly unknown[] | undefined) => (list === undefined ? "-" : String(list.length));
   return `active(session ${state.session?.id ?? "-"}, players ${count(state.players)}, teams ${count(state.teams)}, rounds ${count(state.rounds)})`;
 }

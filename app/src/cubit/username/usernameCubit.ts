@@ -13,7 +13,7 @@ import {
 export class UsernameCubit extends Cubit<UsernameState> {
   /** The cloud defaults to the app's own, so the user name page makes one without arguments. */
   constructor(private readonly cloud: Cloud) {
-    super(new UsernameInitial());
+    super(UsernameInitial);
   }
 
   /**
@@ -23,13 +23,13 @@ export class UsernameCubit extends Cubit<UsernameState> {
   async setUserName(typed: string, session: Session, user: User): Promise<void> {
     // A pasted name may carry characters no name shows; the service refuses them.
     const name = safeText(typed);
-    this.emit(new UsernameLoadingState());
+    this.emit(UsernameLoadingState);
     await setDoc(
       doc(FBCollections.sessionPlayers(session.id, this.cloud), user.uid),
       { name },
       { merge: true },
     );
     await updateProfile(user, { displayName: name });
-    this.emit(new UsernameSavedState());
+    this.emit(UsernameSavedState);
   }
 }

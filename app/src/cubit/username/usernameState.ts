@@ -1,24 +1,6 @@
-import { ValueObject } from "../../models/equality";
+export type UsernameState =
+  { readonly kind: "initial" } | { readonly kind: "loading" } | { readonly kind: "saved" };
 
-export class UsernameInitial extends ValueObject {
-  readonly kind = "initial";
-  protected get props() {
-    return [];
-  }
-}
-
-export class UsernameLoadingState extends ValueObject {
-  readonly kind = "loading";
-  protected get props() {
-    return [];
-  }
-}
-
-export class UsernameSavedState extends ValueObject {
-  readonly kind = "saved";
-  protected get props() {
-    return [];
-  }
-}
-
-export type UsernameState = UsernameInitial | UsernameLoadingState | UsernameSavedState;
+export const UsernameInitial: UsernameState = { kind: "initial" };
+export const UsernameLoadingState: UsernameState = { kind: "loading" };
+export const UsernameSavedState: UsernameState = { kind: "saved" };

@@ -2,13 +2,12 @@ import Stack from "@mui/material/Stack";
 import type { ReactNode } from "react";
 import { useWatch } from "../../bloc/hooks";
 import { ContentCubit } from "../../cubit/session/content/contentCubit";
-import { ContentLoaded } from "../../cubit/session/content/contentState";
 import { LoaderRow } from "../../platform/navigation/LoaderRow";
 
 /** Holds a game screen back until the round's content has loaded; the game reads it from the same holder. */
 export function ContentWrapper({ children }: { children: ReactNode }) {
   const state = useWatch(ContentCubit);
-  if (state instanceof ContentLoaded) return children;
+  if (state.kind === "loaded") return children;
   return (
     <Stack sx={{ position: "absolute", inset: 0 }} justifyContent="center" alignItems="center">
       <LoaderRow />

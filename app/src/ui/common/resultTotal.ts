@@ -1,5 +1,5 @@
 import type { Result } from "../../models/result";
-import { fixed } from "../../util/extensions/numberText";
+import { fixed, joinUnit } from "../../util/extensions/numberText";
 import { readable } from "../../util/extensions/stringify";
 import { PERCENT_UNIT } from "../../util/game/folding";
 
@@ -12,12 +12,12 @@ export function resultTotalText(results: readonly Result[], resultUnit: string):
   const sum = results.reduce((total, result) => total + result.value, 0);
   // A sum of real numbers is a real number, even when it comes out whole.
   const total = results.some((result) => result.isReal) ? fixed(sum, 2) : readable(sum);
-  if (resultUnit !== PERCENT_UNIT) return `${total} ${resultUnit}`;
-  if (results.length === 0) return `– ${resultUnit}`;
+  if (resultUnit !== PERCENT_UNIT) return joinUnit(total, resultUnit);
+  if (results.length === 0) return joinUnit("–", resultUnit);
   // A mean is a real number even when it comes out whole: always two decimals, as readable writes reals.
-  return `${fixed(sum / results.length, 2)} ${resultUnit}`;
+  return joinUnit(fixed(sum / results.length, 2), resultUnit);
 }
 
 export function resultScoreText(score: Result["score"], resultUnit: string): string {
-  return `${readable(score)} ${resultUnit}`;
+  return joinUnit(readable(score), resultUnit);
 }

@@ -1,12 +1,12 @@
 import { roundHalfAwayFromZero } from "../../models/rounding";
-import { fixed } from "../../util/extensions/numberText";
+import { fixed, joinUnit } from "../../util/extensions/numberText";
 
 /** Unit of games that count things: their numbers show without decimals. */
 export const COUNT_UNIT = "#";
 
 /** A number with its unit: whole for counts, otherwise always two decimals (7 reads "7.00"). */
 export function numberWithUnit(value: number, unit: string): string {
-  return `${fixed(value, unit === COUNT_UNIT ? 0 : 2)} ${unit}`;
+  return joinUnit(fixed(value, unit === COUNT_UNIT ? 0 : 2), unit);
 }
 
 export function scoreText(score: number | undefined, unit: string): string {

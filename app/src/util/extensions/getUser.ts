@@ -2,27 +2,27 @@
 // loudly where their preconditions do not hold: a screen asking for the session's team before the session
 // arrived is a fault of that screen, not something to paper over.
 import type { User } from "@funvio/cloud-client";
-import { AuthenticatedState, type AuthState } from "../../cubit/auth/authState";
-import { SessionActive, type SessionCubitState } from "../../cubit/session/sessionCubitState";
+import type { AuthState } from "../../cubit/auth/authState";
+import { playerIn, type SessionActive, type SessionCubitState } from "../../cubit/session/sessionCubitState";
 import type { Player } from "../../models/player";
 import type { Session } from "../../models/session";
 import type { Team } from "../../models/team";
 
 /** The signed-in user; absent while signing in or signed out. */
 export function userOf(auth: AuthState): User | undefined {
-  return auth instanceof AuthenticatedState ? auth.user : undefined;
+  return auth.kind === "authenticated" ? auth.user : undefined;
 }
 
 /** The followed session's state; fails while no session is followed. */
 export function activeSessionOf(state: SessionCubitState): SessionActive {
-  if (!(state instanceof SessionActive)) throw new Error("No session is followed yet");
+  if (state.kind !== "active") throw new Error("No session is followed yet");
   return state;
 }
 
 /** The user's own player record in the followed session, if listed. */
 export function playerOf(state: SessionCubitState, user: Pick<User, "uid"> | undefined): Player | undefined {
   const active = activeSessionOf(state);
-  return user === undefined ? undefined : active.me(user);
+  return user === undefined ? undefined : playerIn(active, user);
 }
 
 export function teamsOf(state: SessionCubitState): readonly Team[] | undefined {

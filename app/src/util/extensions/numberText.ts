@@ -34,3 +34,11 @@ export function fixed(value: number, digits: number): string {
 export function between(value: number, minimum: number, maximum: number): string {
   return formatFor(minimum, maximum).format(value);
 }
+
+/** A no-break space: a number and its unit stay on one line. */
+export const UNIT_SPACE = "\u00A0";
+
+/** A number's text and its unit, joined so that the unit never wraps onto a line of its own. */
+export function joinUnit(number: string, unit: string): string {
+  return unit === "" ? number : `${number}${UNIT_SPACE}${unit}`;
+}

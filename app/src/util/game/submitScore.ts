@@ -13,7 +13,12 @@ import { ScoreRefused } from "./scoreRefused";
  */
 export async function submitScore(score: number, player: Player, round: Round): Promise<void> {
   if (!Number.isFinite(score)) throw new RangeError(`A score must be a finite number, got ${score}`);
-  const result = new PlayerResult(player.id, score, player.name ?? UNKNOWN_PLAYER_NAME, player.teamId);
+  const result = new PlayerResult({
+    playerId: player.id,
+    result: score,
+    playerName: player.name ?? UNKNOWN_PLAYER_NAME,
+    teamId: player.teamId,
+  });
   const { playerName } = result.toMap();
   try {
     await setDoc(

@@ -1,15 +1,10 @@
-import { type Cloud, getFunctions, httpsCallable } from "@funvio/cloud-client";
-
-/** The region the session functions run in. */
-export const SESSION_FUNCTIONS_REGION = "europe-west1";
+import { type Cloud, invoke } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 
 /**
  * Asks the cloud to make the signed-in user a host of the session. The PIN is checked there, never here;
  * a wrong one fails with the code "permission-denied".
  */
 export async function claimHost(cloud: Cloud, sessionId: string, pin: string): Promise<void> {
-  await httpsCallable<{ sessionId: string; pin: string }>(
-    getFunctions(cloud, SESSION_FUNCTIONS_REGION),
-    "claimHost",
-  )({ sessionId, pin });
+  await invoke(cloud, callables.claimHost, { sessionId, pin });
 }

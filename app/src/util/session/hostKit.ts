@@ -1,13 +1,5 @@
-import {
-  type Cloud,
-  deleteDoc,
-  doc,
-  getFunctions,
-  httpsCallable,
-  safeText,
-  updateDoc,
-  writeBatch,
-} from "@funvio/cloud-client";
+import { type Cloud, deleteDoc, doc, invoke, safeText, updateDoc, writeBatch } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import type { Team } from "../../models/team";
 import { FBCollections } from "../collections";
 
@@ -49,11 +41,11 @@ export const hostKit = {
 
   /** The player is removed and that sign-in may never join the session again. */
   async banPlayer(cloud: Cloud, sessionId: string, playerId: string) {
-    await httpsCallable(getFunctions(cloud), "banPlayer")({ sessionId, uid: playerId });
+    await invoke(cloud, callables.banPlayer, { sessionId, uid: playerId });
   },
 
   async setJoinLock(cloud: Cloud, sessionId: string, locked: boolean) {
-    await httpsCallable(getFunctions(cloud), "setJoinLock")({ sessionId, locked });
+    await invoke(cloud, callables.setJoinLock, { sessionId, locked });
   },
 };
 

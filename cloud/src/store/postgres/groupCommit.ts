@@ -5,6 +5,7 @@
 import type pg from "pg";
 import { GroupQueue } from "../groupQueue.js";
 import type { GroupLimits } from "../sqlite/groupCommit.js";
+import { EarlierWriteMissingError } from "../store.js";
 import { WriteGroup } from "./writeGroup.js";
 
 export interface WriteKey {
@@ -14,6 +15,8 @@ export interface WriteKey {
 
 export interface PostgresJob<T> {
   writeKey?: WriteKey;
+  /** A write that must have been applied (before, or earlier in this group) for this one to run. */
+  after?: WriteKey;
   /** Documents the job will likely read, fetched together with the next jobs' before it runs. */
   reads?: readonly string[];
   /** Runs inside the group; `earlier` is the commit time of this write id's first commit, if any. */
@@ -32,7 +35,7 @@ export interface PostgresGroupHooks {
   committed(group: WriteGroup): void;
 }
 
-const DEFAULT_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
+export const DEFAULT_GROUP_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
 
 type Outcome =
   | { job: PostgresJob<unknown>; ok: true; value: unknown }
@@ -45,7 +48,7 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
     /** Hands out the writer connection; a connection that failed is thrown away, not reused. */
     private readonly pool: pg.Pool,
     private readonly hooks: PostgresGroupHooks,
-    private readonly limits: GroupLimits = DEFAULT_LIMITS,
+    private readonly limits: GroupLimits = DEFAULT_GROUP_LIMITS,
   ) {
     super();
   }
@@ -121,6 +124,11 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
         if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
         earlier = written.get(key) ?? null;
       }
+      if (earlier === null && job.after) {
+        const key = keyOf(job.after);
+        if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
+        if ((written.get(key) ?? null) === null) throw new EarlierWriteMissingError(job.after.writeId);
+      }
       if (earlier === null && job.reads && !group.knows(job.reads)) {
         const ahead = [job, ...this.queue.slice(0, this.limits.maxJobs)];
         await group.load(ahead.flatMap((next) => next.reads ?? []));
@@ -143,8 +151,9 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
   ): Promise<void> {
     const keys = new Map<string, WriteKey>();
     for (const candidate of [job, ...this.queue.slice(0, this.limits.maxJobs)]) {
-      const key = candidate.writeKey;
-      if (key && !written.has(keyOf(key))) keys.set(keyOf(key), key);
+      for (const key of [candidate.writeKey, candidate.after]) {
+        if (key && !written.has(keyOf(key))) keys.set(keyOf(key), key);
+      }
     }
     const wanted = [...keys.values()];
     const rows = await group.query<{ owner: string; write_id: string; commit_time: string }>(

@@ -4,10 +4,11 @@
 import { randomUUID } from "node:crypto";
 import pg from "pg";
 import { CommitClock } from "../commitClock.js";
+import type { GroupLimits } from "../sqlite/groupCommit.js";
 import type { Store, Transaction, TransactOptions } from "../store.js";
 import { StoreFrame, type TransactResult } from "../storeFrame.js";
 import { PostgresChangeFeed } from "./changeFeed.js";
-import { PostgresGroupCommitter, type WriteKey } from "./groupCommit.js";
+import { DEFAULT_GROUP_LIMITS, PostgresGroupCommitter, type WriteKey } from "./groupCommit.js";
 import { APPLIED_WRITE_MAX_AGE_MS, CHANGE_LOG_MAX_AGE_MS, channelName, createTables } from "./schema.js";
 import { PostgresTransaction } from "./transaction.js";
 import { type DocRow, toStoredDoc, type WriteGroup } from "./writeGroup.js";
@@ -19,6 +20,8 @@ export interface PostgresStoreOptions {
   pollMs?: number;
   /** Connections for reads outside transactions. Default 10. */
   readConnections?: number;
+  /** Size and time limits of a commit group (tests lift the time limit to count groups). */
+  groupLimits?: Partial<Pick<GroupLimits, "maxJobs" | "maxMillis">>;
 }
 
 export interface PostgresStore extends Store {
@@ -93,45 +96,50 @@ export async function openPostgresStore(
   let lastPrune = 0;
   // Foreign commits older than a group are delivered before the group's own.
   let caughtUp: Promise<void> = Promise.resolve();
-  const committer = new PostgresGroupCommitter(writerPool, {
-    begun(_group, lastCommitTime) {
-      clock.observe(lastCommitTime);
-      caughtUp = feed.catchUp();
+  const committer = new PostgresGroupCommitter(
+    writerPool,
+    {
+      begun(_group, lastCommitTime) {
+        clock.observe(lastCommitTime);
+        caughtUp = feed.catchUp();
+      },
+      async ending(group) {
+        await group.flush(origin);
+        if (now() - lastPrune > PRUNE_EVERY_MS) {
+          lastPrune = now();
+          await group.query("DELETE FROM applied_writes WHERE commit_time < $1", [
+            lastPrune - APPLIED_WRITE_MAX_AGE_MS,
+          ]);
+          await group.query("DELETE FROM change_log WHERE commit_time < $1", [
+            lastPrune - CHANGE_LOG_MAX_AGE_MS,
+          ]);
+        }
+        if (group.lastSeq > 0) {
+          // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
+          await group.query(
+            "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
+            [clock.lastTime, channel, String(group.lastSeq)],
+          );
+        } else {
+          await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
+        }
+        await caughtUp;
+      },
+      committed(group) {
+        feed.deliverOwn(group.commits);
+      },
     },
-    async ending(group) {
-      await group.flush(origin);
-      if (now() - lastPrune > PRUNE_EVERY_MS) {
-        lastPrune = now();
-        await group.query("DELETE FROM applied_writes WHERE commit_time < $1", [
-          lastPrune - APPLIED_WRITE_MAX_AGE_MS,
-        ]);
-        await group.query("DELETE FROM change_log WHERE commit_time < $1", [
-          lastPrune - CHANGE_LOG_MAX_AGE_MS,
-        ]);
-      }
-      if (group.lastSeq > 0) {
-        // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
-        await group.query(
-          "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
-          [clock.lastTime, channel, String(group.lastSeq)],
-        );
-      } else {
-        await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
-      }
-      await caughtUp;
-    },
-    committed(group) {
-      feed.deliverOwn(group.commits);
-    },
-  });
+    { ...DEFAULT_GROUP_LIMITS, ...options.groupLimits },
+  );
 
   function inGroup<T>(
     run: (group: WriteGroup, earlier: number | null) => Promise<T>,
     writeKey?: WriteKey,
     reads?: readonly string[],
+    after?: WriteKey,
   ): Promise<T> {
     return frame.inGroup<T>((resolve, reject) =>
-      committer.enqueue<T>({ writeKey, reads, run, resolve, reject }),
+      committer.enqueue<T>({ writeKey, after, reads, run, resolve, reject }),
     );
   }
 
@@ -139,8 +147,9 @@ export async function openPostgresStore(
     body: (tx: Transaction) => Promise<T>,
     options: TransactOptions = {},
   ): Promise<TransactResult<T>> {
-    const { writeId, owner = "", reads } = options;
+    const { writeId, owner = "", reads, after } = options;
     const writeKey = writeId === undefined ? undefined : { owner, writeId };
+    const afterKey = after === undefined ? undefined : { owner, writeId: after };
     return inGroup(
       async (group, earlier) => {
         if (earlier !== null) return { value: undefined, commitTime: earlier, duplicate: true };
@@ -156,6 +165,7 @@ export async function openPostgresStore(
       },
       writeKey,
       reads,
+      afterKey,
     );
   }
 

@@ -3,11 +3,11 @@
 // data and never waits for the writer), and a change log for other processes.
 import { randomUUID } from "node:crypto";
 import { CommitClock } from "../commitClock.js";
-import type { Store, Transaction } from "../store.js";
+import { EarlierWriteMissingError, type Store, type Transaction, type TransactOptions } from "../store.js";
 import { StoreFrame, type TransactResult } from "../storeFrame.js";
 import { ChangeFeed } from "./changeFeed.js";
 import { DocReader, DocWriter } from "./docs.js";
-import { GroupCommitter } from "./groupCommit.js";
+import { GroupCommitter, type GroupLimits } from "./groupCommit.js";
 import { LAST_COMMIT_TIME_KEY, openReader, openWriter, stopWaitingForLocks } from "./schema.js";
 import { SqliteTransaction } from "./transaction.js";
 
@@ -16,6 +16,8 @@ export interface SqliteStoreOptions {
   now?: () => number;
   /** How long writes wait for a write lock another process holds; default 10 s. */
   lockWaitMs?: number;
+  /** Size and time limits of a commit group (tests lift the time limit to count groups). */
+  groupLimits?: Partial<Omit<GroupLimits, "lockWaitMs">>;
 }
 
 export interface SqliteStore extends Store {
@@ -74,7 +76,7 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
         }
       },
     },
-    { lockWaitMs: options.lockWaitMs },
+    { ...options.groupLimits, lockWaitMs: options.lockWaitMs },
   );
 
   function inGroup<T>(run: () => Promise<T>, committed?: (value: T) => void): Promise<T> {
@@ -92,15 +94,18 @@ export async function openSqliteStore(file: string, options: SqliteStoreOptions 
 
   async function transact<T>(
     body: (tx: Transaction) => Promise<T>,
-    options: { writeId?: string; owner?: string } = {},
+    options: TransactOptions = {},
   ): Promise<TransactResult<T>> {
-    const { writeId, owner = "" } = options;
+    const { writeId, owner = "", after } = options;
     const result = await inGroup(
       async () => {
         if (writeId !== undefined) {
           const earlier = writeDocs.appliedWriteTime(owner, writeId);
           if (earlier !== null)
             return { value: undefined, commitTime: earlier, duplicate: true, changes: [] };
+        }
+        if (after !== undefined && writeDocs.appliedWriteTime(owner, after) === null) {
+          throw new EarlierWriteMissingError(after);
         }
         const tx = new SqliteTransaction(writeDocs, clock.next());
         let value: T;

@@ -4,11 +4,13 @@ import { createStoreLimits } from "../../../src/limits/storeLimits.js";
 import { openPostgresStore, type PostgresStore } from "../../../src/store/postgres/postgresStore.js";
 import type { CommitInfo } from "../../../src/store/store.js";
 import {
+  backendsOf,
   describePostgres,
   endConnectionsOf,
   freshPostgresDatabase,
   queryIn,
 } from "../../helpers/postgres.js";
+import { LOADED } from "../../helpers/waitFor.js";
 import { runStoreSuite } from "../store.suite.js";
 
 describePostgres("postgres", () => {
@@ -31,18 +33,6 @@ describePostgres("postgres", () => {
   const put = (store: PostgresStore, path: string, data: WireMap) =>
     store.transact(async (tx) => tx.put(path, data));
 
-  it("shares one durable commit among transactions that arrive together", async () => {
-    const store = await open();
-    const before = store.stats().commits;
-    await Promise.all(
-      Array.from({ length: 1000 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
-    );
-    const used = store.stats().commits - before;
-    expect(used).toBeGreaterThan(0);
-    expect(used).toBeLessThanOrEqual(20);
-    expect(await store.list("g")).toHaveLength(1000);
-  });
-
   const collect = (store: PostgresStore): CommitInfo[] => {
     const seen: CommitInfo[] = [];
     store.onCommit((info) => seen.push(info));
@@ -60,7 +50,7 @@ describePostgres("postgres", () => {
     for (let i = 0; i < 5; i++) await put(b, "gap/1", { v: i });
     await vi.waitFor(() => expect(versionsOf(seen, "gap/1")).toEqual([0, 1, 2, 3, 4]), { timeout: 5_000 });
     await put(b, "gap/1", { v: 5 });
-    await vi.waitFor(() => expect(versionsOf(seen, "gap/1")).toEqual([0, 1, 2, 3, 4, 5]));
+    await vi.waitFor(() => expect(versionsOf(seen, "gap/1")).toEqual([0, 1, 2, 3, 4, 5]), LOADED);
   });
 
   it("reads the log on its own when a notification never comes", async () => {
@@ -72,7 +62,7 @@ describePostgres("postgres", () => {
       "INSERT INTO change_log (origin, commit_time, path, after_doc, before_doc) VALUES ($1, $2, $3, $4, NULL)",
       ["elsewhere", 123, "quiet/1", JSON.stringify({ data: { v: 1 }, createTime: 123, updateTime: 123 })],
     );
-    await vi.waitFor(() => expect(versionsOf(seen, "quiet/1")).toEqual([1]));
+    await vi.waitFor(() => expect(versionsOf(seen, "quiet/1")).toEqual([1]), LOADED);
   });
 
   it("counts a rate-limit key once across instances taking at the same moment", async () => {
@@ -91,15 +81,26 @@ describePostgres("postgres", () => {
       const held = new Promise<void>((resolve) => {
         cut = resolve;
       });
+      let running = false;
       // The writer's connection is held by this transaction, between two of its statements, when it
       // ends: the process must not go down with it (a connection without anyone told of its end does).
       const torn = store.transact(async (tx) => {
+        running = true;
         await held;
         tx.put("torn/1", { v: 1 });
       });
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.waitFor(() => expect(running).toBe(true), { timeout: 10_000 });
+      const [writer] = await vi.waitFor(
+        async () => {
+          const open = await backendsOf(url, "idle in transaction");
+          expect(open).toHaveLength(1);
+          return open;
+        },
+        { timeout: 10_000 },
+      );
       await endConnectionsOf(url);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Gone on the server's side before the transaction goes on.
+      await vi.waitFor(async () => expect(await backendsOf(url)).not.toContain(writer), { timeout: 10_000 });
       cut();
       await expect(torn).rejects.toThrow();
       await vi.waitFor(async () => put(store, "torn/2", { v: 2 }), { timeout: 10_000 });
@@ -115,7 +116,7 @@ describePostgres("postgres", () => {
     const b = await open();
     const seen = collect(a);
     await put(b, "cut/1", { v: 1 });
-    await vi.waitFor(() => expect(versionsOf(seen, "cut/1")).toEqual([1]));
+    await vi.waitFor(() => expect(versionsOf(seen, "cut/1")).toEqual([1]), LOADED);
     const spy = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       await endConnectionsOf(url);

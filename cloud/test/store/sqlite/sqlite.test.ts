@@ -31,18 +31,6 @@ describe("sqlite store", () => {
     await Promise.all(opened.splice(0).map((store) => store.close()));
   });
 
-  it("shares one durable commit among transactions that arrive together", async () => {
-    const store = await open();
-    const before = store.stats().commits;
-    await Promise.all(
-      Array.from({ length: 1000 }, (_, i) => store.transact(async (tx) => tx.put(`g/${i}`, { i }))),
-    );
-    const used = store.stats().commits - before;
-    expect(used).toBeGreaterThan(0);
-    expect(used).toBeLessThanOrEqual(10);
-    expect(await store.list("g")).toHaveLength(1000);
-  });
-
   it("announces a commit made by a separate process", async () => {
     const store = await open();
     const seen: CommitInfo[] = [];

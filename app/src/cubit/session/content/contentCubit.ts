@@ -2,12 +2,12 @@ import { getDocs, query, where } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
 import type { Round } from "../../../models/round";
 import { FBCollections } from "../../../util/collections";
-import { ContentInitial, ContentLoaded, ContentLoading, type ContentState } from "./contentState";
+import { ContentInitial, ContentLoading, type ContentState, contentLoaded } from "./contentState";
 
 /** The content a round's game plays with: the documents of the game's content set that the round picked. */
 export class ContentCubit extends Cubit<ContentState> {
   constructor() {
-    super(new ContentInitial());
+    super(ContentInitial);
   }
 
   /**
@@ -17,10 +17,10 @@ export class ContentCubit extends Cubit<ContentState> {
    */
   async loadRoundContent(round: Round, needsContent = true): Promise<void> {
     if (!needsContent) {
-      this.emit(new ContentLoaded([]));
+      this.emit(contentLoaded([]));
       return;
     }
-    this.emit(new ContentLoading());
+    this.emit(ContentLoading);
     if (!round.gameRef) throw new Error(`${round.ref.path} names no game`);
     if (round.flavorId === undefined) throw new Error(`${round.ref.path} names no content set`);
     const content = FBCollections.gameContent(round.gameRef.id, round.ref.cloud);
@@ -28,6 +28,6 @@ export class ContentCubit extends Cubit<ContentState> {
     // The database's default order is by document id; made explicit here so that every phone gets the
     // same order whatever the storage engine does, and games that sort by "index" keep it for ties.
     const docs = [...snapshot.docs].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    this.emit(new ContentLoaded(docs.map((doc) => doc.data())));
+    this.emit(contentLoaded(docs.map((doc) => doc.data())));
   }
 }

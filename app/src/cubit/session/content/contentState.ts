@@ -1,30 +1,17 @@
 import type { ContentDocument } from "../../../models/contentDocument";
-import { ValueObject } from "../../../models/equality";
 
 export type { ContentDocument };
 
-export class ContentInitial extends ValueObject {
-  readonly kind = "initial";
-  protected get props() {
-    return [];
-  }
-}
+export type ContentState =
+  | { readonly kind: "initial" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "loaded"; readonly content: readonly ContentDocument[] };
 
-export class ContentLoading extends ValueObject {
-  readonly kind = "loading";
-  protected get props() {
-    return [];
-  }
-}
+export type ContentLoaded = Extract<ContentState, { kind: "loaded" }>;
 
-export class ContentLoaded extends ValueObject {
-  readonly kind = "loaded";
-  constructor(readonly content: readonly ContentDocument[]) {
-    super();
-  }
-  protected get props() {
-    return [this.content];
-  }
-}
-
-export type ContentState = ContentInitial | ContentLoading | ContentLoaded;
+export const ContentInitial: ContentState = { kind: "initial" };
+export const ContentLoading: ContentState = { kind: "loading" };
+export const contentLoaded = (content: readonly ContentDocument[]): ContentLoaded => ({
+  kind: "loaded",
+  content,
+});

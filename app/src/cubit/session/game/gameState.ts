@@ -1,28 +1,12 @@
-import { ValueObject } from "../../../models/equality";
 import type { Game } from "../../../models/game";
 
-export class GameInitial extends ValueObject {
-  readonly kind = "initial";
-  protected get props() {
-    return [];
-  }
-}
+export type GameState =
+  | { readonly kind: "initial" }
+  | { readonly kind: "loading" }
+  | { readonly kind: "loaded"; readonly game: Game };
 
-export class GameLoading extends ValueObject {
-  readonly kind = "loading";
-  protected get props() {
-    return [];
-  }
-}
+export type GameLoaded = Extract<GameState, { kind: "loaded" }>;
 
-export class GameLoaded extends ValueObject {
-  readonly kind = "loaded";
-  constructor(readonly game: Game) {
-    super();
-  }
-  protected get props() {
-    return [this.game];
-  }
-}
-
-export type GameState = GameInitial | GameLoading | GameLoaded;
+export const GameInitial: GameState = { kind: "initial" };
+export const GameLoading: GameState = { kind: "loading" };
+export const gameLoaded = (game: Game): GameLoaded => ({ kind: "loaded", game });

@@ -19,10 +19,10 @@ import {
   SessionJoinFailed,
   SessionJoinInitial,
   SessionJoinLoading,
-  SessionJoinRefused,
   type SessionJoinState,
-  SessionJoinSuccess,
   SessionJoinWrongPin,
+  sessionJoinRefused,
+  sessionJoinSuccess,
 } from "./sessionJoinState";
 
 /**
@@ -52,7 +52,7 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
     cloud: Cloud,
     private readonly timeLimitMs = JOIN_TIME_LIMIT_MS,
   ) {
-    super(new SessionJoinInitial());
+    super(SessionJoinInitial);
     this.#cloud = cloud;
   }
 
@@ -61,8 +61,8 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
    * is written, and a refused PIN leaves the user free to try another.
    */
   async joinSessionWithCode(code: string, isHost = false, pin = ""): Promise<void> {
-    if (this.state instanceof SessionJoinLoading) return;
-    this.emit(new SessionJoinLoading());
+    if (this.state.kind === "loading") return;
+    this.emit(SessionJoinLoading);
     let found: QueryDocumentSnapshot | undefined;
     try {
       const reference = await this.#limited(async () => {
@@ -76,12 +76,12 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
         await joinSession(first.ref, user, isHost);
         return first.ref;
       });
-      this.emit(reference ? new SessionJoinSuccess(reference) : new SessionJoinError());
+      this.emit(reference ? sessionJoinSuccess(reference) : SessionJoinError);
     } catch (error) {
       const denied = error instanceof CloudError && error.code === "permission-denied";
       if (denied && !isHost && found) {
         // The code was right and the write was refused: the session took nobody new, or not this user.
-        this.emit(new SessionJoinRefused(found.get("joinLocked") === true ? "locked" : "banned"));
+        this.emit(sessionJoinRefused(found.get("joinLocked") === true ? "locked" : "banned"));
         return;
       }
       this.#failed(error, denied && isHost);
@@ -93,12 +93,12 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
    * mode stays as stored.
    */
   async joinSessionById(id: string, isRejoin: boolean): Promise<void> {
-    if (this.state instanceof SessionJoinLoading) return;
-    this.emit(new SessionJoinLoading());
+    if (this.state.kind === "loading") return;
+    this.emit(SessionJoinLoading);
     const reference: DocumentReference = doc(FBCollections.sessions(this.#cloud), id);
     try {
       if (!isRejoin) await this.#limited(() => joinSession(reference, this.auth.user, false));
-      this.emit(new SessionJoinSuccess(reference));
+      this.emit(sessionJoinSuccess(reference));
     } catch (error) {
       this.#failed(error, false);
     }
@@ -106,11 +106,11 @@ export class SessionJoinCubit extends Cubit<SessionJoinState> {
 
   #failed(error: unknown, wrongPin: boolean): void {
     if (wrongPin) {
-      this.emit(new SessionJoinWrongPin());
+      this.emit(SessionJoinWrongPin);
       return;
     }
     console.warn("Joining the session failed", error);
-    this.emit(new SessionJoinFailed());
+    this.emit(SessionJoinFailed);
   }
 
   /** Runs the work under the time limit; the timer goes with the attempt or with the holder. */

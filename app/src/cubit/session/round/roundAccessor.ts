@@ -2,10 +2,10 @@ import { useCallback, useSyncExternalStore } from "react";
 import { useRead } from "../../../bloc/hooks";
 import type { Round } from "../../../models/round";
 import { RoundCubit } from "./roundCubit";
-import { RoundLoaded, type RoundState } from "./roundState";
+import type { RoundState } from "./roundState";
 
 function loadedRound(state: RoundState): Round {
-  if (!(state instanceof RoundLoaded)) throw new Error("The round is not loaded yet");
+  if (state.kind !== "loaded") throw new Error("The round is not loaded yet");
   return state.round;
 }
 

@@ -1,20 +1,20 @@
 import { type DocumentReference, onSnapshot, type Unsubscribe, updateDoc } from "@funvio/cloud-client";
 import { Cubit } from "../../../bloc/cubit";
 import { Round } from "../../../models/round";
-import { RoundInitial, RoundLoaded, RoundLoading, type RoundState } from "./roundState";
+import { RoundInitial, RoundLoading, type RoundState, roundLoaded } from "./roundState";
 
 /** One session round, followed live; made by the session page for each round page. */
 export class RoundCubit extends Cubit<RoundState> {
   #stopRound: Unsubscribe | undefined;
-  /** The last round announced, which the round page may have given its game. */
+  /** The last round announced. */
   #lastRound: Round | undefined;
 
   constructor() {
-    super(new RoundInitial());
+    super(RoundInitial);
   }
 
   loadRound(ref: DocumentReference): void {
-    this.emit(new RoundLoading());
+    this.emit(RoundLoading);
     this.#stopRound?.();
     this.#stopRound = onSnapshot(
       ref,
@@ -28,7 +28,8 @@ export class RoundCubit extends Cubit<RoundState> {
           console.error("Round snapshot dropped", error);
           return;
         }
-        this.emit(new RoundLoaded(this.#keepGame(round)));
+        this.#lastRound = round;
+        this.emit(roundLoaded(round));
       },
       (error) => console.warn("Round listener ended", error),
     );
@@ -41,26 +42,13 @@ export class RoundCubit extends Cubit<RoundState> {
    */
   unlockRound(isUnlocked: boolean): void {
     const state = this.state;
-    if (!(state instanceof RoundLoaded)) throw new Error("A round can only be unlocked once it is loaded");
+    if (state.kind !== "loaded") throw new Error("A round can only be unlocked once it is loaded");
     updateDoc(state.round.ref, "isUnlocked", isUnlocked).catch((error: unknown) => {
       console.warn("Unlocking the round failed", error);
       const last = this.#lastRound;
-      if (this.state instanceof RoundLoading && last) this.emit(new RoundLoaded(last));
+      if (this.state.kind === "loading" && last) this.emit(roundLoaded(last));
     });
-    this.emit(new RoundLoading());
-  }
-
-  /**
-   * The game definition the round page attached to the previous record stays with the new one, so a
-   * screen pushed over the round page never meets a round without its game between two renders.
-   */
-  #keepGame(round: Round): Round {
-    const previous = this.#lastRound;
-    if (previous?.game && previous.gameRef && round.gameRef?.isEqual(previous.gameRef)) {
-      round.game = previous.game;
-    }
-    this.#lastRound = round;
-    return round;
+    this.emit(RoundLoading);
   }
 
   override close(): void {

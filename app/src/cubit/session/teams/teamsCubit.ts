@@ -14,7 +14,7 @@ export class TeamsCubit extends Cubit<TeamsState> {
   #saving: Promise<number> | null = null;
 
   constructor(private readonly cloud: Cloud) {
-    super(new TeamsInitial());
+    super(TeamsInitial);
   }
 
   /**
@@ -30,10 +30,10 @@ export class TeamsCubit extends Cubit<TeamsState> {
    */
   saveTeams(players: readonly Player[], numberOfTeams: number, sessionId: string): Promise<number> {
     if (this.#saving) return this.#saving.then(() => 0);
-    this.emit(new TeamsLoading());
+    this.emit(TeamsLoading);
     const teams = dealTeams(players, numberOfTeams);
     if (teams.length === 0) {
-      this.emit(new TeamsInitial());
+      this.emit(TeamsInitial);
       return Promise.resolve(0);
     }
     const batch = writeBatch(this.cloud);
@@ -58,7 +58,7 @@ export class TeamsCubit extends Cubit<TeamsState> {
     this.#saving = saving.finally(() => {
       this.#saving = null;
     });
-    this.emit(new TeamsInitial());
+    this.emit(TeamsInitial);
     return saving;
   }
 

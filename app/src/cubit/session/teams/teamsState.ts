@@ -1,18 +1,5 @@
-import { ValueObject } from "../../../models/equality";
+/** Loading: the teams' writes are being started. */
+export type TeamsState = { readonly kind: "initial" } | { readonly kind: "loading" };
 
-export class TeamsInitial extends ValueObject {
-  readonly kind = "initial";
-  protected get props() {
-    return [];
-  }
-}
-
-/** The teams' writes are being started. */
-export class TeamsLoading extends ValueObject {
-  readonly kind = "loading";
-  protected get props() {
-    return [];
-  }
-}
-
-export type TeamsState = TeamsInitial | TeamsLoading;
+export const TeamsInitial: TeamsState = { kind: "initial" };
+export const TeamsLoading: TeamsState = { kind: "loading" };

@@ -90,6 +90,7 @@ export default function CountItUpGamePage() {
       <CountItUpScore
         round={round}
         seconds={state.roundTimes[round - 1] ?? 0}
+        last={isLastRound(state)}
         onNext={() =>
           isLastRound(state) ? exit.finish(state.results) : dispatch({ type: "next", random: cryptoRandom })
         }

@@ -6,11 +6,13 @@ import { ShadowButton } from "../../common/ShadowButton";
 interface Props {
   round: number;
   seconds: number;
+  /** The last round's button ends the game. */
+  last: boolean;
   onNext: () => void;
 }
 
 /** The time of the round just played. */
-export function CountItUpScore({ round, seconds, onNext }: Props) {
+export function CountItUpScore({ round, seconds, last, onNext }: Props) {
   const { t } = useTranslation();
   return (
     <Stack
@@ -31,11 +33,16 @@ export function CountItUpScore({ round, seconds, onNext }: Props) {
         <Typography variant="h3" sx={{ fontWeight: 700, lineHeight: 1 }}>
           {seconds}
         </Typography>
-        <Typography variant="subtitle1">{t("ns_seconds")}</Typography>
+        <Typography variant="subtitle1">{t("ns_seconds", { count: seconds })}</Typography>
       </Stack>
-      <Typography variant="h6">{`${round}. ${t("ns_ranking_round")}`}</Typography>
+      <Typography variant="h6">{t("ns_ranking_round", { n: round })}</Typography>
       <Typography variant="body1">{t("ns_round_message")}</Typography>
-      <ShadowButton color="#FFE352" textColor="#123757" label={t("ns_button_score_page")} action={onNext} />
+      <ShadowButton
+        color="#FFE352"
+        textColor="#123757"
+        label={t(last ? "quit" : "ns_button_score_page")}
+        action={onNext}
+      />
     </Stack>
   );
 }

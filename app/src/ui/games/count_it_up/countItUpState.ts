@@ -167,7 +167,7 @@ export function countItUpReducer(state: CountItUpState, action: CountItUpAction)
         ...state,
         phase: "score",
         roundTimes: [...state.roundTimes, time],
-        results: [...state.results, new Result(time)],
+        results: [...state.results, new Result({ score: time })],
       };
     }
     case "next":

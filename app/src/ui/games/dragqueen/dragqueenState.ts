@@ -75,5 +75,5 @@ export function dragqueenReducer(state: DragqueenState, action: DragqueenAction)
 
 /** The one result of the game: its errors. */
 export function resultsOf(state: DragqueenState): Result[] {
-  return [new Result(state.errors)];
+  return [new Result({ score: state.errors })];
 }

@@ -12,6 +12,7 @@ import { assetUrl } from "../kit/assets";
 import { HostBackArrow } from "../kit/HostBackArrow";
 import { useGameExit } from "../kit/useGameExit";
 import { useGameScreen } from "../kit/useGameScreen";
+import { useVisualViewportHeight } from "../kit/useVisualViewportHeight";
 import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 import {
   currentOutcome,
@@ -24,7 +25,6 @@ import {
 import type { GuestimateContentModel } from "./models";
 import { OutcomeView } from "./OutcomeView";
 import { RoundVioletButton, VIOLET } from "./RoundVioletButton";
-import { useVisualViewportHeight } from "./useVisualViewportHeight";
 
 const RULER = GUESTIMATE_ASSETS.ruler;
 

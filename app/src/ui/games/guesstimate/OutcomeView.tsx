@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
-import { fixed } from "../../../util/extensions/numberText";
+import { fixed, joinUnit } from "../../../util/extensions/numberText";
 import { type Outcome, withUnit } from "./guestimateState";
 import { VIOLET } from "./RoundVioletButton";
 
@@ -14,7 +14,7 @@ export function OutcomeView({ outcome, unit }: { outcome: Outcome; unit: string 
       <Typography
         variant="h6"
         textAlign="center"
-      >{`${t("gue_score")} ${fixed(outcome.score, 2)} %`}</Typography>
+      >{`${t("gue_score")} ${joinUnit(fixed(outcome.score, 2), "%")}`}</Typography>
       <Box sx={{ bgcolor: VIOLET, color: "#FFFFFF", borderRadius: 2, px: 2, py: 1, maxWidth: "100%" }}>
         <Typography sx={{ whiteSpace: "nowrap", fontSize: "clamp(12px, 4.5vw, 20px)" }}>
           {`${t("gue_reference")} ${withUnit(outcome.reference, unit)}`}

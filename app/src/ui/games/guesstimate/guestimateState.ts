@@ -1,5 +1,6 @@
 import { sortByIndex } from "../../../models/contentFields";
 import { Result } from "../../../models/result";
+import { joinUnit } from "../../../util/extensions/numberText";
 import type { GuestimateContentModel } from "./models";
 
 /** An estimate longer than this is refused: more digits than any question needs, and all exact. */
@@ -57,7 +58,7 @@ export function outcomeOf(guess: number, reference: number): Outcome {
 /** A number as the outcome writes it: no decimals, then the unit unless it is a year. */
 export function withUnit(value: number, unit: string): string {
   const number = value.toFixed(0);
-  return unit === "yr" ? number : `${number} ${unit}`;
+  return unit === "yr" ? number : joinUnit(number, unit);
 }
 
 /** The label under the input: what is estimated, and in which unit unless it is a year or a count. */
@@ -90,12 +91,12 @@ export function guestimateReducer(state: GuestimateState, action: GuestimateActi
       const question = state.questions[state.position];
       const outcome = currentOutcome(state);
       if (!state.revealed || !question || !outcome) return state;
-      const result = new Result(
-        outcome.score,
-        withUnit(outcome.difference, question.unit),
-        withUnit(outcome.reference, question.unit),
-        withUnit(outcome.guess, question.unit),
-      );
+      const result = new Result({
+        score: outcome.score,
+        difference: withUnit(outcome.difference, question.unit),
+        referenceValue: withUnit(outcome.reference, question.unit),
+        guess: withUnit(outcome.guess, question.unit),
+      });
       const results = [...state.results, result];
       if (isLastQuestion(state)) return { ...state, results, done: true };
       return { ...state, results, position: state.position + 1, input: "", revealed: false };

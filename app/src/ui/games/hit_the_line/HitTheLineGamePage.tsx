@@ -16,6 +16,12 @@ import { HitTheLineScore } from "./HitTheLineScore";
 import { HIT_THE_LINE_ASSETS } from "./hitTheLineAssets";
 import { BALL_SIZE, LINE_THICKNESS, movementEnd, ROUNDS, still, TAPS_PER_ROUND } from "./hitTheLineRules";
 import { hitTheLineReducer, initialHitTheLine, roundScore } from "./hitTheLineState";
+
+const TAP_CIRCLE = 45;
+const TAP_COLUMN_LEFT = 8;
+/** The column of tap circles with a gap after it: the line and its hint begin right of it. */
+const TAP_COLUMN_WIDTH = TAP_COLUMN_LEFT + TAP_CIRCLE + 8;
+
 import { useMovement } from "./useMovement";
 
 const YELLOW = "#FFE352";
@@ -97,7 +103,9 @@ export default function HitTheLineGamePage() {
           sx={{
             position: "absolute",
             top: 0,
-            left: 0,
+            // Clear of the column of tap circles, which a high line would otherwise run through; only
+            // its height counts for the score.
+            left: TAP_COLUMN_WIDTH,
             right: 0,
             height: LINE_THICKNESS,
             bgcolor: "#000000",
@@ -112,6 +120,7 @@ export default function HitTheLineGamePage() {
                 bottom: LINE_THICKNESS + 4,
                 left: 0,
                 right: 0,
+                px: "8px",
                 textAlign: "center",
               }}
             >
@@ -145,7 +154,11 @@ export default function HitTheLineGamePage() {
             sx={{ width: "100%", height: "100%" }}
           />
         </Box>
-        <Stack sx={{ position: "absolute", top: 8, left: 8 }} gap="6px" data-testid="tap-points">
+        <Stack
+          sx={{ position: "absolute", top: 8, left: TAP_COLUMN_LEFT }}
+          gap="6px"
+          data-testid="tap-points"
+        >
           {Array.from({ length: TAPS_PER_ROUND }, (_, i) => {
             const points = state.taps[i];
             return (
@@ -155,8 +168,8 @@ export default function HitTheLineGamePage() {
                 alignItems="center"
                 justifyContent="center"
                 sx={{
-                  width: 45,
-                  height: 45,
+                  width: TAP_CIRCLE,
+                  height: TAP_CIRCLE,
                   boxSizing: "border-box",
                   borderRadius: "50%",
                   border: "4px solid #000000",

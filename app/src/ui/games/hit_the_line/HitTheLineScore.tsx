@@ -24,9 +24,9 @@ export function HitTheLineScore({ round, score, onNext }: Props) {
       <Typography component="h1" sx={{ fontSize: 38, fontWeight: 900 }}>
         {t("rg_score_scoring")}
       </Typography>
-      <Typography variant="h6">{`${round}. ${t("rg_score_round")}`}</Typography>
+      <Typography variant="h6">{t("rg_score_round", { n: round })}</Typography>
       <Typography variant="h4" data-testid="round-points" sx={{ fontWeight: 700 }}>
-        {`${score} ${t("rg_score_points")}`}
+        {t("rg_points", { count: score })}
       </Typography>
       <Typography variant="body1">{t(MESSAGES[round - 1] ?? "rg_round_final_message")}</Typography>
       <ShadowButton color="#FFE352" textColor="#123757" label={t("rg_button_score_page")} action={onNext} />

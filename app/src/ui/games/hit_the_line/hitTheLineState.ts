@@ -123,7 +123,7 @@ export function hitTheLineReducer(state: HitTheLineState, action: HitTheLineActi
     case "done": {
       if (state.phase !== "game" || state.taps.length < TAPS_PER_ROUND) return state;
       const score = state.taps.reduce((sum, points) => sum + points, 0);
-      return { ...state, phase: "score", results: [...state.results, new Result(score)] };
+      return { ...state, phase: "score", results: [...state.results, new Result({ score })] };
     }
     case "next": {
       if (state.phase !== "score" || state.results.length >= ROUNDS) return state;

@@ -148,7 +148,7 @@ export default function MemoryGame() {
             {`${state.answers.at(-1)}/${state.trueCounts.at(-1)}`}
           </Typography>
         </Stack>
-        <Typography variant="h6">{`${round}. ${t("mg_score_round")}`}</Typography>
+        <Typography variant="h6">{t("mg_score_round", { n: round })}</Typography>
         <ShadowButton
           color="#FFE352"
           textColor="#123757"

@@ -1,9 +1,14 @@
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../kit/assets";
+import { useVisualViewportHeight } from "../kit/useVisualViewportHeight";
 import { MAX_ANSWER_DIGITS } from "./memoryGameState";
+
+/** Below this height (a phone with its keyboard open) the question, face and field take less room. */
+const COMPACT_BELOW = 520;
 
 interface Props {
   face: string;
@@ -15,9 +20,33 @@ interface Props {
 /** The target face alone, and the count the player remembers. */
 export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
   const { t } = useTranslation();
+  // The on-screen keyboard shrinks only the visual viewport: the page keeps to what is left above it.
+  const height = useVisualViewportHeight();
+  const compact = height < COMPACT_BELOW;
+  const confirm = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // Once the keyboard has opened (or closed), the field and its button are in view above it.
+    if (height > 0) confirm.current?.scrollIntoView?.({ block: "nearest" });
+  }, [height]);
   return (
-    <Stack alignItems="center" gap="20px" sx={{ pt: "48px", px: "24px", textAlign: "center" }}>
-      <Typography variant="h5" component="h1" sx={{ fontSize: 36, fontWeight: 900, lineHeight: 1.1 }}>
+    <Stack
+      alignItems="center"
+      gap={compact ? "10px" : "20px"}
+      sx={{
+        height,
+        overflowY: "auto",
+        boxSizing: "border-box",
+        pt: compact ? "12px" : "48px",
+        pb: "12px",
+        px: "24px",
+        textAlign: "center",
+      }}
+    >
+      <Typography
+        variant="h5"
+        component="h1"
+        sx={{ fontSize: compact ? 26 : 36, fontWeight: 900, lineHeight: 1.1 }}
+      >
         {t("mg_input_question")}
       </Typography>
       <Box
@@ -25,7 +54,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         src={assetUrl(face)}
         alt=""
         data-testid="target-face"
-        sx={{ width: 120, height: 120 }}
+        sx={{ width: compact ? 72 : 120, height: compact ? 72 : 120, flexShrink: 0 }}
       />
       <Box
         component="input"
@@ -41,7 +70,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         onContextMenu={(event: React.MouseEvent) => event.preventDefault()}
         sx={{
           width: 220,
-          fontSize: 64,
+          fontSize: compact ? 48 : 64,
           textAlign: "center",
           border: "none",
           borderBottom: "3px solid #123757",
@@ -52,6 +81,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         }}
       />
       <Box
+        ref={confirm}
         component="button"
         type="button"
         disabled={answer === ""}
@@ -59,6 +89,7 @@ export function MemoryInput({ face, answer, onType, onSubmit }: Props) {
         sx={{
           width: 220,
           height: 45,
+          flexShrink: 0,
           border: "none",
           borderRadius: 9999,
           bgcolor: answer === "" ? "#BDBDBD" : "#FFE352",

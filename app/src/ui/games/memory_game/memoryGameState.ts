@@ -84,7 +84,11 @@ export function acceptedAnswer(text: string, previous: string): string {
 export function memoryResults(answers: readonly number[], trueCounts: readonly number[]): Result[] {
   return answers.map((answer, i) => {
     const trueCount = trueCounts[i] as number;
-    return new Result(Math.abs(answer - trueCount), undefined, String(trueCount), String(answer));
+    return new Result({
+      score: Math.abs(answer - trueCount),
+      referenceValue: String(trueCount),
+      guess: String(answer),
+    });
   });
 }
 

@@ -6,7 +6,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { fixed } from "../../../util/extensions/numberText";
+import { fixed, joinUnit } from "../../../util/extensions/numberText";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
 import { GameArea } from "../kit/GameArea";
@@ -115,10 +115,9 @@ export default function Quick4GamePage() {
       <Stack sx={{ height: "100%" }} justifyContent="space-evenly" alignItems="center">
         <Stack alignItems="center">
           <Typography variant="h6">{t("qu4_your_time")}</Typography>
-          <Typography
-            variant="h4"
-            data-testid="quick4-time"
-          >{`${fixed(state.roundTime / 1000, 2)} s`}</Typography>
+          <Typography variant="h4" data-testid="quick4-time">
+            {joinUnit(fixed(state.roundTime / 1000, 2), "s")}
+          </Typography>
         </Stack>
         {isLastRound(state) ? (
           <RestartExitButton

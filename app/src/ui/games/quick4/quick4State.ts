@@ -77,7 +77,9 @@ export function quick4Reducer(state: Quick4State, action: Quick4Action): Quick4S
         roundTime,
         roundTimes,
         // One result per round, in playing order, so the result screen's "Round n" is that round's time.
-        results: isLastRound(state) ? roundTimes.map((time) => new Result(time / 1000)) : state.results,
+        results: isLastRound(state)
+          ? roundTimes.map((time) => new Result({ score: time / 1000 }))
+          : state.results,
       };
     }
     case "next":

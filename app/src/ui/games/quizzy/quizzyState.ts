@@ -91,7 +91,7 @@ export function quizzyReducer(state: QuizzyState, action: QuizzyAction): QuizzyS
     case "select": {
       const question = state.questions[state.index];
       if (state.phase.kind !== "question" || !question || question[action.option] === undefined) return state;
-      const result = new Result(action.option === "answer" ? 1 : 0);
+      const result = new Result({ score: action.option === "answer" ? 1 : 0 });
       const results = [...state.results, result];
       if (isLast(state)) return { ...state, now: action.now, phase: { kind: "done" }, results };
       return { ...state, now: action.now, phase: { kind: "pause", until: action.now + PAUSE_MS }, results };
@@ -100,7 +100,7 @@ export function quizzyReducer(state: QuizzyState, action: QuizzyAction): QuizzyS
       const { now } = action;
       const phase = state.phase;
       if (phase.kind === "question" && now >= phase.startedAt + QUESTION_MS) {
-        return toBreak(state, now, new Result(0));
+        return toBreak(state, now, new Result({ score: 0 }));
       }
       if (phase.kind === "pause" && now >= phase.until) {
         return { ...state, now, phase: { kind: "break", startedAt: now } };

@@ -16,11 +16,15 @@ interface Props {
   label: string;
 }
 
+// The star in the middle of the pads is as wide as a 4.5th of the screen, at most 120 px: the count keeps
+// its half-width off the middle, beside the star rather than under it.
+const BESIDE_STAR = "calc(min(100vw / 9, 60px) + 8px)";
+
 const CORNER_SX: Record<Corner, object> = {
-  topLeft: { top: 8, left: 8 },
-  topRight: { top: 8, right: 8 },
-  bottomLeft: { bottom: 8, left: 8 },
-  bottomRight: { bottom: 8, right: 8 },
+  topLeft: { top: 8, left: BESIDE_STAR },
+  topRight: { top: 8, right: BESIDE_STAR },
+  bottomLeft: { bottom: 8, left: BESIDE_STAR },
+  bottomRight: { bottom: 8, right: BESIDE_STAR },
 };
 
 /** One pad: full colour while lit, faint otherwise, with the count of taps in a row in the corner facing the middle. */

@@ -22,7 +22,7 @@ export function SimonScore({ results, onNextRound, onFinish }: Props) {
         {t("sis_game_over")}
       </Typography>
       <Typography variant="h5" data-testid="simon-total">
-        {`${totalScore(results)} ${t("sis_points")}`}
+        {t("sis_total", { count: totalScore(results) })}
       </Typography>
       <Stack direction="row" gap="24px">
         {results.map((result, i) => (
@@ -36,7 +36,7 @@ export function SimonScore({ results, onNextRound, onFinish }: Props) {
               <Typography variant="h5" sx={{ fontWeight: 700, lineHeight: 1 }}>
                 {result.value}
               </Typography>
-              <Typography variant="caption">{t("sis_points")}</Typography>
+              <Typography variant="caption">{t("sis_points", { count: result.value })}</Typography>
             </Stack>
             <Typography variant="subtitle1">{`${t("sis_round")} ${i + 1}`}</Typography>
           </Stack>

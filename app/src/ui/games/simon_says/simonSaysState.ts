@@ -72,7 +72,7 @@ function endRound(state: SimonState): SimonState {
     phase: "score",
     tapCounts: NO_TAPS,
     lit: NO_LIGHTS,
-    results: [...state.results, new Result(state.points)],
+    results: [...state.results, new Result({ score: state.points })],
   };
 }
 

@@ -115,7 +115,7 @@ export function sortTheBoxReducer(state: SortTheBoxState, action: SortTheBoxActi
         : state;
     case "next": {
       if (!state.solved) return state;
-      const results = [...state.results, new Result(state.setErrors)];
+      const results = [...state.results, new Result({ score: state.setErrors })];
       if (isLastSet(state)) return { ...state, results, done: true };
       return { ...withSet(state, state.set + 1, action.layout), results };
     }

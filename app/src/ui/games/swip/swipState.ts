@@ -149,7 +149,7 @@ export function swipReducer(state: SwipState, action: SwipAction): SwipState {
         ...state,
         phase: "result",
         lastTimeMs: action.elapsedMs,
-        results: [...state.results, new Result(action.elapsedMs / 1000)],
+        results: [...state.results, new Result({ score: action.elapsedMs / 1000 })],
       };
     case "next":
       if (state.phase !== "result" || isFinished(state)) return state;

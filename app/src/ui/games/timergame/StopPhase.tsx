@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
+import { joinUnit } from "../../../util/extensions/numberText";
 import { RestartExitButton } from "../../common/RestartExitButton";
 import { assetUrl } from "../kit/assets";
 import { TIMER_ASSETS } from "./timerAssets";
@@ -19,7 +20,7 @@ interface Props {
 function Line({ label, value }: { label: string; value: string }) {
   return (
     <Typography variant="body1" component="p">
-      {label}
+      {`${label} `}
       <Typography variant="body2" component="span" sx={{ color: "text.secondary" }}>
         {value}
       </Typography>
@@ -47,9 +48,9 @@ export function StopPhase({ attempt, hasNext, onNext, onQuit }: Props) {
             textAlign: "center",
           }}
         >
-          <Line label={t("tg_your_time")} value={` ${stopScreenNumber(attempt.elapsedSeconds)} s`} />
-          <Line label={t("tg_difference")} value={` ${stopScreenNumber(attempt.difference)} s `} />
-          <Line label={t("tg_your_deviation")} value={` ${stopScreenNumber(attempt.deviation)} %`} />
+          <Line label={t("tg_your_time")} value={joinUnit(stopScreenNumber(attempt.elapsedSeconds), "s")} />
+          <Line label={t("tg_difference")} value={joinUnit(stopScreenNumber(attempt.difference), "s")} />
+          <Line label={t("tg_your_deviation")} value={joinUnit(stopScreenNumber(attempt.deviation), "%")} />
         </Stack>
       </Box>
       <Box sx={{ height: 60, flex: "none" }} />

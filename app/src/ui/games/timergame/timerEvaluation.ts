@@ -1,5 +1,5 @@
 import { Result } from "../../../models/result";
-import { between, fixed } from "../../../util/extensions/numberText";
+import { between, fixed, joinUnit } from "../../../util/extensions/numberText";
 
 /** The three targets, in seconds, in playing order; the number of game rounds is their count. */
 export const TARGET_TIMES: readonly number[] = [10.0, 30.0, 18.0];
@@ -26,12 +26,11 @@ export function evaluateAttempt(targetSeconds: number, elapsedMilliseconds: numb
     elapsedSeconds,
     difference,
     deviation,
-    result: Result.real(
-      deviation,
-      `${seconds(differenceHundredths)} s`,
-      `${fixed(targetSeconds, 2)} s`,
-      `${seconds(guessHundredths)} s`,
-    ),
+    result: Result.real(deviation, {
+      difference: joinUnit(seconds(differenceHundredths), "s"),
+      referenceValue: joinUnit(fixed(targetSeconds, 2), "s"),
+      guess: joinUnit(seconds(guessHundredths), "s"),
+    }),
   };
 }
 
@@ -47,5 +46,5 @@ export function stopScreenNumber(value: number): string {
 
 /** The target as the start screen shows it: whole seconds. */
 export function targetText(targetSeconds: number): string {
-  return `${Math.trunc(targetSeconds)} s`;
+  return joinUnit(String(Math.trunc(targetSeconds)), "s");
 }

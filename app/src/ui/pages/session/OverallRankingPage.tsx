@@ -5,7 +5,6 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../bloc/hooks";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../cubit/session/sessionCubitState";
 import { useNavigator } from "../../../platform/navigation/hooks";
 import { usePlayer } from "../../../util/extensions/useGetUser";
 import { BackgroundImage } from "../../common/BackgroundImage";
@@ -20,8 +19,8 @@ export function OverallRankingPage() {
   const navigator = useNavigator();
   const session = useWatch(SessionCubit);
   const player = usePlayer({ watch: true });
-  const teams = session instanceof SessionActive ? (session.teams ?? []) : [];
-  const players = session instanceof SessionActive ? (session.players ?? []) : [];
+  const teams = session.kind === "active" ? (session.teams ?? []) : [];
+  const players = session.kind === "active" ? (session.players ?? []) : [];
 
   return (
     <Box

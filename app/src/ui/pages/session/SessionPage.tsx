@@ -18,6 +18,7 @@ import {
 } from "../../../platform/navigation/sessionAddress";
 import { activeSessionOf } from "../../../util/extensions/getUser";
 import { usePlayer, useTeam } from "../../../util/extensions/useGetUser";
+import { HintedScroll } from "../../common/HintedScroll";
 import { pictureUrl } from "../../common/picture";
 import { useInfoDialogs } from "../../dialogs/useInfoDialogs";
 import { useTeamsDialog } from "../../dialogs/useTeamsDialog";
@@ -80,18 +81,18 @@ function SessionPageContent() {
     if (isHost) {
       void showTeamsDialog(
         t("host_guests_title"),
-        <Stack gap={2} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
+        <HintedScroll sx={{ maxHeight: "60vh", display: "flex", flexDirection: "column", gap: 2 }}>
           <JoinInfo qrSize={120} />
           <PlacementPanel teams={teamsCubit} />
           <HostKitPanel teams={teamsCubit} />
-        </Stack>,
+        </HintedScroll>,
       );
       return;
     }
     const names = teamMateNames(session.players ?? [], player?.teamId, t("unknown_player"));
     void showTeamsDialog(
       teamDialogTitle(t("your_team"), team?.index),
-      <Stack sx={{ maxHeight: "50vh", overflowY: "auto" }} data-testid="team-members">
+      <HintedScroll sx={{ maxHeight: "50vh" }} testId="team-members">
         {names.map((name, line) => (
           // Two team mates may share a name; their order is the session's.
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole every time it opens.
@@ -99,7 +100,7 @@ function SessionPageContent() {
             {name}
           </Typography>
         ))}
-      </Stack>,
+      </HintedScroll>,
     );
   };
 

@@ -10,10 +10,8 @@ import { BlocProvider } from "../../../bloc/BlocProvider";
 import { useRead, useSelect, useWatch } from "../../../bloc/hooks";
 import { ScreenHolders } from "../../../cubit/screenHolders";
 import { SessionCubit } from "../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../cubit/session/sessionCubitState";
 import { characters, limitName, NAME_MAX_CHARACTERS } from "../../../cubit/username/nameLength";
 import { UsernameCubit } from "../../../cubit/username/usernameCubit";
-import { UsernameLoadingState, UsernameSavedState } from "../../../cubit/username/usernameState";
 import { useUser } from "../../../util/extensions/useGetUser";
 import { BackgroundImage } from "../../common/BackgroundImage";
 
@@ -37,14 +35,14 @@ export function UsernamePage() {
 function UsernameContent() {
   const { t } = useTranslation();
   const state = useWatch(UsernameCubit);
-  if (state instanceof UsernameLoadingState) {
+  if (state.kind === "loading") {
     return (
       <Centered>
         <CircularProgress />
       </Centered>
     );
   }
-  if (state instanceof UsernameSavedState) {
+  if (state.kind === "saved") {
     return (
       <Centered>
         <Typography variant="h6">{t("username_saved")}</Typography>
@@ -67,9 +65,7 @@ function UsernameForm() {
   const cubit = useRead(UsernameCubit);
   const user = useUser();
   // Players may arrive before the session document; "start" waits for it rather than failing.
-  const session = useSelect(SessionCubit, (state) =>
-    state instanceof SessionActive ? state.session : undefined,
-  );
+  const session = useSelect(SessionCubit, (state) => (state.kind === "active" ? state.session : undefined));
   const [name, setName] = useState("");
   const field = useRef<HTMLInputElement>(null);
   const labelId = useId();

@@ -1,4 +1,4 @@
-import { SessionActive, type SessionCubitState } from "../../../cubit/session/sessionCubitState";
+import { isComplete, playerIn, type SessionCubitState } from "../../../cubit/session/sessionCubitState";
 
 /** What the session route shows in place, for the user's situation in the followed session. */
 export type SessionScreen =
@@ -15,11 +15,11 @@ export type SessionScreen =
 
 /** The first rule that holds wins; a host never has to pick a name. */
 export function sessionScreenFor(state: SessionCubitState, userId: string | undefined): SessionScreen {
-  if (!(state instanceof SessionActive)) return "loader";
-  const player = userId === undefined ? undefined : state.me({ uid: userId });
+  if (state.kind !== "active") return "loader";
+  const player = userId === undefined ? undefined : playerIn(state, { uid: userId });
   if (!player) return "playerPending";
   if (!player.isInHostMode && !player.name) return "username";
-  if (!state.isComplete) return "loader";
+  if (!isComplete(state)) return "loader";
   if ((state.teams ?? []).length > 0) {
     return player.isInHostMode || player.teamId !== undefined ? "sessionPage" : "waitingForPlacement";
   }

@@ -1,13 +1,11 @@
-import { type Cloud, getFunctions, httpsCallable, onSnapshot, type Unsubscribe } from "@funvio/cloud-client";
+import { type Cloud, invoke, onSnapshot, type Unsubscribe } from "@funvio/cloud-client";
+import { callables } from "@funvio/cloud-client/callables";
 import { Cubit } from "../../../../bloc/cubit";
 import { PlayerResult } from "../../../../models/playerResult";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { FBCollections } from "../../../../util/collections";
-import { ResultsInitial, ResultsLoading, type ResultsState, ResultsUpdated } from "./resultsState";
-
-export const COMPUTE_TEAM_RESULT_REGION = "europe-west1";
-export const COMPUTE_TEAM_RESULT_FUNCTION = "handleComputeTeamResult";
+import { ResultsInitial, ResultsLoading, type ResultsState, resultsUpdated } from "./resultsState";
 
 /** The results of one round, followed live by its round page. */
 export class ResultsCubit extends Cubit<ResultsState> {
@@ -15,11 +13,11 @@ export class ResultsCubit extends Cubit<ResultsState> {
 
   /** The cloud defaults to the app's own; tests hand in one of their own. */
   constructor(private readonly cloud: Cloud) {
-    super(new ResultsInitial());
+    super(ResultsInitial);
   }
 
   listenToGameResult(sessionId: string, roundId: string): void {
-    this.emit(new ResultsLoading());
+    this.emit(ResultsLoading);
     this.#stopResults?.();
     this.#stopResults = onSnapshot(
       FBCollections.playerResults(sessionId, roundId, this.cloud),
@@ -33,7 +31,7 @@ export class ResultsCubit extends Cubit<ResultsState> {
           return;
         }
         // Only results the cloud side has given a team take part in the ranking.
-        this.emit(new ResultsUpdated(results.filter((result) => result.teamId !== undefined)));
+        this.emit(resultsUpdated(results.filter((result) => result.teamId !== undefined)));
       },
       (error) => console.warn("Results listener ended", error),
     );
@@ -44,11 +42,7 @@ export class ResultsCubit extends Cubit<ResultsState> {
    * failure is reported too. What the cloud writes reaches the screens through the live session.
    */
   computeTeamResult(round: Round): Promise<boolean> {
-    const call = httpsCallable(
-      getFunctions(this.cloud, COMPUTE_TEAM_RESULT_REGION),
-      COMPUTE_TEAM_RESULT_FUNCTION,
-    );
-    return call({ round: round.ref.path }).then(
+    return invoke(this.cloud, callables.handleComputeTeamResult, { round: round.ref.path }).then(
       () => true,
       (error: unknown) => {
         reportError(error, "Computing the team scores failed");

@@ -25,6 +25,8 @@ export function CardDragTarget({ name, position, onDrop, onChange, idleHeight, h
       {({ hovering }) => (
         <div
           data-testid={`chain-zone-${name}`}
+          // Lies over a card and shows it through: the layout check looks under it.
+          data-see-through
           style={{ height: hovering ? hoverHeight : idleHeight, transition: "height 150ms ease-out" }}
         />
       )}

@@ -15,7 +15,11 @@ export function DragTargetStack({ index, onDrop, value, text, showValue }: Props
   return (
     <Box sx={{ position: "relative", flex: 1, minWidth: 0 }} data-testid="chain-card">
       <DataCard showValue={showValue} text={text} value={value} width="100%" />
-      <Box sx={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-50%)" }}>
+      {/* The two places lie over the card and show it through (so the layout check looks under them). */}
+      <Box
+        data-see-through
+        sx={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-50%)" }}
+      >
         <CardDragTarget
           name={`card-${index}-above`}
           position={index}

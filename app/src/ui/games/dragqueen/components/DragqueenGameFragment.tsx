@@ -5,7 +5,12 @@ import Typography from "@mui/material/Typography";
 import { useReducer, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useTranslate } from "../../../../util/extensions/translate";
+import { usePlayer, useUserPlaying } from "../../../../util/extensions/useGetUser";
+import { ScrollHint } from "../../../common/ScrollHint";
+import { useScrollsOn } from "../../../common/useScrollsOn";
 import { assetUrl } from "../../kit/assets";
+import { HostBackArrow } from "../../kit/HostBackArrow";
+import { primaryTap } from "../../kit/primaryTap";
 import { shuffled } from "../../kit/random";
 import { useGameExit } from "../../kit/useGameExit";
 import { useGameScreen } from "../../kit/useGameScreen";
@@ -27,13 +32,19 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
   const translate = useTranslate();
   const exit = useGameExit();
   const timers = useGameTimers();
-  useGameScreen();
+  const playing = useUserPlaying();
+  const host = usePlayer({ watch: true })?.isInHostMode === true;
+  // Whoever plays for nothing (the host, a watching team mate) may leave by the system back action too.
+  useGameScreen({ allowBack: host || !playing });
   const [state, dispatch] = useReducer(dragqueenReducer, items, (all) =>
     initialDragqueen(all, shuffled(all.map((_, i) => i))),
   );
   const chainArea = useRef<HTMLDivElement>(null);
   const [edge, setEdge] = useState<"top" | "bottom" | undefined>(undefined);
   useEdgeScroll(chainArea, edge);
+  const chainScrollsOn = useScrollsOn(chainArea);
+  const deck = useRef<HTMLDivElement>(null);
+  const deckScrollsOn = useScrollsOn(deck, "right");
   useDeadlineTicks(timers, state.flash !== undefined, 50, (now) => dispatch({ type: "tick", now }));
 
   const complete = isComplete(state);
@@ -61,7 +72,8 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
       }}
     >
       <Stack sx={{ position: "absolute", inset: 0, bgcolor: "#FFFFFF" }}>
-        <Stack direction="row" justifyContent="flex-end" sx={{ p: 1, flexShrink: 0 }}>
+        <Stack direction="row" justifyContent="flex-end" sx={{ p: 1, flexShrink: 0, position: "relative" }}>
+          <HostBackArrow onLeave={exit.leave} top={24} left={8} />
           <Stack
             sx={{
               width: 180,
@@ -124,7 +136,9 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
             ) : null}
             {state.chain.map((n, i) => (
               <Stack key={n} direction="row" alignItems="stretch" gap={1}>
-                {neck(DRAGQUEEN_ASSETS.neck, 100)}
+                <Stack alignItems="center" sx={{ width: 90, flexShrink: 0 }}>
+                  {neck(DRAGQUEEN_ASSETS.neck, 100)}
+                </Stack>
                 <DragTargetStack
                   index={i}
                   onDrop={onDrop}
@@ -152,6 +166,7 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
               </Box>
             </Stack>
           </Box>
+          <ScrollHint shown={chainScrollsOn} fade={complete ? "#FFFFFF" : DRAGQUEEN_COLORS.yellow} />
           <EdgeStrip
             edge="top"
             onHoverChange={(hovering) => setEdge((e) => (hovering ? "top" : e === "top" ? undefined : e))}
@@ -165,37 +180,41 @@ export function DragqueenGameFragment({ items }: { items: readonly ChainItem[] }
         </Box>
         {complete ? (
           <Stack direction="row" justifyContent="flex-end" sx={{ p: 2, flexShrink: 0 }}>
-            <Button variant="contained" onClick={() => exit.finish(resultsOf(state))}>
+            {/* It comes with the last drop, which swallows the click after it: it acts as the finger lands. */}
+            <Button variant="contained" {...primaryTap(() => exit.finish(resultsOf(state)))}>
               {t("quit")}
             </Button>
           </Stack>
         ) : (
-          <Box
-            sx={{
-              height: "19%",
-              flexShrink: 0,
-              bgcolor: DRAGQUEEN_COLORS.yellow,
-              overflowX: "auto",
-              overflowY: "hidden",
-            }}
-            data-testid="drq-deck"
-          >
-            <Stack
-              direction="row"
-              gap={1}
-              sx={{ height: "100%", px: 1, alignItems: "center", width: "max-content" }}
+          <Box sx={{ height: "19%", flexShrink: 0, position: "relative" }}>
+            <Box
+              ref={deck}
+              sx={{
+                height: "100%",
+                bgcolor: DRAGQUEEN_COLORS.yellow,
+                overflowX: "auto",
+                overflowY: "hidden",
+              }}
+              data-testid="drq-deck"
             >
-              {state.deck.map((n) => (
-                <DraggableCard
-                  key={n}
-                  id={`deck-${n}`}
-                  label={textOf(n)}
-                  disabled={state.flash !== undefined}
-                >
-                  <DataCard showValue={false} text={textOf(n)} value={0} width="80vw" />
-                </DraggableCard>
-              ))}
-            </Stack>
+              <Stack
+                direction="row"
+                gap={1}
+                sx={{ height: "100%", px: 1, alignItems: "center", width: "max-content" }}
+              >
+                {state.deck.map((n) => (
+                  <DraggableCard
+                    key={n}
+                    id={`deck-${n}`}
+                    label={textOf(n)}
+                    disabled={state.flash !== undefined}
+                  >
+                    <DataCard showValue={false} text={textOf(n)} value={0} width="80vw" />
+                  </DraggableCard>
+                ))}
+              </Stack>
+            </Box>
+            <ScrollHint shown={deckScrollsOn} axis="right" fade={DRAGQUEEN_COLORS.yellow} />
           </Box>
         )}
         {state.flash ? (

@@ -31,7 +31,9 @@ export function BoxTarget({ box, label, placed, onDrop, onHoverChange }: Props) 
           data-testid="stb-box"
           sx={{
             width: hovering && !placed ? "30cqw" : "17cqw",
-            height: placed || hovering ? "36cqh" : "18cqh",
+            // A filled box stays inside the strip (about 30 % of the height, less its top margin), so its
+            // fact's second line and its bottom border show.
+            height: placed || hovering ? "27cqh" : "18cqh",
             transition: `width ${EASE}, height ${EASE}`,
             bgcolor: SORT_THE_BOX_COLORS.box,
             border: `5px solid ${SORT_THE_BOX_COLORS.green}`,
@@ -48,7 +50,7 @@ export function BoxTarget({ box, label, placed, onDrop, onHoverChange }: Props) 
               <Typography sx={{ color: SORT_THE_BOX_COLORS.green, fontWeight: 700 }}>
                 {placed.value}
               </Typography>
-              <FactText text={placed.fact} lines={2} />
+              <FactText text={placed.fact} lines={4} small />
             </>
           ) : (
             <Typography sx={{ color: SORT_THE_BOX_COLORS.blue, fontWeight: 700, fontSize: 20 }}>

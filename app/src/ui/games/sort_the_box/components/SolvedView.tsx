@@ -4,6 +4,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { RestartExitButton } from "../../../common/RestartExitButton";
+import { primaryTap } from "../../kit/primaryTap";
 
 interface Props {
   setErrors: number;
@@ -11,7 +12,10 @@ interface Props {
   onNext: () => void;
 }
 
-/** A solved set: the praise, the set's mistakes, and on to the next set or out. */
+/**
+ * A solved set: the praise, the set's mistakes, and on to the next set or out. It comes with the
+ * set's last drop, so its button acts as the finger lands.
+ */
 export function SolvedView({ setErrors, last, onNext }: Props) {
   const { t } = useTranslation();
   return (
@@ -24,9 +28,19 @@ export function SolvedView({ setErrors, last, onNext }: Props) {
       <Typography variant="h6">{t("stb_right_guess_message")}</Typography>
       <Typography>{`${t("stb_errors_message")} ${setErrors}`}</Typography>
       {last ? (
-        <RestartExitButton buttonIcon={<ExitToAppIcon />} buttonName={t("quit")} buttonFunction={onNext} />
+        <RestartExitButton
+          buttonIcon={<ExitToAppIcon />}
+          buttonName={t("quit")}
+          buttonFunction={onNext}
+          pressHandlers={primaryTap(onNext)}
+        />
       ) : (
-        <RestartExitButton buttonIcon={<ArrowForwardIcon />} buttonName={t("next")} buttonFunction={onNext} />
+        <RestartExitButton
+          buttonIcon={<ArrowForwardIcon />}
+          buttonName={t("next")}
+          buttonFunction={onNext}
+          pressHandlers={primaryTap(onNext)}
+        />
       )}
     </Stack>
   );

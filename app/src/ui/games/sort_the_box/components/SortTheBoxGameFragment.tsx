@@ -97,11 +97,14 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
             </Box>
             <Box sx={{ flex: 9, minHeight: 0, position: "relative", px: 1, pb: 1 }}>
               {state.solved && playing ? (
-                <SolvedView
-                  setErrors={state.setErrors}
-                  last={last}
-                  onNext={() => dispatch({ type: "next", layout: shuffled(PLACES) })}
-                />
+                // Clear of the corners, where the badge and the error counter sit.
+                <Box sx={{ height: "100%", mx: "11cqw" }}>
+                  <SolvedView
+                    setErrors={state.setErrors}
+                    last={last}
+                    onNext={() => dispatch({ type: "next", layout: shuffled(PLACES) })}
+                  />
+                </Box>
               ) : (
                 <Box
                   sx={{
@@ -174,7 +177,7 @@ export function SortTheBoxGameFragment({ records }: { records: readonly SortTheB
             </Box>
           </Stack>
         </DragBoard>
-        <HostBackArrow onLeave={exit.leave} />
+        <HostBackArrow onLeave={exit.leave} color="#FFFFFF" />
         {frozen && playing ? (
           <Stack
             sx={{ position: "absolute", inset: 0, zIndex: 30, bgcolor: SORT_THE_BOX_COLORS.wrong }}

@@ -1,5 +1,6 @@
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { joinUnit } from "../../../../util/extensions/numberText";
 import type { GameTimers } from "../../kit/gameTimers";
 
 /** The running stopwatch in whole seconds, from the round's start on the monotonic clock. */
@@ -10,9 +11,8 @@ export function TimerText({ timers, startedAt }: { timers: GameTimers; startedAt
     return () => ticking.cancel();
   }, [timers]);
   return (
-    <Typography
-      variant="h5"
-      data-testid="swip-timer"
-    >{`${Math.max(0, Math.floor((now - startedAt) / 1000))} s`}</Typography>
+    <Typography variant="h5" data-testid="swip-timer">
+      {joinUnit(String(Math.max(0, Math.floor((now - startedAt) / 1000))), "s")}
+    </Typography>
   );
 }

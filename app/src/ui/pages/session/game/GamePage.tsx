@@ -1,6 +1,7 @@
 import Stack from "@mui/material/Stack";
 import { useRef, useState } from "react";
 import { useRead } from "../../../../bloc/hooks";
+import { useGame } from "../../../../cubit/session/game/gameAccessor";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Result } from "../../../../models/result";
@@ -14,7 +15,7 @@ import { submitScore } from "../../../../util/game/submitScore";
 import { OverviewTemplate } from "../../../common/OverviewTemplate";
 import { ResultTemplate } from "../../../common/ResultTemplate";
 import { GameScreen } from "./GameScreen";
-import { mapGameSlugToAsset } from "./gameRegistry";
+import { mapGameSlugToAsset, mapGameSlugToFrame } from "./gameRegistry";
 import { ScoreRefusedNotice } from "./ScoreRefusedNotice";
 
 /**
@@ -27,14 +28,14 @@ export function GamePage() {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
   const round = useRound({ watch: true });
+  const game = useGame();
   const player = usePlayer({ watch: true });
   const [results, setResults] = useState<readonly Result[] | undefined>(undefined);
   const [refused, setRefused] = useState(false);
   // The game may run for minutes: submit for the player and round as they are when it ends.
-  const latest = useRef({ round, player });
-  latest.current = { round, player };
+  const latest = useRef({ round, game, player });
+  latest.current = { round, game, player };
 
-  const game = round.game;
   if (!game) {
     return (
       <Stack sx={{ position: "absolute", inset: 0 }} justifyContent="center">
@@ -43,17 +44,18 @@ export function GamePage() {
     );
   }
   const background = mapGameSlugToAsset(game.slug);
+  const frame = mapGameSlugToFrame(game.slug);
 
   const start = async () => {
     const outcome = await navigator.push<readonly Result[]>(() => (
-      <GameScreen roundCubit={roundCubit} round={latest.current.round} />
+      <GameScreen roundCubit={roundCubit} round={latest.current.round} game={latest.current.game ?? game} />
     ));
     // A game left early hands back no list: back to the overview, nothing submitted.
     if (!Array.isArray(outcome)) return;
     setResults(outcome);
-    const { round: playedRound, player: playing } = latest.current;
+    const { round: playedRound, game: playedGame, player: playing } = latest.current;
     if (!playing || playing.isInHostMode) return;
-    const score = foldResults(outcome, playedRound.game?.resultUnit ?? game.resultUnit);
+    const score = foldResults(outcome, playedGame?.resultUnit ?? game.resultUnit);
     if (score === undefined) return;
     submitScore(score, playing, playedRound).catch((error: unknown) => {
       if (error instanceof ScoreRefused) setRefused(true);
@@ -62,15 +64,18 @@ export function GamePage() {
   };
 
   if (results === undefined) {
-    return <OverviewTemplate onStart={() => void start()} game={game} background={background} />;
+    return (
+      <OverviewTemplate onStart={() => void start()} game={game} background={background} frame={frame} />
+    );
   }
   return (
     <>
       <ResultTemplate
         onFinish={() => navigator.pop()}
-        round={round}
+        game={game}
         results={results}
         background={background}
+        frame={frame}
       />
       {refused ? <ScoreRefusedNotice /> : null}
     </>

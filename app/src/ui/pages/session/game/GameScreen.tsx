@@ -4,6 +4,7 @@ import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ContentCubit } from "../../../../cubit/session/content/contentCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import { useOrientationOnCreation, useOrientationOnDisposal } from "../../../../mixins/orientationModes";
+import type { Game } from "../../../../models/game";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { ContentWrapper } from "../../../common/ContentWrapper";
@@ -13,6 +14,7 @@ interface Props {
   /** The round page's holder: the game sees the same round. */
   roundCubit: RoundCubit;
   round: Round;
+  game: Game;
 }
 
 /**
@@ -20,8 +22,8 @@ interface Props {
  * a loader until it is there, then the game of the round's slug. The game closes this screen itself,
  * with its list of results.
  */
-export function GameScreen({ roundCubit, round }: Props) {
-  useOrientationOnCreation(mapGameSlugToOrientation(round.game?.slug));
+export function GameScreen({ roundCubit, round, game }: Props) {
+  useOrientationOnCreation(mapGameSlugToOrientation(game.slug));
   useOrientationOnDisposal("portrait");
   const [holders] = useState<ProvidedHolder[]>(() => [
     { type: RoundCubit, value: roundCubit },
@@ -30,7 +32,7 @@ export function GameScreen({ roundCubit, round }: Props) {
       create: () => {
         const content = new ContentCubit();
         content
-          .loadRoundContent(round, mapGameSlugToNeedsContent(round.game?.slug))
+          .loadRoundContent(round, mapGameSlugToNeedsContent(game.slug))
           .catch((error: unknown) => reportError(error, "Loading the content failed"));
         return content;
       },
@@ -38,7 +40,7 @@ export function GameScreen({ roundCubit, round }: Props) {
   ]);
   return (
     <BlocProvider holders={holders}>
-      <ContentWrapper>{mapGameSlugToWidget(round.game?.slug)}</ContentWrapper>
+      <ContentWrapper>{mapGameSlugToWidget(game.slug)}</ContentWrapper>
     </BlocProvider>
   );
 }

@@ -1,4 +1,5 @@
 import { useRead } from "../../../../bloc/hooks";
+import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -13,14 +14,15 @@ import { previewPlay } from "./previewPlay";
 export function GamePreviewWrapper({ game }: { game: Game }) {
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const gameCubit = useRead(GameCubit);
   const round = useRound({ watch: true });
   const userPlaying = useUserPlaying();
   const play = previewPlay(round.isUnlocked, game.individual === true, userPlaying);
   const onPlay =
     play === "gamePage"
-      ? () => pushGamePage(navigator, roundCubit)
+      ? () => pushGamePage(navigator, roundCubit, gameCubit)
       : play === "gameAlone"
-        ? () => pushGameAlone(navigator, roundCubit, round)
+        ? () => pushGameAlone(navigator, roundCubit, round, game)
         : undefined;
   return (
     <GamePreviewWidget

@@ -1,13 +1,12 @@
 import Box from "@mui/material/Box";
-import Stack from "@mui/material/Stack";
 import { useRead, useWatch } from "../../../../bloc/hooks";
+import { useGame } from "../../../../cubit/session/game/gameAccessor";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
-import { ResultsUpdated } from "../../../../cubit/session/game/result/resultsState";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../../cubit/session/sessionCubitState";
 import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
 import { usePlayer } from "../../../../util/extensions/useGetUser";
+import { HintedScroll } from "../../../common/HintedScroll";
 import { ScoreRow } from "../../../common/ScoreRow";
 import { ComputeScoresButton } from "./ComputeScoresButton";
 import { GamePreviewWidget } from "./GamePreviewWidget";
@@ -23,11 +22,11 @@ export function GameResultWidget() {
   const resultsState = useWatch(ResultsCubit);
   const session = useWatch(SessionCubit);
   const player = usePlayer({ watch: true });
-  const game = round.game;
+  const game = useGame();
 
-  if (!(resultsState instanceof ResultsUpdated) || !game) return <LoaderRow />;
-  const teams = session instanceof SessionActive ? (session.teams ?? []) : [];
-  const players = session instanceof SessionActive ? (session.players ?? []) : [];
+  if (resultsState.kind !== "updated" || !game) return <LoaderRow />;
+  const teams = session.kind === "active" ? (session.teams ?? []) : [];
+  const players = session.kind === "active" ? (session.players ?? []) : [];
   const individual = game.individual === true;
   const ranked = rankRound(resultsState.results, teams, game.descending === true);
 
@@ -37,7 +36,10 @@ export function GameResultWidget() {
         image={game.image}
         title={game.title}
         content={
-          <Stack sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: "12px" }} gap="10px">
+          <HintedScroll
+            sx={{ p: "12px", display: "flex", flexDirection: "column", gap: "10px" }}
+            fade="rgba(255,255,255,0.9)"
+          >
             {ranked.map(({ team, score, placement, results }) => (
               <Box key={team.id} data-testid="round-team" sx={{ flex: "none" }}>
                 <ScoreRow
@@ -55,7 +57,7 @@ export function GameResultWidget() {
             {player?.isInHostMode ? (
               <ComputeScoresButton compute={() => resultsCubit.computeTeamResult(round)} />
             ) : null}
-          </Stack>
+          </HintedScroll>
         }
       />
     </Box>

@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useRead } from "../../../../bloc/hooks";
+import { GameCubit } from "../../../../cubit/session/game/gameCubit";
 import { useRound } from "../../../../cubit/session/round/roundAccessor";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
 import type { Game } from "../../../../models/game";
@@ -20,12 +22,13 @@ export function HostPreviewPage({ game }: { game: Game }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const roundCubit = useRead(RoundCubit);
+  const gameCubit = useRead(GameCubit);
   const round = useRound({ watch: true });
   return (
     <GamePreviewWidget
       image={game.image}
       title={game.title}
-      onPlay={() => pushGamePage(navigator, roundCubit)}
+      onPlay={() => pushGamePage(navigator, roundCubit, gameCubit)}
       content={
         <Box
           sx={{
@@ -37,13 +40,17 @@ export function HostPreviewPage({ game }: { game: Game }) {
           }}
         >
           <Box sx={{ display: "flex", justifyContent: "center", pt: "12px" }}>
-            <Box sx={{ width: 70, display: "flex", justifyContent: "center" }}>
-              <Switch
-                checked={round.isUnlocked}
-                onChange={(_event, checked) => roundCubit.unlockRound(checked)}
-                slotProps={{ input: { "aria-label": t("a11y_unlock_round") } }}
-              />
-            </Box>
+            <FormControlLabel
+              label={t("host_unlock_switch")}
+              sx={{ m: 0, gap: "4px" }}
+              control={
+                <Switch
+                  checked={round.isUnlocked}
+                  onChange={(_event, checked) => roundCubit.unlockRound(checked)}
+                  slotProps={{ input: { "aria-label": t("a11y_unlock_round") } }}
+                />
+              }
+            />
           </Box>
           {isPlayable(game.slug) ? null : (
             <Typography variant="body2" data-testid="game-not-ready" sx={{ px: "16px", textAlign: "center" }}>

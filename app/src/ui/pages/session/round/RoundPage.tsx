@@ -5,10 +5,8 @@ import { useRead, useWatch } from "../../../../bloc/hooks";
 import type { ProvidedHolder } from "../../../../bloc/registry";
 import { ScreenHolders } from "../../../../cubit/screenHolders";
 import { GameCubit } from "../../../../cubit/session/game/gameCubit";
-import { GameLoaded } from "../../../../cubit/session/game/gameState";
 import { ResultsCubit } from "../../../../cubit/session/game/result/resultsCubit";
 import { RoundCubit } from "../../../../cubit/session/round/roundCubit";
-import { RoundLoaded } from "../../../../cubit/session/round/roundState";
 import type { Round } from "../../../../models/round";
 import { reportError } from "../../../../platform/crashReporting";
 import { LoaderRow } from "../../../../platform/navigation/LoaderRow";
@@ -54,11 +52,9 @@ function RoundContent() {
   const resultsState = useWatch(ResultsCubit);
   const player = usePlayer({ watch: true });
   const view = roundPageView(roundState, gameState, resultsState, player);
-  if (view === "loader" || !(roundState instanceof RoundLoaded) || !(gameState instanceof GameLoaded)) {
+  if (view === "loader" || roundState.kind !== "loaded" || gameState.kind !== "loaded") {
     return <CentredLoader />;
   }
-  // The previews, the game page and the results read the game from the round.
-  roundState.round.game = gameState.game;
   if (view === "results") return <GameResultWidget />;
   if (view === "hostPreview") return <HostPreviewPage game={gameState.game} />;
   return <GamePreviewWrapper game={gameState.game} />;
@@ -74,7 +70,7 @@ export function RoundPage() {
   const session = useSession();
   const made = useRead(ScreenHolders);
   const [holders, setHolders] = useState<ProvidedHolder[] | undefined>(undefined);
-  if (holders === undefined && roundState instanceof RoundLoaded && session) {
+  if (holders === undefined && roundState.kind === "loaded" && session) {
     setHolders(roundHolders(made, session.id, roundState.round));
   }
   if (!holders) return <CentredLoader />;

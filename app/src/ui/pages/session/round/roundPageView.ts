@@ -1,6 +1,6 @@
-import { GameLoaded, type GameState } from "../../../../cubit/session/game/gameState";
-import { type ResultsState, ResultsUpdated } from "../../../../cubit/session/game/result/resultsState";
-import { RoundLoaded, type RoundState } from "../../../../cubit/session/round/roundState";
+import type { GameState } from "../../../../cubit/session/game/gameState";
+import type { ResultsState } from "../../../../cubit/session/game/result/resultsState";
+import type { RoundState } from "../../../../cubit/session/round/roundState";
 import type { Player } from "../../../../models/player";
 import type { PlayerResult } from "../../../../models/playerResult";
 
@@ -23,11 +23,7 @@ export function roundPageView(
   results: ResultsState,
   player: Player | undefined,
 ): RoundPageView {
-  if (
-    !(round instanceof RoundLoaded) ||
-    !(game instanceof GameLoaded) ||
-    !(results instanceof ResultsUpdated)
-  ) {
+  if (round.kind !== "loaded" || game.kind !== "loaded" || results.kind !== "updated") {
     return "loader";
   }
   const listed = results.results;

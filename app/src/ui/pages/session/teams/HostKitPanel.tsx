@@ -6,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../../bloc/hooks";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../../cubit/session/sessionCubitState";
 import type { TeamsCubit } from "../../../../cubit/session/teams/teamsCubit";
 import { PLAYER_NAME_MAX } from "../../../../util/session/hostKit";
 
@@ -18,7 +17,7 @@ interface Props {
 export function HostKitPanel({ teams }: Props) {
   const { t } = useTranslation();
   const state = useWatch(SessionCubit);
-  if (!(state instanceof SessionActive) || !state.session) return null;
+  if (state.kind !== "active" || !state.session) return null;
   const sessionId = state.session.id;
   const sessionTeams = [...(state.teams ?? [])].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));
   const guests = (state.players ?? []).filter((p) => !p.isInHostMode);

@@ -5,7 +5,6 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useWatch } from "../../../../bloc/hooks";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../../cubit/session/sessionCubitState";
 import { type Placement, placeIntoSmallest, unplacedGuests } from "../../../../cubit/session/teams/placement";
 import type { TeamsCubit } from "../../../../cubit/session/teams/teamsCubit";
 
@@ -21,7 +20,7 @@ export function PlacementPanel({ teams }: Props) {
   const { t } = useTranslation();
   const state = useWatch(SessionCubit);
   const [placing, setPlacing] = useState(false);
-  if (!(state instanceof SessionActive) || !state.session) return null;
+  if (state.kind !== "active" || !state.session) return null;
   const sessionId = state.session.id;
   const players = state.players ?? [];
   const sessionTeams = [...(state.teams ?? [])].sort((a, b) => (a.index ?? 0) - (b.index ?? 0));

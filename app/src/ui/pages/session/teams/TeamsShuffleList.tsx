@@ -7,9 +7,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useRead, useWatch } from "../../../../bloc/hooks";
 import { SessionCubit } from "../../../../cubit/session/sessionCubit";
-import { SessionActive } from "../../../../cubit/session/sessionCubitState";
 import { TeamsCubit } from "../../../../cubit/session/teams/teamsCubit";
-import { TeamsLoading } from "../../../../cubit/session/teams/teamsState";
 import { useSession } from "../../../../util/extensions/useGetUser";
 import { ActionRow } from "../../../common/ActionRow";
 import { IncrementableRow } from "../../../common/IncrementableRow";
@@ -32,7 +30,7 @@ export function TeamsShuffleList() {
   // Set from submit until every team's write has settled, so a second tap cannot save a second set.
   const [submitting, setSubmitting] = useState(false);
 
-  const players = sessionState instanceof SessionActive ? (sessionState.players ?? []) : [];
+  const players = sessionState.kind === "active" ? (sessionState.players ?? []) : [];
   const guests = players.filter((player) => !player.isInHostMode);
   // Brought in line with the guests on every session state, before anything is dealt from it.
   const order = keepSlotOrder(slots, guests.length);
@@ -79,7 +77,7 @@ export function TeamsShuffleList() {
       <Box sx={{ py: "12px" }}>
         <ActionRow
           instruction=""
-          loading={teamsState instanceof TeamsLoading || submitting}
+          loading={teamsState.kind === "loading" || submitting}
           action={submit}
           actionLabel={t("submit_teams")}
         />

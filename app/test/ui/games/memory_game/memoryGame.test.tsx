@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { SessionCubit } from "../../../../src/cubit/session/sessionCubit";
+import { sessionActive } from "../../../../src/cubit/session/sessionCubitState";
+import type { Result } from "../../../../src/models/result";
+import { cryptoRandom } from "../../../../src/ui/games/kit/random";
+import MemoryGame from "../../../../src/ui/games/memory_game/MemoryGame";
+import { FACE_SETS } from "../../../../src/ui/games/memory_game/memoryAssets";
+import {
+  acceptedAnswer,
+  createGame,
+  memoryResults,
+  setIndexOf,
+} from "../../../../src/ui/games/memory_game/memoryGameState";
+import { aPlayer, aResult } from "../../../support/builders";
+import { fakeGameClocks, openGame } from "../../../support/gameScreen";
+import { renderPushed, SetSessionCubit, signedInAs } from "../../../support/screenHolders";
+
+describe("the Memory training rules", () => {
+  it("builds twelve cells of four faces: the target 1–6 times, every filler at least once", () => {
+    const counts = new Set<number>();
+    for (let i = 0; i < 400; i++) {
+      const { grid, target, trueCount } = createGame(cryptoRandom);
+      expect(grid).toHaveLength(12);
+      const faces = new Set(grid);
+      expect(faces.size).toBe(4);
+      expect(grid.filter((face) => face === target)).toHaveLength(trueCount);
+      expect(trueCount).toBeGreaterThanOrEqual(1);
+      expect(trueCount).toBeLessThanOrEqual(6);
+      counts.add(trueCount);
+    }
+    expect([...counts].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it("plays the face sets 1, 2, 3, 1, 2, 3", () => {
+    expect([1, 2, 3, 4, 5, 6].map((round) => FACE_SETS[setIndexOf(round)]?.[0])).toEqual([
+      "assets/images/memory_game/faces1/face_1.png",
+      "assets/images/memory_game/faces2/face_1.png",
+      "assets/images/memory_game/faces3/face_1.png",
+      "assets/images/memory_game/faces1/face_1.png",
+      "assets/images/memory_game/faces2/face_1.png",
+      "assets/images/memory_game/faces3/face_1.png",
+    ]);
+  });
+
+  it.each([
+    ["digits", "7", "", "7"],
+    ["two digits", "12", "1", "12"],
+    ["a leading zero", "07", "0", "07"],
+    ["a third digit is refused", "123", "12", "12"],
+    ["a pasted long number is refused", "12345678901234567890", "", ""],
+    ["a sign or letter is refused", "-3", "", ""],
+    ["clearing", "", "4", ""],
+  ])("the answer field takes %s", (_name, typed, before, kept) => {
+    expect(acceptedAnswer(typed, before)).toBe(kept);
+  });
+
+  it("scores how far each answer was off, with the answer and the true count as text", () => {
+    expect(memoryResults([4, 0, 7], [4, 4, 3])).toEqual([
+      aResult({ referenceValue: "4", guess: "4" }),
+      aResult({ score: 4, referenceValue: "4", guess: "0" }),
+      aResult({ score: 4, referenceValue: "3", guess: "7" }),
+    ]);
+  });
+});
+
+describe("the Memory training screen", () => {
+  fakeGameClocks();
+
+  const player = aPlayer({ teamId: "t" });
+  const open = () => openGame(() => <MemoryGame />, player);
+
+  it("shows the faces 4 s after the button for 11 s, takes the answer and closes with six results", async () => {
+    const { outcome } = await open();
+    const start = screen.getByRole("button", { name: "Let's go" });
+    // A double press starts one countdown.
+    fireEvent.click(start);
+    fireEvent.click(start);
+    const truths: number[] = [];
+    for (let round = 1; round <= 6; round++) {
+      expect(screen.getByTestId("show-clock").textContent).toBe("00:10");
+      await act(() => vi.advanceTimersByTimeAsync(3999));
+      expect(screen.queryByTestId("faces")).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      const faces = [...screen.getByTestId("faces").querySelectorAll("img")];
+      expect(faces).toHaveLength(12);
+      await act(() => vi.advanceTimersByTimeAsync(10_999));
+      expect(screen.getByTestId("show-clock").textContent).toBe("00:00");
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      const target = screen.getByTestId("target-face").getAttribute("src") ?? "";
+      truths.push(faces.filter((face) => face.getAttribute("src") === target).length);
+      const field = screen.getByRole("textbox");
+      expect((field as HTMLInputElement).value).toBe("");
+      const submit = screen.getByRole("button", { name: "Confirm" });
+      expect((submit as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.change(field, { target: { value: "02" } });
+      fireEvent.click(submit);
+      expect(screen.getByTestId("memory-answer").textContent).toBe(`2/${truths.at(-1)}`);
+      expect(screen.getByText(`Round ${round}`)).toBeDefined();
+      fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    }
+    const results = (await outcome) as Result[];
+    expect(results.map((result) => result.score)).toEqual(truths.map((truth) => Math.abs(2 - truth)));
+    expect(results.map((result) => result.guess)).toEqual(["2", "2", "2", "2", "2", "2"]);
+    // What is left is the button's ripple, which ends by itself; no countdown of the game ticks on.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(vi.getTimerCount()).toBe(0);
+  }, 60_000);
+
+  it("lets a host leave by the arrow mid-round, with no results and no countdown left", async () => {
+    const host = aPlayer({ id: "host", name: "Host", isInHostMode: true });
+    const { outcome } = await renderPushed(
+      () => <MemoryGame />,
+      [
+        signedInAs(host.id),
+        {
+          type: SessionCubit,
+          value: new SetSessionCubit(sessionActive({ players: [host], teams: [], rounds: [] })),
+        },
+      ],
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Let's go" }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(await outcome).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,2 +1,0 @@
-/** Where the app looks for the service's callable functions. */
-export const FUNCTIONS_REGION = "europe-west1";
