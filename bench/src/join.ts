@@ -6,6 +6,7 @@
 // memory at the end and after a full collection (what the phones hold, per phone).
 import { setTimeout as sleep } from "node:timers/promises";
 import "./interrupt.js";
+import { callables } from "@funvio/cloud-client/callables";
 import { benchDatabase, instanceCount, where } from "./database.js";
 import { joinHost } from "./event.js";
 import { Fleet } from "./fleet.js";
@@ -37,6 +38,10 @@ try {
   try {
     const { info } = service;
     const host = await joinHost(info);
+    // A host who expects a crowd this size opens the session's door for it: a fifth more than
+    // the arrivals a minute, so guests who come in a cluster are not kept waiting.
+    const perMinute = Math.min(10_000, Math.max(10, Math.ceil(((phones * 60) / seconds) * 1.2)));
+    await host.call(callables.setJoinPace, { sessionId: info.sessionId, perMinute });
     process.kill(service.pid, "SIGUSR2");
     await sleep(COLLECTION_MS);
     const before = usageOf(service.pid);

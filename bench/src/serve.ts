@@ -15,7 +15,7 @@ import { stopWhenParentLeaves } from "./stopWithParent.js";
  * A thousand clients come from one address within seconds; the per-address limits are
  * there for the internet, not for a load generator on the same machine.
  */
-const BENCH_RATE_LIMITS = {
+const LIFTED_BUT_DOOR = {
   connect: 1_000_000,
   signIn: 1_000_000,
   pinAttemptPerUser: 1_000_000,
@@ -26,6 +26,9 @@ const BENCH_RATE_LIMITS = {
   eventPerAddress: 1_000_000,
   crashPerAddress: 1_000_000,
 };
+const BENCH_RATE_LIMITS = { ...LIFTED_BUT_DOOR, joinPerSession: 1_000_000 };
+/** bench:hostile's honest phone writes every 20 ms through every flood, to time its acknowledgements. */
+const HOSTILE_RATE_LIMITS = { ...LIFTED_BUT_DOOR, commitPerUser: 1_000_000, writePerUser: 1_000_000 };
 
 // The bench asks for a full collection (the process runs with --expose-gc) before it reads
 // the memory that the phones hold, rather than garbage the collector has not reached yet.
@@ -38,8 +41,14 @@ const server = await startServer({
   db,
   port: 0,
   host: "127.0.0.1",
-  // With "party-limits" the service keeps its own limits: a party behind one router.
-  rateLimits: limits === "party-limits" ? undefined : BENCH_RATE_LIMITS,
+  // With "party-limits" the service keeps its own limits: a party behind one router. With
+  // "lifted-but-door" only the sessions' doors stay, for the bot flood of bench:hostile.
+  rateLimits:
+    limits === "party-limits"
+      ? undefined
+      : limits === "lifted-but-door"
+        ? HOSTILE_RATE_LIMITS
+        : BENCH_RATE_LIMITS,
   log: (line) => process.stderr.write(`[service] ${line}\n`),
 });
 if (role === "more") {

@@ -28,6 +28,8 @@ function serverFlags(): string[] {
 export interface ServiceStart {
   /** The service's own per-address limits instead of lifted ones. */
   partyLimits?: boolean;
+  /** Lifted limits but for the sessions' own doors. */
+  door?: boolean;
   /** The service's limit on open files. */
   openFiles?: number;
   /** Service processes on the one database; the first stages the party. */
@@ -36,7 +38,7 @@ export interface ServiceStart {
 
 /** Starts the service processes on `db`; stopping the result stops them all. */
 export async function startService(db: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
-  const limits = start.partyLimits ? "party-limits" : "lifted";
+  const limits = start.partyLimits ? "party-limits" : start.door ? "lifted-but-door" : "lifted";
   const options = {
     // So the bench can ask for a full collection before it reads what the phones hold.
     nodeFlags: ["--expose-gc", ...serverFlags()],

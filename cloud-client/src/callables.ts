@@ -95,6 +95,20 @@ export const callables = contracts({
   playerStanding: shape<SessionId, { standing: "player" | "removed" | "banned" | "none" }>(),
   /** The address phones reach the service at, for join links; null when the service recorded none. */
   joinAddress: shape<Record<string, never>, { baseUrl: string | null }>(),
+  // Who gets into an event: its door, sending away a flood, host grants and bans.
+  /** How many new players a minute the session takes (10 to 10,000). */
+  setJoinPace: shape<{ sessionId: string; perMinute: number }, { sessionId: string; joinPace: number }>(),
+  /** Removes (and with `ban` bans) everyone who joined in the last minutes; hosts stay. */
+  removeRecentPlayers: shape<
+    { sessionId: string; minutes: number; ban: boolean },
+    { sessionId: string; removed: number }
+  >(),
+  liftBan: shape<{ sessionId: string; uid: string }, { sessionId: string; uid: string; lifted: boolean }>(),
+  listBans: shape<SessionId, { bans: { uid: string; name: string | null }[] }>(),
+  /** Who holds host by the PIN. */
+  listHosts: shape<SessionId, { hosts: { uid: string; name: string | null }[] }>(),
+  /** Takes host from one holder; organisers only. */
+  revokeHost: shape<{ sessionId: string; uid: string }, { sessionId: string; uid: string }>(),
 });
 
 export type CallableName = keyof typeof callables;

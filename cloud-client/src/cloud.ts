@@ -1,6 +1,7 @@
 import { Auth, type Unsubscribe } from "./auth.js";
 import { type BackoffOptions, DEFAULT_BACKOFF } from "./backoff.js";
 import { Connection, type PushMessage } from "./connection.js";
+import { deviceId } from "./deviceId.js";
 import { CloudError } from "./errors.js";
 import { ListenerRegistry } from "./listeners.js";
 import { PendingWriteStore } from "./pendingWrites.js";
@@ -66,7 +67,7 @@ export class Cloud {
       WebSocket,
       {
         handshake: async (send) => {
-          await send("hello", { version: PROTOCOL_VERSION });
+          await send("hello", { version: PROTOCOL_VERSION, device: deviceId(storage) });
           await this.auth.handshake(send);
         },
         ready: () => {

@@ -28,6 +28,7 @@ export { invoke } from "./functions.js";
 export { LISTEN_RETRY_BACKOFF } from "./listeners.js";
 export { onSnapshot, type SnapshotObserver } from "./onSnapshot.js";
 export type { ErrorCode, QueryDirection } from "./protocol.js";
+export { safeText } from "./protocol.js";
 export { Query } from "./query.js";
 export { getDoc, getDocs } from "./reads.js";
 export { Real } from "./real.js";

@@ -19,6 +19,9 @@ const ORGANISER_TOKENS = "_organiserTokens";
 const ORGANISER_GRANTS = "_organisers";
 const BANS = "_bans";
 const VIEWER_GRANTS = "_viewers";
+const ADMISSIONS = "_admissions";
+const DEVICES = "devices";
+const ADDRESSES = "addresses";
 
 export const layout = {
   users: (): string => USERS,
@@ -63,8 +66,19 @@ export const layout = {
   organiserGrant: (uid: string): string => `${ORGANISER_GRANTS}/${uid}`,
   /** A sign-in a host banned from the session: it may not join it again. */
   ban: (sessionId: string, uid: string): string => `${BANS}/${sessionId}/${USERS}/${uid}`,
+  bans: (sessionId: string): string => `${BANS}/${sessionId}/${USERS}`,
+  /** A device (by a hash of its own id) a host banned from the session, whatever account it signs in with. */
+  deviceBan: (sessionId: string, deviceKey: string): string => `${BANS}/${sessionId}/${DEVICES}/${deviceKey}`,
+  /** An address (hashed) a host banned from the session: a laptop on the venue's network. */
+  addressBan: (sessionId: string, addressKey: string): string =>
+    `${BANS}/${sessionId}/${ADDRESSES}/${addressKey}`,
+  /** The device and address a player joined the session from, for a ban. */
+  admission: (sessionId: string, uid: string): string => `${ADMISSIONS}/${sessionId}/${USERS}/${uid}`,
+  admissions: (sessionId: string): string => `${ADMISSIONS}/${sessionId}/${USERS}`,
+  hostGrants: (sessionId: string): string => `${HOST_GRANTS}/${sessionId}/${USERS}`,
   /** A big screen that gave the session's guest code: it reads what a guest reads. */
   viewerGrant: (sessionId: string, uid: string): string => `${VIEWER_GRANTS}/${sessionId}/${USERS}/${uid}`,
+  viewerGrants: (sessionId: string): string => `${VIEWER_GRANTS}/${sessionId}/${USERS}`,
 } as const;
 
 /** What a path names in the data. Paths outside the layout are "other". */

@@ -84,7 +84,8 @@ export interface WireUser {
 // ---------------------------------------------------------------------------
 
 export type Request =
-  | { id: number; op: "hello"; version: number }
+  /** `device` is the id the device keeps for itself, which survives a new anonymous account. */
+  | { id: number; op: "hello"; version: number; device?: string }
   /** Without a token a new anonymous account is made. */
   | { id: number; op: "signIn"; token?: string }
   | { id: number; op: "signOut" }
@@ -237,4 +238,22 @@ export function randomId(): string {
     if (id.length === 20) return id;
   }
   return id + randomId().slice(0, 20 - id.length);
+}
+
+/**
+ * Characters no name shows: control characters (NUL, escapes, line breaks), direction overrides
+ * and isolates, which turn the text around them, and line and paragraph separators.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: matching control characters is its purpose
+const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2028\u2029\u2066-\u2069]/gu;
+
+/** Whether a name holds none of the characters no name shows. */
+export function isSafeText(text: string): boolean {
+  UNSAFE_TEXT.lastIndex = 0;
+  return !UNSAFE_TEXT.test(text);
+}
+
+/** The text without the characters no name shows, as the app sends a typed name. */
+export function safeText(text: string): string {
+  return text.replace(UNSAFE_TEXT, "");
 }

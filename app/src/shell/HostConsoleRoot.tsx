@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { BlocProvider } from "../bloc/BlocProvider";
 import { roomTheme } from "../config/roomTheme";
 import { ServiceNoticeCubit } from "../cubit/connection/serviceNoticeCubit";
+import { AccessCubit } from "../cubit/organiser/accessCubit";
 import { OrganiserCubit } from "../cubit/organiser/organiserCubit";
 import { takeOrganiserToken } from "../platform/organiserToken";
 import { ServiceNotice } from "../ui/common/ServiceNotice";
@@ -13,10 +14,14 @@ import { HostConsolePage } from "../ui/pages/console/HostConsolePage";
 /** The console's root: its one state holder, signed in with the token the address brought. */
 export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
   const [organiser] = useState(() => new OrganiserCubit(cloud));
+  const [access] = useState(() => new AccessCubit(cloud));
   useEffect(() => {
     void organiser.start(takeOrganiserToken());
-    return () => organiser.close();
-  }, [organiser]);
+    return () => {
+      organiser.close();
+      access.close();
+    };
+  }, [organiser, access]);
   useEffect(() => {
     document.title = "Funvio · Host";
   }, []);
@@ -27,6 +32,7 @@ export function HostConsoleRoot({ cloud }: { cloud: Cloud }) {
         holders={[
           { type: OrganiserCubit, value: organiser },
           { type: ServiceNoticeCubit, create: () => new ServiceNoticeCubit(cloud) },
+          { type: AccessCubit, value: access },
         ]}
       >
         <HostConsolePage />

@@ -1,7 +1,7 @@
 // Anonymous accounts. A token is the user id signed with the service's secret, so checking
 // one needs no lookup of sessions or stored tokens; the account document must still exist.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { randomId, type WireUser } from "@funvio/cloud-client/protocol";
+import { isSafeText, randomId, type WireUser } from "@funvio/cloud-client/protocol";
 import type { Store, StoredDoc } from "../store/store.js";
 import { fail, invalid } from "./errors.js";
 import { timestampOf } from "./values.js";
@@ -70,6 +70,9 @@ export class Accounts {
     }
     if (typeof displayName === "string" && Array.from(displayName).length > MAX_DISPLAY_NAME) {
       throw invalid(`displayName is longer than ${MAX_DISPLAY_NAME} characters`);
+    }
+    if (typeof displayName === "string" && !isSafeText(displayName)) {
+      throw invalid("displayName holds control or direction-changing characters");
     }
     const path = `${ACCOUNTS}/${uid}`;
     await this.store.transact(async (tx) => {

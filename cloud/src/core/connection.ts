@@ -44,6 +44,8 @@ export interface Transport {
 export const MAX_PENDING_BYTES = 1024 * 1024;
 const CAUGHT_UP_BYTES = MAX_PENDING_BYTES / 4;
 const CATCH_UP_CHECK_MS = 100;
+/** A device's own id: the client library makes 20 letters and digits. */
+const DEVICE_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 type Fields = Record<string, unknown> & { id: number; op: string };
 
@@ -255,6 +257,11 @@ export class Connection implements ListenerSubscriber {
       );
     }
     this.greeted = true;
+    const device = request.device;
+    if (device !== undefined && (typeof device !== "string" || !DEVICE_ID.test(device))) {
+      throw invalid("device must be 8 to 64 letters, digits, - or _");
+    }
+    if (device !== undefined) this.current = { ...this.current, device };
     return { serverTime: Date.now() };
   }
 

@@ -10,6 +10,8 @@ export interface Caller {
   /** Remote address of the connection, for per-address limits. */
   address: string;
   connectionId: string;
+  /** The id the device keeps for itself (said in its hello), when it gave one. */
+  device?: string;
 }
 
 /** An error the core turns into an error reply with this code. */
@@ -107,6 +109,10 @@ export interface CallableFunction {
 export interface RateLimiter {
   /** Takes `cost` tokens (default 1) from the key's bucket, or none when it has fewer. */
   take(bucket: string, key: string, cost?: number): Promise<void>;
+  /** Gives back tokens taken a moment ago, once the operation turned out to cost less. */
+  giveBack(bucket: string, key: string, tokens: number): Promise<void>;
+  /** The bucket's tokens a minute (also its burst). */
+  capacity(bucket: string): number;
 }
 
 /** Told when a user's first connection to this instance opens (`online`) and when its last one closes. */

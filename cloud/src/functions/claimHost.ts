@@ -16,8 +16,10 @@ const PIN_MAX_CHARS = 64;
  * Makes the caller a host of a session when the PIN is the session's. An unknown session
  * and a wrong PIN give the same answer, so neither can be told from the other.
  *
- * Wrong PINs back a session off for everyone. The count belongs to the PIN (its salt is
- * part of the key), so a host locked out by guessers gets in again with `new-pin`.
+ * Wrong PINs back off the address and the device that sent them, not the session: guessers
+ * slow themselves, never the host at another phone. The counts belong to the PIN (its salt is
+ * part of the key), so a host who shares the guesser's router gets in with a new PIN (the
+ * console's, or `new-pin`).
  */
 export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableFunction {
   return serve(callables.claimHost, async (data, { caller, store, transact }) => {
@@ -36,10 +38,12 @@ export function createClaimHost(limiter: RateLimiter, pins: PinGuard): CallableF
 
     const secret = await store.get(layout.sessionSecret(sessionId));
     const salt = secret?.data.pinSalt;
-    const key = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
-    await pins.check(key);
+    const base = typeof salt === "string" ? `${sessionId}:${salt}` : sessionId;
+    const keys = [`${base}:address:${caller.address}`];
+    if (caller.device !== undefined) keys.push(`${base}:device:${caller.device}`);
+    for (const key of keys) await pins.check(key);
     if (!secret || !(await verifyPin(pin, secret.data))) {
-      await pins.failed(key);
+      for (const key of keys) await pins.failed(key);
       throw new ServiceError("permission-denied", `permission-denied: call ${NAME}`);
     }
     await transact(async (tx) => {

@@ -5,6 +5,8 @@ import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type CallableFunction, type RateLimiter, ServiceError } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
+import { banPlayers, isShutOut } from "../rules/bans.js";
+import { chargeCodeLookup } from "../rules/codeLookups.js";
 import { isHost, isOpenSession } from "../rules/membership.js";
 import { isOpen, STATE_FINISHED, sessionState } from "../rules/sessionStates.js";
 import { isSessionCode } from "../sessions/codes.js";
@@ -49,8 +51,9 @@ const BAN = callables.banPlayer.name;
 const BAN_EXPECTED = '{sessionId: "<id>", uid: "<user id>"}';
 
 /**
- * Removes a player and keeps the sign-in out of the session for good: the ban is the
- * service's own record, which no client reads or writes.
+ * Removes a player and keeps the sign-in, its device and (on a venue network) its address out
+ * of the session until a host lifts the ban; a host grant the player held ends with it. The
+ * ban is the service's own record, which no client reads or writes.
  */
 const banPlayer: CallableFunction = serve(callables.banPlayer, async (data, { caller, store, transact }) => {
   const args = argumentMap(data, BAN, ["sessionId", "uid"], BAN_EXPECTED);
@@ -62,14 +65,7 @@ const banPlayer: CallableFunction = serve(callables.banPlayer, async (data, { ca
     if (!(await isOpenSession(tx, sessionId))) {
       throw new ServiceError("failed-precondition", `failed-precondition: ${BAN} needs an open session`);
     }
-    tx.put(layout.ban(sessionId, uid), { bannedAt: timestampOf(tx.commitTime), by });
-    tx.delete(layout.player(sessionId, uid));
-    for (const team of await tx.list(layout.teams(sessionId))) {
-      const players = team.data.players;
-      if (Array.isArray(players) && players.includes(uid)) {
-        tx.put(team.path, { ...team.data, players: players.filter((p) => p !== uid) });
-      }
-    }
+    await banPlayers(tx, sessionId, [uid], by);
   });
   return { sessionId, uid };
 });
@@ -114,11 +110,17 @@ export function createWatchSession(limiter: RateLimiter): CallableFunction {
     const uid = signedInUid(caller, WATCH);
     const { code } = argumentMap(data, WATCH, ["code"], WATCH_EXPECTED);
     if (typeof code !== "string" || !isSessionCode(code)) throw invalidArgument(WATCH, WATCH_EXPECTED);
-    await limiter.take("codeLookupPerUser", uid);
-    await limiter.take("codeLookupPerAddress", caller.address);
-    const sessionId =
-      (await openSessionCodes(store)).get(code) ?? (await closedSessionSeenBy(store, code, uid));
+    let found: string | undefined;
+    await chargeCodeLookup(limiter, { ...caller, uid }, async () => {
+      found = (await openSessionCodes(store)).get(code) ?? (await closedSessionSeenBy(store, code, uid));
+      return found !== undefined;
+    });
+    const sessionId = found;
     if (sessionId === undefined) throw new ServiceError("not-found", `not-found: no open session ${code}`);
+    // A banned guest does not come back in as a big screen.
+    if (await isShutOut(store, sessionId, { uid, device: caller.device, address: caller.address })) {
+      throw new ServiceError("permission-denied", `permission-denied: call ${WATCH}`);
+    }
     await transact(async (tx) => {
       tx.put(layout.viewerGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
     });

@@ -3,6 +3,7 @@ import type { PinGuard } from "../limits/pinBackoff.js";
 import { createClaimHost } from "./claimHost.js";
 import { createClaimOrganiser } from "./claimOrganiser.js";
 import { computeTeamResult } from "./computeTeamResult.js";
+import { crowdFunctions } from "./crowdFunctions.js";
 import { eventFunctions } from "./eventFunctions.js";
 import { createWatchSession, hostFunctions } from "./hostFunctions.js";
 import { joinAddress } from "./joinAddress.js";
@@ -17,6 +18,7 @@ export function createFunctions(limiter: RateLimiter, pins: PinGuard): CallableF
     playerStanding,
     joinAddress,
     ...hostFunctions,
+    ...crowdFunctions,
     ...eventFunctions,
   ];
 }

@@ -1,9 +1,9 @@
 import { ServiceError } from "../core/hooks.js";
 
 /**
- * Wrong host PINs counted per session, whoever sends them: limits per user and per address
- * do not stop a crowd of addresses on a venue network. The count lives behind this interface
- * so that a shared database can hold it for several instances.
+ * Wrong host PINs counted per key (a session's PIN and an address or a device): beyond the
+ * attempt limits, which refill every minute, the pause doubles with every wrong PIN. The count
+ * lives behind this interface so that a shared database can hold it for several instances.
  */
 export interface PinGuard {
   /** Fails with ServiceError("resource-exhausted") while `key` is backing off. */
@@ -57,7 +57,7 @@ export function backingOff(until: number, at: number): ServiceError {
   const seconds = Math.ceil((until - at) / 1000);
   return new ServiceError(
     "resource-exhausted",
-    `resource-exhausted: too many wrong PINs for this session, try again in ${seconds} s`,
+    `resource-exhausted: too many wrong PINs from here, try again in ${seconds} s`,
   );
 }
 

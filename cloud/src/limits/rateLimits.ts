@@ -12,6 +12,7 @@ export interface RateLimits {
   pinAttemptPerAddress: number;
   joinPerUser: number;
   joinPerAddress: number;
+  joinPerSession: number;
   commitPerUser: number;
   writePerUser: number;
   eventPerUser: number;
@@ -22,6 +23,9 @@ export interface RateLimits {
 
 export type RateBucket = keyof RateLimits;
 
+/** What a code lookup that finds no session costs, in lookups: at 20,500 a minute an address tries 205 wrong codes. */
+export const CODE_MISS_COST = 100;
+
 /** The largest party the per-address limits are made for: every phone behind one router. */
 export const PARTY_PHONES = 4100;
 
@@ -31,10 +35,12 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   // and make an account within one minute.
   connect: 3 * PARTY_PHONES,
   signIn: Math.round(1.5 * PARTY_PHONES),
-  // A guest types a four-digit code a few times at most; 20 a minute leaves room for typos.
-  // Per address, a party's phones each look theirs up about once as they arrive.
-  codeLookupPerUser: 20,
-  codeLookupPerAddress: Math.round(1.5 * PARTY_PHONES),
+  // A lookup of a code no session has costs CODE_MISS_COST of these, one that finds a session
+  // costs one: an enumerator mostly misses, a party looks up the right code. A guest has room
+  // for three typos a minute; per address, every phone of a party behind one router looks its
+  // code up as it arrives and one in twenty-five of them mistypes it first.
+  codeLookupPerUser: 3 * 100,
+  codeLookupPerAddress: 5 * PARTY_PHONES,
   // Only hosts give a PIN: a handful per party.
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
@@ -42,6 +48,11 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   // phones each join about once as they arrive.
   joinPerUser: 6,
   joinPerAddress: Math.round(1.5 * PARTY_PHONES),
+  // The door of one session, whoever comes through it and from wherever: a room of guests who
+  // all scan the code at once, as a host asks them to. Nothing about an address tells a router
+  // full of phones from a laptop full of bots, so this is what bounds made-up players; a host
+  // who expects a bigger crowd opens the door wider for that session (its "joinPace").
+  joinPerSession: 200,
   // A guest commits a handful of times a round (joining, a name, a score); a phone back from a
   // Wi-Fi drop resends what it kept. Writes are counted too, so that batches cannot multiply a
   // commit: a host deals the teams of 4,000 guests in one minute's writes.

@@ -16,6 +16,17 @@ export function createRateLimiter(
   }
 
   return {
+    // A take of a negative cost adds tokens; the next take caps them at the bucket's size.
+    async giveBack(name, key, tokens) {
+      if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
+      if (tokens > 0) await buckets.take(name, key, limits[name], -tokens);
+    },
+
+    capacity(name) {
+      if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
+      return limits[name];
+    },
+
     async take(name, key, cost = 1) {
       if (!isBucket(name)) throw new Error(`unknown rate limit bucket "${name}"`);
       if (!(await buckets.take(name, key, limits[name], cost))) {

@@ -28,7 +28,9 @@ export function createPresence(instance = randomId()): ConnectionWatcher {
     async changed(uid, online, transact) {
       await transact(async (tx) => {
         const sessionId = await activeSessionOf(tx, uid);
-        if (sessionId === null) return;
+        // Only a player of the session is shown there; pointing one's own user document at
+        // any other session makes no record.
+        if (sessionId === null || (await tx.get(layout.player(sessionId, uid))) === null) return;
         const path = layout.presence(sessionId, uid);
         if (online) {
           tx.put(path, presenceDoc(true, tx.commitTime, instance));
@@ -44,19 +46,32 @@ export function createPresence(instance = randomId()): ConnectionWatcher {
   };
 }
 
-/** Joining writes the user's active session from the phone itself: it is connected to that session now. */
+/**
+ * Joining writes the player document and the user's active session from the phone itself, in
+ * one batch: it is connected to that session now. The record is made only for a player of the
+ * session, so whichever of the two writes comes second makes it.
+ */
 export const joinPresence: Trigger = {
   matches(path) {
-    return recognisePath(path).kind === "user";
+    const kind = recognisePath(path).kind;
+    return kind === "user" || kind === "player";
   },
   async apply(path, before, after, tx) {
-    const next = referencePath(after.activeSession);
-    if (next === null || next === referencePath(before?.data.activeSession)) return after;
-    const place = recognisePath(next);
-    const user = recognisePath(path);
-    if (place.kind === "session" && user.kind === "user") {
-      tx.put(layout.presence(place.sessionId, user.uid), presenceDoc(true, tx.commitTime, ""));
+    const place = recognisePath(path);
+    if (place.kind === "player") {
+      if (before === null && (await activeSessionOf(tx, place.uid)) === place.sessionId) {
+        tx.put(layout.presence(place.sessionId, place.uid), presenceDoc(true, tx.commitTime, ""));
+      }
+      return after;
     }
+    const next = referencePath(after.activeSession);
+    if (place.kind !== "user" || next === null || next === referencePath(before?.data.activeSession)) {
+      return after;
+    }
+    const session = recognisePath(next);
+    if (session.kind !== "session") return after;
+    if ((await tx.get(layout.player(session.sessionId, place.uid))) === null) return after;
+    tx.put(layout.presence(session.sessionId, place.uid), presenceDoc(true, tx.commitTime, ""));
     return after;
   },
 };

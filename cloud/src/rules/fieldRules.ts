@@ -1,5 +1,5 @@
 import { recognisePath } from "@funvio/cloud-client/layout";
-import { pathSegments, type WireMap, type WireValue } from "@funvio/cloud-client/protocol";
+import { isSafeText, pathSegments, type WireMap, type WireValue } from "@funvio/cloud-client/protocol";
 import { changedFields, field, isShortString, numberValue, referencePath } from "../core/wireValues.js";
 
 /** Decides whether a writer may leave a field with this value. */
@@ -10,7 +10,8 @@ export const NAME_MAX_CHARS = 40;
 
 export const isBoolean: FieldRule = (value) => typeof value === "boolean";
 export const isNumber: FieldRule = (value) => numberValue(value) !== null;
-export const isName: FieldRule = (value) => isShortString(value, NAME_MAX_CHARS);
+/** A name others see: short, and without control or direction-changing characters. */
+export const isName: FieldRule = (value) => isShortString(value, NAME_MAX_CHARS) && isSafeText(value);
 
 /**
  * A document id. Team ids end up as keys of a round's results map, where a key starting

@@ -1,4 +1,5 @@
 import { layout } from "@funvio/cloud-client/layout";
+import { lastSegment } from "@funvio/cloud-client/protocol";
 import type { DocLookup } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 import { isOrganiser } from "../organiser/organiserToken.js";
@@ -25,13 +26,26 @@ export async function mayFollow(lookup: DocLookup, sessionId: string, uid: strin
   return isHost(lookup, sessionId, uid);
 }
 
-export async function isBanned(lookup: DocLookup, sessionId: string, uid: string): Promise<boolean> {
-  return (await lookup.get(layout.ban(sessionId, uid))) !== null;
-}
-
 /** Makes a user a host of the session: what `claimHost` records once the PIN was right. */
 export function grantHost(tx: Transaction, sessionId: string, uid: string): void {
   tx.put(layout.hostGrant(sessionId, uid), { grantedAt: timestampOf(tx.commitTime) });
+}
+
+/**
+ * Ends these users' host grants of the session (all of them when `uids` is absent). A player
+ * among them is a guest again; an organiser stays a host, by the organiser's own grant.
+ */
+export async function endHostGrants(
+  tx: Transaction,
+  sessionId: string,
+  uids?: readonly string[],
+): Promise<void> {
+  const holders = uids ?? (await tx.list(layout.hostGrants(sessionId))).map((g) => lastSegment(g.path));
+  for (const uid of holders) {
+    tx.delete(layout.hostGrant(sessionId, uid));
+    const player = await tx.get(layout.player(sessionId, uid));
+    if (player?.data.isInHostMode === true) tx.put(player.path, { ...player.data, isInHostMode: false });
+  }
 }
 
 /** Only a session that exists and is not closed takes players and results. */

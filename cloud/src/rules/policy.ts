@@ -1,14 +1,29 @@
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks.js";
+import { wireEqual } from "../core/wireValues.js";
 import { organiserOfGrant } from "../organiser/organiserToken.js";
 import type { StoredDoc } from "../store/store.js";
+import { recordAdmission } from "./bans.js";
+import { chargeCodeLookup } from "./codeLookups.js";
+import { joinCost } from "./joinDoor.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
 import { mayWrite } from "./writeRules.js";
 
 export function permissionDenied(op: string, path: string): ServiceError {
   return new ServiceError("permission-denied", `permission-denied: ${op} ${path}`);
+}
+
+/** The user of a host or big-screen grant's path. */
+function sessionGrantHolder(path: string): string | null {
+  const parts = path.split("/");
+  if (parts.length !== 4 || parts[2] !== "users") return null;
+  const uid = parts[3] as string;
+  const sessionId = parts[1] as string;
+  return path === layout.hostGrant(sessionId, uid) || path === layout.viewerGrant(sessionId, uid)
+    ? uid
+    : null;
 }
 
 function isJoin(uid: string | null, path: string, before: StoredDoc | null, after: WireMap | null): boolean {
@@ -21,24 +36,44 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
   return {
     async authorizeRead(caller, op, target, reader) {
       if (!(await mayRead(caller.uid, target, reader))) throw permissionDenied(op, targetPath(target));
-      if (isCodeLookup(target) && caller.uid !== null) {
-        // Counted per user and per address, so neither fresh accounts nor fresh
-        // connections get a way around the limit on trying codes.
-        await limiter.take("codeLookupPerUser", caller.uid);
-        await limiter.take("codeLookupPerAddress", caller.address);
+      if (isCodeLookup(target) && caller.uid !== null && "query" in target) {
+        const code = target.query.where?.value;
+        await chargeCodeLookup(limiter, { ...caller, uid: caller.uid }, async () =>
+          (await reader.list(layout.sessions())).some((session) => wireEqual(session.data.code, code)),
+        );
       }
     },
 
     async authorizeWrite(caller, write, before, after, tx) {
       const allowed =
         caller.uid !== null &&
-        (await mayWrite({ uid: caller.uid, write, before, after, lookup: tx, now: tx.commitTime }));
+        (await mayWrite({
+          uid: caller.uid,
+          device: caller.device,
+          address: caller.address,
+          write,
+          before,
+          after,
+          lookup: tx,
+          now: tx.commitTime,
+        }));
       if (!allowed) throw permissionDenied("commit", write.path);
       if (isJoin(caller.uid, write.path, before, after)) {
         // A new player document is a join: counted per user (a removed guest does not come
         // straight back, again and again) and per address (made-up players from one device).
         await limiter.take("joinPerUser", caller.uid as string);
         await limiter.take("joinPerAddress", caller.address);
+        // And per session, whatever the address: behind one router a party and a bot laptop
+        // look alike, so the session's door is what keeps made-up players to a human pace.
+        const sessionId = (placeOf(write.path) as { sessionId: string }).sessionId;
+        const session = await tx.get(layout.session(sessionId));
+        const cost = joinCost(limiter.capacity("joinPerSession"), session?.data);
+        await limiter.take("joinPerSession", sessionId, cost);
+        recordAdmission(tx, sessionId, {
+          uid: caller.uid as string,
+          device: caller.device,
+          address: caller.address,
+        });
       }
     },
 
@@ -66,9 +101,11 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       return place.kind === "player" && change.after === null ? [place.uid] : [];
     },
 
+    // An ended organiser grant, or a host or big-screen grant ended by a new PIN or a ban.
     revokedEverywhere(change) {
-      const organiser = change.after === null ? organiserOfGrant(change.path) : null;
-      return organiser === null ? [] : [organiser];
+      if (change.after !== null) return [];
+      const holder = organiserOfGrant(change.path) ?? sessionGrantHolder(change.path);
+      return holder === null ? [] : [holder];
     },
   };
 }

@@ -1,23 +1,27 @@
+import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue, Write } from "@funvio/cloud-client/protocol";
-import { field, isInteger, isStringArray } from "../core/wireValues.js";
+import { field, isInteger, isStringArray, numberValue } from "../core/wireValues.js";
 import type { StoredDoc } from "../store/store.js";
 import { hasAttempt, isAttemptChange } from "./attempts.js";
+import { isShutOut, type Joiner } from "./bans.js";
 import {
   changesAllowed,
   type FieldRule,
   isBoolean,
   isDocumentId,
   isName,
-  isNumber,
   isSessionReference,
 } from "./fieldRules.js";
-import { isBanned, isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
+import { isHost, isOpenSession, isParticipant, joinsLocked } from "./membership.js";
 import { placeOf } from "./places.js";
 import { isScoreWithin, roundPathOf, scoreRange, takesResults } from "./resultWindow.js";
 import { type DocLister, teamNumberTaken } from "./teamSets.js";
 
 export interface WriteAttempt {
   uid: string;
+  /** The device's own id and the address, which a ban holds against too. */
+  device?: string | undefined;
+  address: string;
   write: Write;
   before: StoredDoc | null;
   /** The document the write would leave; null for a delete. */
@@ -28,19 +32,50 @@ export interface WriteAttempt {
   now: number;
 }
 
+/** More than the placement points of any party: the sum over its rounds of its teams' count. */
+const TEAM_SCORE_MAX = 1_000_000;
+
 const TEAM_FIELDS: Record<string, FieldRule> = {
-  players: isStringArray,
-  index: isInteger,
-  score: isNumber,
+  players: (value) =>
+    isStringArray(value) && value.every((id) => isDocumentId(id)) && new Set(value).size === value.length,
+  // Team numbers start at 1; the one-set rule compares them, so every team has one.
+  index: (value) => isInteger(value) && value >= 1,
+  score: (value) => {
+    const score = numberValue(value);
+    return score !== null && score >= 0 && score <= TEAM_SCORE_MAX;
+  },
 };
+
+/**
+ * A team has its number and a list of members, and whoever joins it is a player of the session
+ * (written earlier in the same batch, or before). A member removed since may stay listed.
+ */
+async function teamIsWhole(
+  lookup: DocLister,
+  sessionId: string,
+  before: WireMap | null,
+  after: WireMap | null,
+): Promise<boolean> {
+  if (after === null) return true;
+  if (!isInteger(field(after, "index"))) return false;
+  const members = field(after, "players");
+  if (!isStringArray(members)) return false;
+  const earlier = field(before, "players");
+  const listed = new Set(isStringArray(earlier) ? earlier : []);
+  for (const uid of members) {
+    if (listed.has(uid)) continue;
+    if ((await lookup.get(layout.player(sessionId, uid))) === null) return false;
+  }
+  return true;
+}
 
 async function joinRefused(
   lookup: DocLister,
   sessionId: string,
-  uid: string,
+  joiner: Joiner,
   host: boolean,
 ): Promise<boolean> {
-  if (await isBanned(lookup, sessionId, uid)) return true;
+  if (await isShutOut(lookup, sessionId, joiner)) return true;
   return !host && (await joinsLocked(lookup, sessionId));
 }
 
@@ -84,7 +119,8 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (!self && (!host || before === null)) return false;
       // A new player document is a join: refused to a banned sign-in, and to guests while the
       // session takes nobody new. A player already in keeps the document and comes back to it.
-      if (before === null && (await joinRefused(lookup, place.sessionId, uid, host))) return false;
+      const joiner = { uid, device: attempt.device, address: attempt.address };
+      if (before === null && (await joinRefused(lookup, place.sessionId, joiner, host))) return false;
       // A host places a guest who joined late (the team in both of the player's team fields)
       // and puts a rude name right.
       const rules: Record<string, FieldRule> = host
@@ -104,7 +140,9 @@ export async function mayWrite(attempt: WriteAttempt): Promise<boolean> {
       if (!(await isHost(lookup, place.sessionId, uid))) return false;
       if (write.op === "delete") return true;
       return (
-        changesAllowed(before, after, TEAM_FIELDS) && !(await teamNumberTaken(lookup, write.path, after))
+        changesAllowed(before, after, TEAM_FIELDS) &&
+        (await teamIsWhole(lookup, place.sessionId, before, after)) &&
+        !(await teamNumberTaken(lookup, write.path, after))
       );
 
     case "round": {

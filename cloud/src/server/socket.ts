@@ -9,6 +9,11 @@ import type { AddressOf } from "./clientAddress.js";
 import type { ConnectionReserve } from "./connectionReserve.js";
 import { HostPolicy } from "./hosts.js";
 import { OriginPolicy } from "./origins.js";
+import {
+  createUnfinishedGuard,
+  DEFAULT_UNFINISHED_LIMITS,
+  type UnfinishedLimits,
+} from "./unfinishedMessages.js";
 
 export interface SocketOptions {
   service: Service;
@@ -19,6 +24,7 @@ export interface SocketOptions {
   reserve?: ConnectionReserve;
   /** The client's address (through trusted proxies). */
   addressOf: AddressOf;
+  unfinished?: Partial<UnfinishedLimits>;
 }
 
 /**
@@ -53,7 +59,10 @@ function refuse(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
-export function attachSockets(server: Server, options: SocketOptions): { close(): Promise<void> } {
+export function attachSockets(
+  server: Server,
+  options: SocketOptions,
+): { close(): Promise<void>; unfinishedBytes(): number } {
   const { service } = options;
   const origins = new OriginPolicy(options.allowedOrigins);
   const hosts = new HostPolicy(options.allowedOrigins);
@@ -62,6 +71,13 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
   /** The heartbeat step at which each socket is visited. */
   const stepOf = new WeakMap<WebSocket, number>();
   let accepted = 0;
+  const unfinished = createUnfinishedGuard(
+    { ...DEFAULT_UNFINISHED_LIMITS, ...options.unfinished },
+    (ws, why) => {
+      service.log.connectionError(addressOfSocket.get(ws) ?? "?", `dropped: ${why}`);
+    },
+  );
+  const addressOfSocket = new WeakMap<WebSocket, string>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on("error", () => socket.destroy());
@@ -122,6 +138,8 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
       flush: uncork,
     });
     options.reserve?.follow(socket as Socket, () => connection.caller.uid !== null);
+    addressOfSocket.set(ws, address);
+    unfinished.watch(ws, socket, () => connection.caller.uid !== null);
     ws.on("message", (data, isBinary) => {
       if (isBinary) connection.receiveUnsupported();
       else connection.receive(data.toString());
@@ -150,8 +168,10 @@ export function attachSockets(server: Server, options: SocketOptions): { close()
 
   server.on("upgrade", onUpgrade);
   return {
+    unfinishedBytes: () => unfinished.unsignedBytes(),
     async close() {
       clearInterval(heartbeat);
+      unfinished.close();
       server.off("upgrade", onUpgrade);
       const closed = [...wss.clients].map(
         (ws) => new Promise<void>((done) => ws.once("close", () => done())),

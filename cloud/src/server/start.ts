@@ -19,6 +19,7 @@ import { createRequestHandler } from "./http.js";
 import { type RedirectServer, startRedirect } from "./redirect.js";
 import { attachSockets } from "./socket.js";
 import { readTls, type TlsFiles, type TlsWatch, watchTls } from "./tlsFiles.js";
+import type { UnfinishedLimits } from "./unfinishedMessages.js";
 
 export interface ServerOptions {
   /** "sqlite:/path/file.db" or "postgres://…". */
@@ -56,6 +57,8 @@ export interface ServerOptions {
   tickSliceMs?: number;
   /** The process's limit on open files; read from the system when not given. */
   openFileLimit?: number;
+  /** How long a message may take, and what unfinished ones of sockets not signed in may hold. */
+  unfinished?: Partial<UnfinishedLimits>;
   /** Serve HTTPS (and the WebSocket over TLS) with this certificate; plain HTTP without. */
   tls?: TlsFiles;
   /** With `tls`: a plain HTTP port that only sends browsers on to the HTTPS address. */
@@ -71,6 +74,8 @@ export interface RunningServer {
   store: Store;
   /** The core, for tests and benchmarks that look inside. */
   service: Service;
+  /** Bytes of unfinished messages held for sockets that have not signed in. */
+  unfinishedBytes(): number;
   close(): Promise<void>;
 }
 
@@ -172,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       heartbeatMs: options.heartbeatMs ?? 30_000,
       reserve,
       addressOf: clientAddressReader(options.trustedProxies ?? []),
+      ...(options.unfinished !== undefined && { unfinished: options.unfinished }),
     });
     const host = options.host ?? "0.0.0.0";
     try {
@@ -209,6 +215,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ...(redirect === undefined ? {} : { redirectPort: redirect.port }),
       store,
       service,
+      unfinishedBytes: () => sockets.unfinishedBytes(),
       close() {
         closing ??= (async () => {
           tlsWatch?.stop();

@@ -82,6 +82,10 @@ describe("anonymous accounts", () => {
   it.each([
     ["a number", 42],
     ["a name over 100 characters", "x".repeat(101)],
+    ["a name with NUL", "Ada\u0000"],
+    ["a name with a terminal escape", "\u001b]0;Ada\u0007"],
+    ["a name with a right-to-left override", "Ada\u202e"],
+    ["a name with a line break", "Ada\r\nLovelace"],
   ])("refuses %s as display name", async (_name, displayName) => {
     const server = await startTestServer();
     const client = await connectClient(server.url);

@@ -85,6 +85,8 @@ export interface ConnectOptions {
   headers?: Record<string, string>;
   /** The loopback address to connect from (127.0.0.2 …), to stand for another device. */
   localAddress?: string;
+  /** The id the device keeps for itself, said in the hello as the client library does. */
+  device?: string;
   /** Certificates to trust for a service on HTTPS (PEM). */
   ca?: string | Buffer;
 }
@@ -213,7 +215,12 @@ export async function connectClient(url: string, options: ConnectOptions = {}): 
       await closed;
     },
   };
-  if (options.hello !== false) await client.ok("hello", { version: PROTOCOL_VERSION });
+  if (options.hello !== false) {
+    await client.ok("hello", {
+      version: PROTOCOL_VERSION,
+      ...(options.device === undefined ? {} : { device: options.device }),
+    });
+  }
   return client;
 }
 

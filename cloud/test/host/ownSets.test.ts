@@ -20,7 +20,12 @@ const catalogueFlavors = (game: string) =>
     .filter((file) => file.endsWith(".json"))
     .map((file) => {
       const set = JSON.parse(readFileSync(join(DEFAULT_CATALOGUE_DIR, "content", game, file), "utf8"));
-      return { flavorId: file.slice(0, -".json".length), items: set.items.length, own: false, name: set.name };
+      return {
+        flavorId: file.slice(0, -".json".length),
+        items: set.items.length,
+        own: false,
+        name: set.name,
+      };
     });
 
 describe("a host's own set", () => {

@@ -6,6 +6,7 @@ import {
 } from "../../src/limits/memoryTokenBuckets.js";
 import { DEFAULT_RATE_LIMITS, PARTY_PHONES, resolveRateLimits } from "../../src/limits/rateLimits.js";
 import { createRateLimiter } from "../../src/limits/tokenBuckets.js";
+import { chargeCodeLookup } from "../../src/rules/codeLookups.js";
 
 function clock() {
   let ms = 1_000_000;
@@ -80,12 +81,15 @@ describe("rate limiter", () => {
     const { limiter } = limiterOn(DEFAULT_RATE_LIMITS, { now: time.now });
     for (let phone = 0; phone < PARTY_PHONES; phone++) {
       time.advance(60_000 / PARTY_PHONES);
-      for (const bucket of ["connect", "signIn", "codeLookupPerAddress"])
-        await limiter.take(bucket, "192.0.2.1");
-      await limiter.take("codeLookupPerUser", `guest-${phone}`);
+      for (const bucket of ["connect", "signIn"]) await limiter.take(bucket, "192.0.2.1");
+      const guest = { uid: `guest-${phone}`, address: "192.0.2.1", connectionId: "c" };
+      // One guest in twenty-five mistypes the code first.
+      if (phone % 25 === 0) await chargeCodeLookup(limiter, guest, async () => false);
+      await chargeCodeLookup(limiter, guest, async () => true);
     }
-    // One account still gets no more tries at codes than before.
-    expect(await takes(() => limiter.take("codeLookupPerUser", "prober"), 30)).toBe(20);
+    // One account still gets only a few tries at wrong codes.
+    const prober = { uid: "prober", address: "198.51.100.1", connectionId: "c" };
+    expect(await takes(() => chargeCodeLookup(limiter, prober, async () => false), 30)).toBe(3);
   });
 
   it("knows its buckets", async () => {

@@ -70,3 +70,36 @@ it("ends a revoked console's listeners at once", async () => {
   expect(players.error?.code).toBe("permission-denied");
   expect(await isOrganiser(server.store, user.uid)).toBe(false);
 });
+
+it("keeps presence only for players of the session, however a user points its own document", async () => {
+  const server = await startTestServer();
+  const stranger = await connectClient(server.url);
+  const { user, token } = await stranger.signIn();
+  await server.store.transact(async (tx) => tx.put("sessions/q", { code: "5555", state: 0, flags: {} }));
+  // One commit that points the user's document at 200 sessions, one that exists among them.
+  const writes = Array.from({ length: 200 }, (_, i) => ({
+    op: "set" as const,
+    path: `users/${user.uid}`,
+    data: { activeSession: { $ref: i === 0 ? "sessions/q" : `sessions/nowhere${i}` } },
+    merge: true,
+  }));
+  await stranger.ok("commit", { writeId: randomId(), writes });
+  // Connecting and leaving again while pointing at a session it never joined.
+  await stranger.ok("commit", {
+    writeId: randomId(),
+    writes: [{ op: "set", path: `users/${user.uid}`, data: { activeSession: { $ref: "sessions/q" } } }],
+  });
+  await stranger.close();
+  const again = await connectClient(server.url);
+  await again.signIn(token);
+  await again.close();
+  const records = await server.store.transact(async (tx) => {
+    const found: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      const path = i === 0 ? `sessions/q/presence/${user.uid}` : `sessions/nowhere${i}/presence/${user.uid}`;
+      if ((await tx.get(path)) !== null) found.push(path);
+    }
+    return found;
+  });
+  expect(records.value).toEqual([]);
+});

@@ -8,21 +8,37 @@ import { type EventView, gameOfRound } from "../event/eventView";
  */
 const SEPARATOR: Record<Language, string> = { de: ";", en: "," };
 
-/** A spreadsheet reads a cell that starts with one of these as a formula. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * A spreadsheet reads a cell that starts with one of these as a formula (some after leading
+ * blanks). A spreadsheet set to the other language's separator splits a line on its own one and
+ * takes a quote inside a cell as it stands, so a cell can start after any separator or line
+ * break of the text as well: each of those places gets the apostrophe that makes it text.
+ */
+const FORMULA_STARTS = /(^|[,;\t\r\n])([\s\u00a0]*)(?=[=+\-@\uff1d\uff0b\uff0d\uff20])/g;
 
-/** A text cell as a spreadsheet shows it, never as a formula. */
-export function textCell(text: string, separator: string): string {
-  const safe = FORMULA_START.test(text) ? `'${text}` : text;
-  return /["\r\n]/.test(safe) || safe.includes(separator) ? `"${safe.replaceAll('"', '""')}"` : safe;
+/** A cell holding either separator, a quote or a line break is quoted, so that it stays one cell. */
+const NEEDS_QUOTES = /[,;"\r\n]/;
+
+function quoted(text: string): string {
+  return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+/** A text cell as a spreadsheet shows it, never as a formula, in any language. */
+export function textCell(text: string): string {
+  const safe = text.replace(FORMULA_STARTS, "$1$2'");
+  // A cell that starts with a tab or a line break is one some spreadsheets trim into a formula.
+  return quoted(/^[\t\r\n]/.test(safe) ? `'${safe}` : safe);
 }
 
 function numberCell(value: number | undefined, language: Language): string {
   if (value === undefined) return "";
-  return new Intl.NumberFormat(language === "de" ? "de-DE" : "en-GB", {
-    useGrouping: false,
-    maximumFractionDigits: 6,
-  }).format(value);
+  // A German decimal comma is a separator to an English spreadsheet.
+  return quoted(
+    new Intl.NumberFormat(language === "de" ? "de-DE" : "en-GB", {
+      useGrouping: false,
+      maximumFractionDigits: 6,
+    }).format(value),
+  );
 }
 
 export interface CsvHeadings {
@@ -50,7 +66,7 @@ export function resultsCsv(
   unitName: (unit: string | undefined) => string = (unit) => unit ?? "",
 ): string {
   const sep = SEPARATOR[language];
-  const text = (value: string) => textCell(value, sep);
+  const text = textCell;
   const teams = new Map(view.teams.map((team) => [team.id, team]));
   const names = new Map(view.players.map((p) => [p.id, p.name]));
   const lines = [

@@ -1,4 +1,4 @@
-import { type Cloud, doc, setDoc, type User, updateProfile } from "@funvio/cloud-client";
+import { type Cloud, doc, safeText, setDoc, type User, updateProfile } from "@funvio/cloud-client";
 import { Cubit } from "../../bloc/cubit";
 import type { Session } from "../../models/session";
 import { FBCollections } from "../../util/collections";
@@ -20,7 +20,9 @@ export class UsernameCubit extends Cubit<UsernameState> {
    * The player document first, so every participant sees the name; then the profile, so later joins
    * use it. A failed write ends the operation with its error and leaves the loading state.
    */
-  async setUserName(name: string, session: Session, user: User): Promise<void> {
+  async setUserName(typed: string, session: Session, user: User): Promise<void> {
+    // A pasted name may carry characters no name shows; the service refuses them.
+    const name = safeText(typed);
     this.emit(UsernameLoadingState);
     await setDoc(
       doc(FBCollections.sessionPlayers(session.id, this.cloud), user.uid),

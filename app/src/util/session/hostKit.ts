@@ -1,4 +1,4 @@
-import { type Cloud, deleteDoc, doc, invoke, updateDoc, writeBatch } from "@funvio/cloud-client";
+import { type Cloud, deleteDoc, doc, invoke, safeText, updateDoc, writeBatch } from "@funvio/cloud-client";
 import { callables } from "@funvio/cloud-client/callables";
 import type { Team } from "../../models/team";
 import { FBCollections } from "../collections";
@@ -81,7 +81,7 @@ export const hostKit = {
   },
 
   renamePlayer(cloud: Cloud, sessionId: string, playerId: string, name: string) {
-    return updateDoc(doc(FBCollections.sessionPlayers(sessionId, cloud), playerId), { name });
+    return updateDoc(doc(FBCollections.sessionPlayers(sessionId, cloud), playerId), { name: safeText(name) });
   },
 
   /** The player may join again. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BACK_NOTICE_MS,
-  ServiceNoticeCubit,
   FIRST_CONNECT_GRACE_MS,
+  ServiceNoticeCubit,
 } from "../../../src/cubit/connection/serviceNoticeCubit";
 
 /** A cloud whose connection the test switches. */

@@ -87,8 +87,8 @@ describe("the results export", () => {
     const lines = resultsCsv(anEvent(), "de", HEADINGS, (n) => `Team ${n}`)
       .slice(1)
       .split("\r\n");
-    expect(lines[3]).toBe(`1;Quiz;Team 2;"Cy; ""the quick""";5,5;Pkt.;0;1`);
-    expect(lines[4]).toBe("2;Stoppuhr;Team 1;Ann;1,25;s;;2");
+    expect(lines[3]).toBe(`1;Quiz;Team 2;"Cy; ""the quick""";"5,5";Pkt.;0;1`);
+    expect(lines[4]).toBe('2;Stoppuhr;Team 1;Ann;"1,25";s;;2');
   });
 
   it.each([
@@ -97,10 +97,67 @@ describe("the results export", () => {
     ["-2", "'-2"],
     ["@SUM(A1)", "'@SUM(A1)"],
     ["\tTab", "'\tTab"],
+    ["  =1+1", "  '=1+1"],
+    ["\uff1d1+1", "'\uff1d1+1"],
     ["Anna-Lena", "Anna-Lena"],
     ["Zoë 🎉", "Zoë 🎉"],
     ["two\nlines", '"two\nlines"'],
-  ])("keeps %j from being read as a formula or split: %j", (text, cell) => {
-    expect(textCell(text, ",")).toBe(cell);
+    ["Eve,\r=1+1\r", `"Eve,\r'=1+1\r"`],
+    ["Eve;\n=1+1", `"Eve;\n'=1+1"`],
+    ["Eve,=1+1", `"Eve,'=1+1"`],
+    ["Eve; @SUM(A1)", `"Eve; '@SUM(A1)"`],
+    ["Eve=1+1", "Eve=1+1"],
+    ['say "hi"', '"say ""hi"""'],
+  ])("keeps %j from being read as a formula or split, whatever the separator: %j", (text, cell) => {
+    expect(textCell(text)).toBe(cell);
+  });
+
+  it("leaves no cell that a spreadsheet on either separator would read as a formula", () => {
+    const base = anEvent();
+    const event: EventView = {
+      ...base,
+      players: [
+        ...base.players,
+        aPlayer({ id: "eve", name: "Eve,\r=1+1\r", teamId: "t1" }),
+        aPlayer({ id: "mo", name: "Mo;=2+2", teamId: "t1" }),
+      ],
+      results: {
+        ...base.results,
+        r1: [
+          ...(base.results.r1 ?? []),
+          aPlayerResult({ playerId: "eve", result: 3, playerName: "Eve" }),
+          aPlayerResult({ playerId: "mo", result: 2, playerName: "Mo" }),
+        ],
+      },
+    };
+    for (const language of ["de", "en"] as const) {
+      const csv = resultsCsv(event, language, HEADINGS, (n) => `Team ${n}`);
+      for (const separator of [",", ";"]) {
+        for (const cell of splitCells(csv.slice(1), separator)) expect(cell).not.toMatch(/^\s*[=+@]/);
+      }
+    }
   });
 });
+
+/** The cells a spreadsheet finds with this separator: quoted cells whole, CRLF ends a row. */
+function splitCells(text: string, separator: string): string[] {
+  const cells: string[] = [];
+  let cell = "";
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i] as string;
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else cell += c;
+    } else if (c === '"' && cell === "") quoted = true;
+    else if (c === separator || c === "\n" || c === "\r") {
+      cells.push(cell);
+      cell = "";
+    } else cell += c;
+  }
+  cells.push(cell);
+  return cells;
+}

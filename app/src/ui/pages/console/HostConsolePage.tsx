@@ -18,6 +18,7 @@ import { downloadText } from "../../../platform/download";
 import { unitName } from "../../../util/extensions/unitText";
 import { chooseLanguage } from "../../../util/translations/language";
 import { type Confirmation, ConfirmDialog } from "./ConfirmDialog";
+import { AccessPanel } from "./AccessPanel";
 import { EventBuilder } from "./EventBuilder";
 import { EventList } from "./EventList";
 import { EventPanel } from "./EventPanel";
@@ -162,6 +163,9 @@ export function HostConsolePage() {
                     })
                   }
                 />
+              </Paper>
+              <Paper sx={{ p: 2 }}>
+                <AccessPanel sessionId={event.sessionId} closed={event.state >= 4} />
               </Paper>
               <Paper sx={{ p: 2, overflowX: "auto" }}>
                 <Typography variant="h6">{t("hc_rounds")}</Typography>
