@@ -4,7 +4,8 @@ import { callables } from "@funvio/cloud-client/callables";
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { CallableFunction } from "../core/hooks.js";
 import { referencePath } from "../core/wireValues.js";
-import { isBanned, isParticipant } from "../rules/membership.js";
+import { isShutOut } from "../rules/bans.js";
+import { isParticipant } from "../rules/membership.js";
 import { argumentMap, signedInUid } from "./callInput.js";
 import { documentId } from "./eventInput.js";
 import { serve } from "./serve.js";
@@ -23,7 +24,9 @@ export const playerStanding: CallableFunction = serve(
     const args = argumentMap(data, NAME, ["sessionId"], EXPECTED);
     const sessionId = documentId(args.sessionId, NAME, EXPECTED);
     if (await isParticipant(store, sessionId, uid)) return { standing: "player" as const };
-    if (await isBanned(store, sessionId, uid)) return { standing: "banned" as const };
+    // A ban of this sign-in, this device or (on a venue network) this address: the guest cannot come back.
+    if (await isShutOut(store, sessionId, { uid, device: caller.device, address: caller.address }))
+      return { standing: "banned" as const };
     const last = referencePath((await store.get(layout.user(uid)))?.data.activeSession);
     const place = last === null ? null : recognisePath(last);
     return {
