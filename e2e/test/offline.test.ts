@@ -10,6 +10,9 @@ import { STEP_TIMEOUT_MS, shownScreen, waitForAppStarted, waitForHome } from "..
 
 let browser: Browser;
 
+/** How long the update test waits for its phone's context to close (see there). */
+const CLOSE_WAIT_MS = 15_000;
+
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -148,7 +151,9 @@ describe("the offline cache", () => {
       await expect.poll(() => hasWaitingVersion(phone.page), { timeout: STEP_TIMEOUT_MS }).toBe(false);
       expect(await prompt.count()).toBe(0);
     } finally {
-      await phone.context.close();
+      // Closing a context whose page has just been reloaded by its new service worker can wait for good in
+      // this Chromium; what the test checks is done by then, and the browser closes with the file.
+      await Promise.race([phone.context.close(), new Promise((done) => setTimeout(done, CLOSE_WAIT_MS))]);
       await cloud.close();
       await rm(dir, { recursive: true, force: true });
     }
