@@ -13,6 +13,17 @@ export const FIRST_VISIT_BUDGET_KB = 150;
 
 export const APP_DIST = new URL("../../app/dist/", import.meta.url).pathname;
 
+/** The built chunk of a source module, as the bundler's manifest names it. */
+export function chunkOf(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(APP_DIST, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    { file: string }
+  >;
+  const entry = manifest[source];
+  if (!entry) throw new Error(`${source} is not in the build`);
+  return `/${entry.file}`;
+}
+
 export interface FetchedFile {
   path: string;
   gzipBytes: number;

@@ -1,7 +1,7 @@
 // Phones get the installable, offline-tolerant app only from a secure origin. Browsers count every
 // loopback address as one, so the service is reached here by a network name ("party.test", which this
 // browser resolves to 127.0.0.2), as phones reach a laptop on the venue's Wi-Fi.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { makeCertificate } from "@funvio/cloud/testing";
@@ -9,7 +9,7 @@ import type { Browser } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { launchBrowser, PHONE } from "../src/browser.js";
 import { type E2eCloud, startCloud } from "../src/cloud.js";
-import { APP_DIST } from "../src/firstVisit.js";
+import { chunkOf } from "../src/firstVisit.js";
 import { STEP_TIMEOUT_MS, waitForAppStarted, waitForHome } from "../src/joinSteps.js";
 
 const NAME = "party.test";
@@ -25,17 +25,6 @@ function browserOnTheNetwork(spkiHash?: string): Promise<Browser> {
 
 /** The service's address as the phones know it. */
 const byName = (cloud: E2eCloud) => cloud.url.replace(ADDRESS, NAME);
-
-/** The built chunk of a source module, as the bundler's manifest names it. */
-async function chunkOf(source: string): Promise<string> {
-  const manifest = JSON.parse(await readFile(join(APP_DIST, ".vite", "manifest.json"), "utf8")) as Record<
-    string,
-    { file: string }
-  >;
-  const entry = manifest[source];
-  if (!entry) throw new Error(`${source} is not in the build`);
-  return `/${entry.file}`;
-}
 
 describe("the app on a network address", () => {
   it("over HTTPS runs its socket over TLS, installs its offline copy and opens a game from it once the service is gone", async () => {
@@ -76,7 +65,7 @@ describe("the app on a network address", () => {
       await cloud.close();
       await page.reload();
       await waitForAppStarted(page);
-      const game = await chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
+      const game = chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
       // Page code is sent as text: it runs in the browser, where the test's own types and module loader are not.
       const opened = await page.evaluate<{ controlled: boolean; exports: number; stored: boolean }>(
         `(async () => {

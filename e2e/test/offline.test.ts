@@ -1,11 +1,11 @@
-import { appendFile, cp, mkdtemp, readFile, rm } from "node:fs/promises";
+import { appendFile, cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone } from "../src/browser.js";
 import { startCloud } from "../src/cloud.js";
-import { APP_DIST } from "../src/firstVisit.js";
+import { APP_DIST, chunkOf } from "../src/firstVisit.js";
 import { STEP_TIMEOUT_MS, shownScreen, waitForAppStarted, waitForHome } from "../src/joinSteps.js";
 
 let browser: Browser;
@@ -31,17 +31,6 @@ async function waitForOfflineCache(page: Page): Promise<void> {
 
 const hasWaitingVersion = (page: Page) =>
   inPage<boolean>(page, "return !!(await navigator.serviceWorker.getRegistration())?.waiting;");
-
-/** The built chunk of a source module, as the bundler's manifest names it. */
-async function chunkOf(source: string): Promise<string> {
-  const manifest = JSON.parse(await readFile(join(APP_DIST, ".vite", "manifest.json"), "utf8")) as Record<
-    string,
-    { file: string }
-  >;
-  const entry = manifest[source];
-  if (!entry) throw new Error(`${source} is not in the build`);
-  return `/${entry.file}`;
-}
 
 describe("the offline cache", () => {
   it("makes the app installable in Chromium", async () => {
@@ -76,7 +65,7 @@ describe("the offline cache", () => {
       // home page of the user the phone remembers).
       await waitForAppStarted(phone.page);
       expect(await shownScreen(phone.page).innerText()).toMatch(/Loading\.\.\.|Let's go!/);
-      const game = await chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
+      const game = chunkOf("src/ui/games/timergame/TimergameGamePage.tsx");
       // The cache itself answers, not the browser's ordinary one: the page is under the service worker,
       // and the game's chunk and picture are in its store.
       const opened = await inPage<{
