@@ -1,12 +1,14 @@
-// Group commit on one PostgreSQL connection: every job waiting when a group starts, or
-// arriving while it runs, shares one BEGIN…COMMIT and so one durable flush. The group first
-// locks the store's clock row, so the groups of every instance on the database commit one
-// after another.
+// Group commit on one PostgreSQL connection: the jobs waiting when a group starts share one
+// BEGIN…COMMIT and so one durable flush. The groups of every instance on the database commit one
+// after another, each holding the store's clock-row lock, so the group takes it only for what
+// must hold it: it reads what its jobs name (documents, write ids) before, then locks and learns
+// what changed meanwhile in one round trip, runs the bodies, and writes everything in one
+// statement before COMMIT. Jobs that arrive meanwhile wait for the next group.
 import type pg from "pg";
 import { GroupQueue } from "../groupQueue.js";
 import type { GroupLimits } from "../sqlite/groupCommit.js";
 import { EarlierWriteMissingError } from "../store.js";
-import { WriteGroup } from "./writeGroup.js";
+import { keyOf, WriteGroup, type WrittenIds } from "./writeGroup.js";
 
 export interface WriteKey {
   owner: string;
@@ -17,7 +19,7 @@ export interface PostgresJob<T> {
   writeKey?: WriteKey;
   /** A write that must have been applied (before, or earlier in this group) for this one to run. */
   after?: WriteKey;
-  /** Documents the job will likely read, fetched together with the next jobs' before it runs. */
+  /** Documents the job will likely read, fetched with the other jobs' before the group locks. */
   reads?: readonly string[];
   /** Runs inside the group; `earlier` is the commit time of this write id's first commit, if any. */
   run(group: WriteGroup, earlier: number | null): Promise<T>;
@@ -29,10 +31,10 @@ export interface PostgresJob<T> {
 export interface PostgresGroupHooks {
   /** Right after the clock row is locked, with the latest commit time of any instance. */
   begun(group: WriteGroup, lastCommitTime: number): void;
-  /** After the last job, before COMMIT: writes the group out. */
+  /** After the last job: writes the group out and commits it. */
   ending(group: WriteGroup): Promise<void>;
   /** After COMMIT, before any job is resolved. */
-  committed(group: WriteGroup): void;
+  committed(group: WriteGroup): Promise<void>;
 }
 
 export const DEFAULT_GROUP_LIMITS: GroupLimits = { maxJobs: 1000, maxMillis: 50 };
@@ -41,7 +43,18 @@ type Outcome =
   | { job: PostgresJob<unknown>; ok: true; value: unknown }
   | { job: PostgresJob<unknown>; ok: false; error: unknown };
 
-const keyOf = (key: WriteKey): string => `${key.owner}\u0000${key.writeId}`;
+/** How the groups so far held the clock-row lock, for benchmarks and tests. */
+export interface LockStats {
+  groups: number;
+  jobs: number;
+  /** Time from holding the lock to COMMIT's return, summed over the groups, and the longest. */
+  lockedMs: number;
+  longestLockedMs: number;
+  /** Round trips while holding the lock (the lock's own and COMMIT included). */
+  lockedStatements: number;
+  /** Documents (and whole collections) read under the lock because no job had named them. */
+  lateReads: number;
+}
 
 export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
   constructor(
@@ -57,12 +70,22 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
     super.enqueue(job as PostgresJob<unknown>);
   }
 
+  readonly lockStats: LockStats = {
+    groups: 0,
+    jobs: 0,
+    lockedMs: 0,
+    longestLockedMs: 0,
+    lockedStatements: 0,
+    lateReads: 0,
+  };
+
   protected async runGroup(): Promise<void> {
+    const jobs = this.queue.splice(0, this.limits.maxJobs);
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
     } catch (error) {
-      for (const job of this.queue.splice(0, this.limits.maxJobs)) job.reject(error);
+      for (const job of jobs) job.reject(error);
       return;
     }
     const group = new WriteGroup(client);
@@ -74,25 +97,30 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
     client.on("error", ended);
     const outcomes: Outcome[] = [];
     let running: PostgresJob<unknown> | null = null;
+    let next = 0;
+    let lockedAt = 0;
     try {
-      const results = (await client.query(
-        "BEGIN; SELECT last_commit_time FROM store_clock WHERE id = 1 FOR UPDATE",
-      )) as unknown as pg.QueryResult<{ last_commit_time: string }>[];
-      this.hooks.begun(group, Number(results[1]?.rows[0]?.last_commit_time ?? 0));
-      const written = new Map<string, number | null>();
+      const written: WrittenIds = new Map();
+      const keys = new Map<string, WriteKey>();
+      for (const job of jobs) {
+        for (const key of [job.writeKey, job.after]) if (key) keys.set(keyOf(key), key);
+      }
+      const reads = jobs.flatMap((job) => job.reads ?? []);
+      if (keys.size > 0 || reads.length > 0) await group.readAhead(reads, [...keys.values()], written);
+      // Sent back to back: the lock follows BEGIN without waiting for a turn of the event loop.
+      const [, lastCommitTime] = await Promise.all([group.query("BEGIN"), group.lockAndRecheck(written)]);
+      lockedAt = performance.now();
+      this.hooks.begun(group, lastCommitTime);
       const started = Date.now();
-      while (
-        this.queue.length > 0 &&
-        outcomes.length < this.limits.maxJobs &&
-        Date.now() - started < this.limits.maxMillis
-      ) {
-        running = this.queue.shift() as PostgresJob<unknown>;
+      while (next < jobs.length && Date.now() - started < this.limits.maxMillis) {
+        running = jobs[next++] as PostgresJob<unknown>;
         outcomes.push(await this.runJob(running, group, written));
         running = null;
         if (group.failure !== null) throw group.failure;
       }
+      // Bodies that ran out of the group's time go first in the next group.
+      this.queue.unshift(...jobs.splice(next));
       await this.hooks.ending(group);
-      await client.query("COMMIT");
       this.commitCount += 1;
     } catch (error) {
       // The group as a whole failed (lost connection, server error): nothing of it is kept.
@@ -101,38 +129,39 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
       client.release(true);
       for (const outcome of outcomes) outcome.job.reject(error);
       running?.reject(error);
+      // Jobs the group took but never ran were not tried: they go first in the next group.
+      this.queue.unshift(...jobs.slice(next));
       return;
     }
     client.off("error", ended);
     client.release();
-    this.hooks.committed(group);
+    this.count(group, outcomes.length, lockedAt);
+    await this.hooks.committed(group);
     for (const outcome of outcomes) {
       if (outcome.ok) outcome.job.resolve(outcome.value);
       else outcome.job.reject(outcome.error);
     }
   }
 
-  private async runJob(
-    job: PostgresJob<unknown>,
-    group: WriteGroup,
-    written: Map<string, number | null>,
-  ): Promise<Outcome> {
+  private count(group: WriteGroup, jobs: number, lockedAt: number): void {
+    const stats = this.lockStats;
+    const held = performance.now() - lockedAt;
+    stats.groups += 1;
+    stats.jobs += jobs;
+    stats.lockedMs += held;
+    stats.longestLockedMs = Math.max(stats.longestLockedMs, held);
+    stats.lockedStatements += group.lockedStatements;
+    stats.lateReads += group.lateReads;
+  }
+
+  private async runJob(job: PostgresJob<unknown>, group: WriteGroup, written: WrittenIds): Promise<Outcome> {
     try {
-      let earlier: number | null = null;
-      if (job.writeKey) {
-        const key = keyOf(job.writeKey);
-        if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
-        earlier = written.get(key) ?? null;
+      // Every write id of the group was looked up before the lock and checked again under it.
+      const earlier = job.writeKey ? (written.get(keyOf(job.writeKey)) ?? null) : null;
+      if (earlier === null && job.after && (written.get(keyOf(job.after)) ?? null) === null) {
+        throw new EarlierWriteMissingError(job.after.writeId);
       }
-      if (earlier === null && job.after) {
-        const key = keyOf(job.after);
-        if (!written.has(key)) await this.lookUpWriteIds(job, group, written);
-        if ((written.get(key) ?? null) === null) throw new EarlierWriteMissingError(job.after.writeId);
-      }
-      if (earlier === null && job.reads && !group.knows(job.reads)) {
-        const ahead = [job, ...this.queue.slice(0, this.limits.maxJobs)];
-        await group.load(ahead.flatMap((next) => next.reads ?? []));
-      }
+      if (earlier === null && job.reads) await group.load(job.reads);
       const value = await job.run(group, earlier);
       // A write id seen in this group counts from now on, even before the commit.
       const applied = job.writeKey && earlier === null ? group.commitTimeOf(job.writeKey) : null;
@@ -140,30 +169,6 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
       return { job, ok: true, value };
     } catch (error) {
       return { job, ok: false, error };
-    }
-  }
-
-  /** One look-up for the write ids of this job and of those queued behind it. */
-  private async lookUpWriteIds(
-    job: PostgresJob<unknown>,
-    group: WriteGroup,
-    written: Map<string, number | null>,
-  ): Promise<void> {
-    const keys = new Map<string, WriteKey>();
-    for (const candidate of [job, ...this.queue.slice(0, this.limits.maxJobs)]) {
-      for (const key of [candidate.writeKey, candidate.after]) {
-        if (key && !written.has(keyOf(key))) keys.set(keyOf(key), key);
-      }
-    }
-    const wanted = [...keys.values()];
-    const rows = await group.query<{ owner: string; write_id: string; commit_time: string }>(
-      `SELECT owner, write_id, commit_time FROM applied_writes
-       WHERE (owner, write_id) IN (SELECT * FROM unnest($1::text[], $2::text[]))`,
-      [wanted.map((key) => key.owner), wanted.map((key) => key.writeId)],
-    );
-    for (const key of keys.keys()) written.set(key, null);
-    for (const row of rows) {
-      written.set(keyOf({ owner: row.owner, writeId: row.write_id }), Number(row.commit_time));
     }
   }
 }

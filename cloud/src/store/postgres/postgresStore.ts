@@ -8,7 +8,12 @@ import type { GroupLimits } from "../sqlite/groupCommit.js";
 import type { Store, Transaction, TransactOptions } from "../store.js";
 import { StoreFrame, type TransactResult } from "../storeFrame.js";
 import { PostgresChangeFeed } from "./changeFeed.js";
-import { DEFAULT_GROUP_LIMITS, PostgresGroupCommitter, type WriteKey } from "./groupCommit.js";
+import {
+  DEFAULT_GROUP_LIMITS,
+  type LockStats,
+  PostgresGroupCommitter,
+  type WriteKey,
+} from "./groupCommit.js";
 import { APPLIED_WRITE_MAX_AGE_MS, CHANGE_LOG_MAX_AGE_MS, channelName, createTables } from "./schema.js";
 import { PostgresTransaction } from "./transaction.js";
 import { type DocRow, toStoredDoc, type WriteGroup } from "./writeGroup.js";
@@ -31,7 +36,7 @@ export interface PostgresStore extends Store {
   /** Connections for reads outside transactions, for what lives beside the store in the same database. */
   readonly pool: pg.Pool;
   /** Counters for tests and benchmarks. */
-  stats(): { commits: number };
+  stats(): { commits: number } & LockStats;
   /** For tests: drops the connection that listens for other instances' commits. */
   dropFeedConnection(): void;
 }
@@ -102,9 +107,10 @@ export async function openPostgresStore(
       begun(_group, lastCommitTime) {
         clock.observe(lastCommitTime);
         caughtUp = feed.catchUp();
+        // Awaited once the group committed; a group that fails first never looks.
+        caughtUp.catch(() => {});
       },
       async ending(group) {
-        await group.flush(origin);
         if (now() - lastPrune > PRUNE_EVERY_MS) {
           lastPrune = now();
           await group.query("DELETE FROM applied_writes WHERE commit_time < $1", [
@@ -114,18 +120,19 @@ export async function openPostgresStore(
             lastPrune - CHANGE_LOG_MAX_AGE_MS,
           ]);
         }
-        if (group.lastSeq > 0) {
-          // Delivered at COMMIT, and only then: the other instances wake to read a log that holds it.
-          await group.query(
-            "WITH c AS (UPDATE store_clock SET last_commit_time = $1 WHERE id = 1) SELECT pg_notify($2, $3)",
-            [clock.lastTime, channel, String(group.lastSeq)],
-          );
-        } else {
-          await group.query("UPDATE store_clock SET last_commit_time = $1 WHERE id = 1", [clock.lastTime]);
-        }
-        await caughtUp;
+        await group.commit(origin, clock.lastTime, channel);
       },
-      committed(group) {
+      async committed(group) {
+        // The read of the log that began under the lock ends after COMMIT, outside it; it may
+        // find this group's own commits too, which it then delivers, and `deliverOwn` skips.
+        try {
+          await caughtUp;
+        } catch {
+          // Delivering our own commits now would skip the foreign ones before them: a read of
+          // the log after COMMIT brings both, in order; failing that, the next poll does.
+          await feed.catchUp().catch(() => {});
+          return;
+        }
         feed.deliverOwn(group.commits);
       },
     },
@@ -202,7 +209,7 @@ export async function openPostgresStore(
       await inGroup(async (group) => group.setMeta(key, value));
     },
     stats() {
-      return { commits: committer.commits };
+      return { commits: committer.commits, ...committer.lockStats };
     },
     dropFeedConnection() {
       feed.dropConnection();

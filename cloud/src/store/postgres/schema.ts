@@ -73,6 +73,31 @@ export async function createTables(client: pg.ClientBase): Promise<void> {
         until bigint NOT NULL,
         last bigint NOT NULL
       );
+
+      -- Locks the clock row, then tells what changed since the group read ahead of the lock: the
+      -- documents whose update time is no longer the one read (null: absent then), and which of
+      -- the write ids not applied then are applied now. Every statement of a volatile function
+      -- takes a new snapshot, so the reads after the lock see every commit made before it.
+      CREATE OR REPLACE FUNCTION store_lock_and_recheck(
+        doc_paths text[], seen_times bigint[], owners text[], write_ids text[]
+      ) RETURNS TABLE (kind text, key text, data text, t bigint, created bigint)
+      LANGUAGE plpgsql VOLATILE AS $fn$
+      DECLARE
+        last bigint;
+      BEGIN
+        SELECT c.last_commit_time INTO last FROM store_clock c WHERE c.id = 1 FOR UPDATE;
+        RETURN QUERY SELECT 'clock'::text, NULL::text, NULL::text, last, NULL::bigint;
+        RETURN QUERY
+          SELECT 'doc'::text, x.path, d.data, d.update_time, d.create_time
+          FROM unnest(doc_paths, seen_times) AS x(path, seen)
+          LEFT JOIN documents d ON d.path = x.path
+          WHERE d.update_time IS DISTINCT FROM x.seen;
+        RETURN QUERY
+          SELECT 'write'::text, w.owner, w.write_id, w.commit_time, NULL::bigint
+          FROM applied_writes w
+          WHERE (w.owner, w.write_id) IN (SELECT * FROM unnest(owners, write_ids));
+      END
+      $fn$;
     `);
     await client.query("COMMIT");
   } catch (error) {

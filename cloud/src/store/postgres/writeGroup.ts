@@ -1,9 +1,11 @@
-// What one group commit of the PostgreSQL engine has read and written so far. The group holds
-// the store's clock-row lock, so no other writer can commit while it runs: a document read once
-// stays as read for the whole group, and later bodies reuse it without asking the database.
+// What one group commit of the PostgreSQL engine has read and written so far. The group reads
+// what its jobs name (documents, write ids) before it takes the store's clock-row lock, then
+// locks and asks, in the same round trip, what of that changed meanwhile; from then on no other
+// writer can commit until it ends, so a document read once stays as read for the whole group,
+// and later bodies reuse it without asking the database.
 // Transaction bodies cannot wait for a write (`put` and `delete` return at once), so writes are
-// kept here and reach the database together, right before COMMIT: a body that throws has sent
-// nothing, and a group of a thousand bodies costs a few statements, not a thousand.
+// kept here and reach the database together, in one statement right before COMMIT: a body that
+// throws has sent nothing, and a group of a thousand bodies costs a few round trips, not a thousand.
 import { parentPath, type WireMap } from "@funvio/cloud-client/protocol";
 import type pg from "pg";
 import { encodeLogged } from "../loggedDocs.js";
@@ -71,7 +73,22 @@ interface BodyWrites {
 }
 
 type WriteKey = { owner: string; writeId: string };
-const keyOf = (key: WriteKey): string => `${key.owner}\u0000${key.writeId}`;
+export const keyOf = (key: WriteKey): string => `${key.owner}\u0000${key.writeId}`;
+
+/** Rows of the read ahead of the lock and of its recheck: a document, a write id or the clock. */
+interface AheadRow {
+  kind: "doc" | "write" | "clock";
+  /** The document's path, or the write's owner. */
+  key: string | null;
+  /** The document's data (null: absent), or the write id. */
+  data: string | null;
+  /** The document's update time, the write's commit time, or the clock's last commit time. */
+  t: string | null;
+  created: string | null;
+}
+
+/** Write ids by `keyOf`: the commit time of their first commit, or null when not applied. */
+export type WrittenIds = Map<string, number | null>;
 
 export class WriteGroup {
   /** Documents as the database held them when the group began (null: none), as far as read. */
@@ -87,11 +104,17 @@ export class WriteGroup {
   private readonly metaValues = new Map<string, string>();
   /** Set when a statement failed: PostgreSQL then refuses the rest of the transaction. */
   failure: unknown = null;
+  /** Whether the group holds the clock-row lock. */
+  private locked = false;
+  /** Statements sent while holding the lock, and documents read then that no job had named. */
+  lockedStatements = 0;
+  lateReads = 0;
 
   constructor(private readonly client: pg.ClientBase) {}
 
   async query<R extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<R[]> {
     if (this.failure !== null) throw this.failure;
+    if (this.locked) this.lockedStatements += 1;
     try {
       return (await this.client.query<R>(text, values)).rows;
     } catch (error) {
@@ -111,6 +134,7 @@ export class WriteGroup {
   async list(collectionPath: string): Promise<StoredDoc[]> {
     await this.settle();
     if (!this.listed.has(collectionPath)) {
+      if (this.locked) this.lateReads += 1;
       const rows = await this.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE parent = $1`, [
         collectionPath,
       ]);
@@ -142,42 +166,141 @@ export class WriteGroup {
     this.metaValues.set(key, value);
   }
 
-  /** Sends everything the group wrote, with its change-log rows; the caller then commits. */
-  async flush(origin: string): Promise<void> {
+  /**
+   * Before the lock, in one statement: the documents of `paths` and which of `keys` are applied.
+   * Fills `written` with every key (null: not applied).
+   */
+  async readAhead(paths: readonly string[], keys: readonly WriteKey[], written: WrittenIds): Promise<void> {
+    const missing = [...new Set(paths)];
+    const rows = await this.query<AheadRow>(
+      `SELECT 'write' AS kind, owner AS key, write_id AS data, commit_time AS t, NULL::bigint AS created
+         FROM applied_writes WHERE (owner, write_id) IN (SELECT * FROM unnest($1::text[], $2::text[]))
+       UNION ALL
+       SELECT 'doc', path, data, update_time, create_time FROM documents WHERE path = ANY($3::text[])`,
+      [keys.map((key) => key.owner), keys.map((key) => key.writeId), missing],
+    );
+    for (const key of keys) written.set(keyOf(key), null);
+    for (const path of missing) this.stored.set(path, null);
+    this.take(rows, written);
+  }
+
+  /**
+   * Takes the clock-row lock and, in the same round trip, reads again what changed since
+   * `readAhead`: documents by their update time, and the write ids not applied then.
+   * Returns the latest commit time of any instance.
+   */
+  async lockAndRecheck(written: WrittenIds): Promise<number> {
+    const seen = [...this.stored];
+    const open: WriteKey[] = [];
+    for (const [key, time] of written) {
+      if (time !== null) continue;
+      const cut = key.indexOf("\u0000");
+      open.push({ owner: key.slice(0, cut), writeId: key.slice(cut + 1) });
+    }
+    this.locked = true;
+    this.lockedStatements = 0;
+    const rows = await this.query<AheadRow>("SELECT * FROM store_lock_and_recheck($1, $2, $3, $4)", [
+      seen.map(([path]) => path),
+      seen.map(([, doc]) => doc?.updateTime ?? null),
+      open.map((key) => key.owner),
+      open.map((key) => key.writeId),
+    ]);
+    return this.take(rows, written);
+  }
+
+  /** Stores read-ahead or recheck rows; returns the clock's time, if among them. */
+  private take(rows: readonly AheadRow[], written: WrittenIds): number {
+    let clock = 0;
+    for (const row of rows) {
+      if (row.kind === "clock") clock = Number(row.t ?? 0);
+      else if (row.kind === "write") {
+        written.set(keyOf({ owner: row.key ?? "", writeId: row.data ?? "" }), Number(row.t));
+      } else {
+        const path = row.key ?? "";
+        this.stored.set(
+          path,
+          row.data === null
+            ? null
+            : toStoredDoc({
+                path,
+                data: row.data,
+                create_time: row.created ?? "0",
+                update_time: row.t ?? "0",
+              }),
+        );
+      }
+    }
+    return clock;
+  }
+
+  /**
+   * Sends everything the group wrote in one statement: documents, deletes, change-log rows,
+   * applied write ids, meta values and the clock's new time; and, when the log grew, notifies
+   * `channel` of its last position (delivered at COMMIT, and only then). Then commits.
+   */
+  async commit(origin: string, lastCommitTime: number, channel: string): Promise<void> {
     await this.settle();
     const puts = [...this.docs.values()].filter((doc) => doc !== null);
     const deletes = [...this.docs].filter(([, doc]) => doc === null).map(([path]) => path);
-    if (puts.length > 0) {
-      await this.query(
-        `INSERT INTO documents (path, parent, data, create_time, update_time)
-         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[])
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, create_time = excluded.create_time,
-           update_time = excluded.update_time`,
-        [
-          puts.map((doc) => doc.path),
-          puts.map((doc) => parentPath(doc.path)),
-          puts.map((doc) => JSON.stringify(doc.data)),
-          puts.map((doc) => doc.createTime),
-          puts.map((doc) => doc.updateTime),
-        ],
-      );
-    }
-    if (deletes.length > 0) await this.query("DELETE FROM documents WHERE path = ANY($1)", [deletes]);
-    await this.writeLog(origin);
-    if (this.appliedWrites.size > 0) {
-      const applied = [...this.appliedWrites.values()];
-      await this.query(
-        `INSERT INTO applied_writes (owner, write_id, commit_time)
-         SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[])`,
-        [applied.map((w) => w.owner), applied.map((w) => w.writeId), applied.map((w) => w.commitTime)],
-      );
-    }
-    if (this.metaValues.size > 0) {
-      await this.query(
-        `INSERT INTO meta (key, value) SELECT * FROM unnest($1::text[], $2::text[])
-         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-        [[...this.metaValues.keys()], [...this.metaValues.values()]],
-      );
+    const logged = this.commits.flatMap((commit) =>
+      commit.changes.map((change) => ({ commitTime: commit.commitTime, change })),
+    );
+    const applied = [...this.appliedWrites.values()];
+    // Sequence numbers follow the order of the log rows, so they follow the commits' order.
+    const writing = this.query<{ seqs: string[] | null }>(
+      `WITH
+         put AS (
+           INSERT INTO documents (path, parent, data, create_time, update_time)
+           SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[], $5::bigint[])
+           ON CONFLICT (path) DO UPDATE SET data = excluded.data, create_time = excluded.create_time,
+             update_time = excluded.update_time),
+         gone AS (DELETE FROM documents WHERE path = ANY($6::text[])),
+         logged AS (
+           INSERT INTO change_log (origin, commit_time, path, after_doc, before_doc)
+           SELECT $7, t, p, a, b FROM unnest($8::bigint[], $9::text[], $10::text[], $11::text[])
+             WITH ORDINALITY AS r(t, p, a, b, n) ORDER BY n
+           RETURNING seq),
+         applied AS (
+           INSERT INTO applied_writes (owner, write_id, commit_time)
+           SELECT * FROM unnest($12::text[], $13::text[], $14::bigint[])),
+         kept AS (
+           INSERT INTO meta (key, value) SELECT * FROM unnest($15::text[], $16::text[])
+           ON CONFLICT (key) DO UPDATE SET value = excluded.value),
+         clock AS (UPDATE store_clock SET last_commit_time = $17 WHERE id = 1),
+         reached AS (SELECT array_agg(seq ORDER BY seq) AS seqs, max(seq) AS last FROM logged)
+       SELECT seqs, (SELECT count(*) FROM (SELECT pg_notify($18, last::text) FROM reached
+         WHERE last IS NOT NULL) AS told) AS told
+       FROM reached`,
+      [
+        puts.map((doc) => doc.path),
+        puts.map((doc) => parentPath(doc.path)),
+        puts.map((doc) => JSON.stringify(doc.data)),
+        puts.map((doc) => doc.createTime),
+        puts.map((doc) => doc.updateTime),
+        deletes,
+        origin,
+        logged.map((entry) => entry.commitTime),
+        logged.map((entry) => entry.change.path),
+        logged.map((entry) => encodeLogged(entry.change.after)),
+        logged.map((entry) => encodeLogged(entry.change.before)),
+        applied.map((w) => w.owner),
+        applied.map((w) => w.writeId),
+        applied.map((w) => w.commitTime),
+        [...this.metaValues.keys()],
+        [...this.metaValues.values()],
+        lastCommitTime,
+        channel,
+      ],
+    );
+    // COMMIT goes out the moment the statement ended, without a turn of the event loop between.
+    // Should the statement fail, PostgreSQL answers this COMMIT with a rollback, and the failure
+    // of the statement fails the group.
+    const [[row]] = await Promise.all([writing, this.query("COMMIT")]);
+    const seqs = (row?.seqs ?? []).map(Number);
+    let index = 0;
+    for (const commit of this.commits) {
+      index += commit.changes.length;
+      commit.lastSeq = seqs[index - 1] ?? 0;
     }
   }
 
@@ -221,38 +344,12 @@ export class WriteGroup {
   async load(paths: readonly string[]): Promise<void> {
     const missing = [...new Set(paths.filter((path) => !this.known(path)))];
     if (missing.length === 0) return;
+    if (this.locked) this.lateReads += missing.length;
     const rows =
       missing.length === 1
         ? await this.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = $1`, missing)
         : await this.query<DocRow>(`SELECT ${DOC_COLUMNS} FROM documents WHERE path = ANY($1)`, [missing]);
     for (const path of missing) this.stored.set(path, null);
     for (const row of rows) this.stored.set(row.path, toStoredDoc(row));
-  }
-
-  private async writeLog(origin: string): Promise<void> {
-    const rows = this.commits.flatMap((commit) =>
-      commit.changes.map((change) => ({ commitTime: commit.commitTime, change })),
-    );
-    if (rows.length === 0) return;
-    // Sequence numbers follow the order of the rows, so they follow the commits' order.
-    const seqs = await this.query<{ seq: string }>(
-      `INSERT INTO change_log (origin, commit_time, path, after_doc, before_doc)
-       SELECT $1, t, p, a, b FROM unnest($2::bigint[], $3::text[], $4::text[], $5::text[])
-         WITH ORDINALITY AS r(t, p, a, b, n) ORDER BY n
-       RETURNING seq`,
-      [
-        origin,
-        rows.map((row) => row.commitTime),
-        rows.map((row) => row.change.path),
-        rows.map((row) => encodeLogged(row.change.after)),
-        rows.map((row) => encodeLogged(row.change.before)),
-      ],
-    );
-    const sorted = seqs.map((row) => Number(row.seq)).sort((a, b) => a - b);
-    let index = 0;
-    for (const commit of this.commits) {
-      index += commit.changes.length;
-      commit.lastSeq = sorted[index - 1] ?? 0;
-    }
   }
 }
