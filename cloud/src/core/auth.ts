@@ -111,9 +111,13 @@ export class Accounts {
 
   private async create(): Promise<{ user: WireUser; token: string }> {
     const uid = randomId();
-    await this.store.transact(async (tx) => {
-      tx.put(`${ACCOUNTS}/${uid}`, { displayName: null, createdAt: timestampOf(tx.commitTime) });
-    });
+    const path = `${ACCOUNTS}/${uid}`;
+    await this.store.transact(
+      async (tx) => {
+        tx.put(path, { displayName: null, createdAt: timestampOf(tx.commitTime) });
+      },
+      { reads: [path] },
+    );
     return { user: { uid, displayName: null }, token: this.issue(uid) };
   }
 

@@ -115,27 +115,32 @@ export async function commitBatch(
   writes: readonly Write[],
   after?: string,
 ): Promise<{ commitTime: number; duplicate: boolean }> {
-  const { commitTime, duplicate } = await store.transact(
-    async (tx) => {
-      for (const write of writes) {
-        const before = await tx.get(write.path);
-        let after = applyWrite(write, before, tx.commitTime);
-        await modules.policy.authorizeWrite(caller, write, before, after, tx);
-        if (after === null) {
-          tx.delete(write.path);
-          continue;
+  const prepared = (await modules.policy.prepareWrites?.(caller, writes, store)) ?? null;
+  try {
+    const { commitTime, duplicate } = await store.transact(
+      async (tx) => {
+        for (const write of writes) {
+          const before = await tx.get(write.path);
+          let after = applyWrite(write, before, tx.commitTime);
+          await modules.policy.authorizeWrite(caller, write, before, after, tx, prepared);
+          if (after === null) {
+            tx.delete(write.path);
+            continue;
+          }
+          after = await runTriggers(modules.triggers, write.path, before, after, tx);
+          checkDocumentSize(write.path, after);
+          tx.put(write.path, after);
         }
-        after = await runTriggers(modules.triggers, write.path, before, after, tx);
-        checkDocumentSize(write.path, after);
-        tx.put(write.path, after);
-      }
-    },
-    {
-      writeId,
-      after,
-      owner: caller.uid ?? "",
-      reads: [...writes.map((write) => write.path), ...(modules.policy.writeReads?.(caller, writes) ?? [])],
-    },
-  );
-  return { commitTime, duplicate };
+      },
+      {
+        writeId,
+        after,
+        owner: caller.uid ?? "",
+        reads: [...writes.map((write) => write.path), ...(modules.policy.writeReads?.(caller, writes) ?? [])],
+      },
+    );
+    return { commitTime, duplicate };
+  } finally {
+    await prepared?.release();
+  }
 }

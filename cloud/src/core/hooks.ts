@@ -34,6 +34,11 @@ export interface Reader extends DocLookup {
   list(collectionPath: string): Promise<StoredDoc[]>;
 }
 
+/** What a policy did ahead of a commit; released once the commit ended. */
+export interface PreparedWrites {
+  release(): Promise<void>;
+}
+
 export interface AccessPolicy {
   /**
    * Throws ServiceError("permission-denied", …) naming the operation and the path
@@ -58,7 +63,15 @@ export interface AccessPolicy {
     before: StoredDoc | null,
     after: WireMap | null,
     tx: Transaction,
+    prepared?: PreparedWrites | null,
   ): Promise<void>;
+
+  /**
+   * Called before the commit of a batch, outside it: does ahead what `authorizeWrite` would
+   * otherwise do while the commit holds the store's write lock (taking rate-limit tokens).
+   * What it returns reaches `authorizeWrite`, and is released after the commit, whatever its outcome.
+   */
+  prepareWrites?(caller: Caller, writes: readonly Write[], reader: DocLookup): Promise<PreparedWrites | null>;
 
   /** Documents `authorizeWrite` will likely read for these writes, so they can be fetched ahead. */
   writeReads?(caller: Caller, writes: readonly Write[]): string[];

@@ -26,22 +26,25 @@ function presenceDoc(online: boolean, since: number, instance: string): WireMap 
 export function createPresence(instance = randomId()): ConnectionWatcher {
   return {
     async changed(uid, online, transact) {
-      await transact(async (tx) => {
-        const sessionId = await activeSessionOf(tx, uid);
-        // Only a player of the session is shown there; pointing one's own user document at
-        // any other session makes no record.
-        if (sessionId === null || (await tx.get(layout.player(sessionId, uid))) === null) return;
-        const path = layout.presence(sessionId, uid);
-        if (online) {
-          tx.put(path, presenceDoc(true, tx.commitTime, instance));
-          return;
-        }
-        const current = await tx.get(path);
-        const owner = current?.data.instance;
-        if (current?.data.online === true && (owner === instance || owner === "")) {
-          tx.put(path, presenceDoc(false, tx.commitTime, instance));
-        }
-      });
+      await transact(
+        async (tx) => {
+          const sessionId = await activeSessionOf(tx, uid);
+          // Only a player of the session is shown there; pointing one's own user document at
+          // any other session makes no record.
+          if (sessionId === null || (await tx.get(layout.player(sessionId, uid))) === null) return;
+          const path = layout.presence(sessionId, uid);
+          if (online) {
+            tx.put(path, presenceDoc(true, tx.commitTime, instance));
+            return;
+          }
+          const current = await tx.get(path);
+          const owner = current?.data.instance;
+          if (current?.data.online === true && (owner === instance || owner === "")) {
+            tx.put(path, presenceDoc(false, tx.commitTime, instance));
+          }
+        },
+        { reads: [layout.user(uid)] },
+      );
     },
   };
 }

@@ -29,6 +29,18 @@ export function recordAdmission(tx: Transaction, sessionId: string, joiner: Join
   tx.put(layout.admission(sessionId, joiner.uid), data);
 }
 
+/** The documents a join of `joiner` is checked against and writes beside the player. */
+export function joinReads(sessionId: string, joiner: Joiner): string[] {
+  const reads = [
+    layout.ban(sessionId, joiner.uid),
+    layout.addressBan(sessionId, keyOf("address", joiner.address)),
+    layout.admission(sessionId, joiner.uid),
+    layout.presence(sessionId, joiner.uid),
+  ];
+  if (joiner.device !== undefined) reads.push(layout.deviceBan(sessionId, keyOf("device", joiner.device)));
+  return reads;
+}
+
 export async function isShutOut(lookup: DocLookup, sessionId: string, joiner: Joiner): Promise<boolean> {
   if ((await lookup.get(layout.ban(sessionId, joiner.uid))) !== null) return true;
   if (

@@ -4,9 +4,10 @@ import { type AccessPolicy, type RateLimiter, ServiceError } from "../core/hooks
 import { wireEqual } from "../core/wireValues.js";
 import { organiserOfGrant } from "../organiser/organiserToken.js";
 import type { StoredDoc } from "../store/store.js";
-import { recordAdmission } from "./bans.js";
+import { joinReads, recordAdmission } from "./bans.js";
 import { chargeCodeLookup } from "./codeLookups.js";
 import { joinCost } from "./joinDoor.js";
+import { JoinTokens } from "./joinTokens.js";
 import { placeOf } from "./places.js";
 import { isCodeLookup, mayRead, targetPath } from "./readRules.js";
 import { mayWrite } from "./writeRules.js";
@@ -44,7 +45,11 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       }
     },
 
-    async authorizeWrite(caller, write, before, after, tx) {
+    prepareWrites(caller, writes, reader) {
+      return JoinTokens.takeAhead(limiter, caller, writes, reader);
+    },
+
+    async authorizeWrite(caller, write, before, after, tx, prepared) {
       const allowed =
         caller.uid !== null &&
         (await mayWrite({
@@ -61,14 +66,16 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       if (isJoin(caller.uid, write.path, before, after)) {
         // A new player document is a join: counted per user (a removed guest does not come
         // straight back, again and again) and per address (made-up players from one device).
-        await limiter.take("joinPerUser", caller.uid as string);
-        await limiter.take("joinPerAddress", caller.address);
         // And per session, whatever the address: behind one router a party and a bot laptop
         // look alike, so the session's door is what keeps made-up players to a human pace.
         const sessionId = (placeOf(write.path) as { sessionId: string }).sessionId;
         const session = await tx.get(layout.session(sessionId));
         const cost = joinCost(limiter.capacity("joinPerSession"), session?.data);
-        await limiter.take("joinPerSession", sessionId, cost);
+        if (!(prepared instanceof JoinTokens && prepared.claim(sessionId, cost))) {
+          await limiter.take("joinPerUser", caller.uid as string);
+          await limiter.take("joinPerAddress", caller.address);
+          await limiter.take("joinPerSession", sessionId, cost);
+        }
         recordAdmission(tx, sessionId, {
           uid: caller.uid as string,
           device: caller.device,
@@ -77,15 +84,31 @@ export function createAccessPolicy(limiter: RateLimiter): AccessPolicy {
       }
     },
 
-    // A write in a session hangs on the caller's player document and host grant there.
+    // What the rules and triggers read for a write in a session, so the commit fetches it with
+    // the rest of its group: the caller's player document and host rights there and the
+    // session; for a join its bans and what it records beside the player; for a result or an
+    // attempt the round and the attempt.
     writeReads(caller, writes) {
-      if (caller.uid === null) return [];
+      const uid = caller.uid;
+      if (uid === null) return [];
       const reads = new Set<string>();
       for (const write of writes) {
         const place = placeOf(write.path);
         if (!("sessionId" in place)) continue;
-        reads.add(layout.player(place.sessionId, caller.uid));
-        reads.add(layout.hostGrant(place.sessionId, caller.uid));
+        const { sessionId } = place;
+        reads.add(layout.player(sessionId, uid));
+        reads.add(layout.hostGrant(sessionId, uid));
+        reads.add(layout.organiserGrant(uid));
+        reads.add(layout.session(sessionId));
+        if (place.kind === "player" && place.uid === uid) {
+          for (const path of joinReads(sessionId, { uid, device: caller.device, address: caller.address })) {
+            reads.add(path);
+          }
+        }
+        if (place.kind === "result" || place.kind === "attempt") {
+          reads.add(layout.round(sessionId, place.roundId));
+          reads.add(layout.attempt(sessionId, place.roundId, place.uid));
+        }
       }
       return [...reads];
     },
