@@ -67,6 +67,18 @@ export async function backendsOf(url: string, state?: string): Promise<number[]>
   return rows.map((row) => row.pid);
 }
 
+/** The server processes of connections opened with `url` that wait for a lock another one holds. */
+export async function lockWaitersOf(url: string): Promise<number[]> {
+  const name = new URL(url).searchParams.get("application_name");
+  const { rows } = await admin((client) =>
+    client.query<{ pid: number }>(
+      "SELECT pid FROM pg_stat_activity WHERE application_name = $1 AND wait_event_type = 'Lock'",
+      [name],
+    ),
+  );
+  return rows.map((row) => row.pid);
+}
+
 /** Runs one statement in the database of `url`. */
 export async function queryIn(url: string, text: string, values: unknown[] = []): Promise<void> {
   const client = new pg.Client({ connectionString: url });

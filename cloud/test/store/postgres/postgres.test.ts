@@ -1,4 +1,5 @@
 import type { WireMap } from "@funvio/cloud-client/protocol";
+import pg from "pg";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { createStoreLimits } from "../../../src/limits/storeLimits.js";
 import { openPostgresStore, type PostgresStore } from "../../../src/store/postgres/postgresStore.js";
@@ -8,6 +9,7 @@ import {
   describePostgres,
   endConnectionsOf,
   freshPostgresDatabase,
+  lockWaitersOf,
   queryIn,
 } from "../../helpers/postgres.js";
 import { LOADED } from "../../helpers/waitFor.js";
@@ -63,6 +65,70 @@ describePostgres("postgres", () => {
       ["elsewhere", 123, "quiet/1", JSON.stringify({ data: { v: 1 }, createTime: 123, updateTime: 123 })],
     );
     await vi.waitFor(() => expect(versionsOf(seen, "quiet/1")).toEqual([1]), LOADED);
+  });
+
+  it("gives a group what another writer committed between its read ahead of the lock and the lock", async () => {
+    const a = await open();
+    await a.transact(async (tx) => {
+      tx.put("race/changed", { v: 1 });
+      tx.put("race/deleted", { v: 1 });
+    });
+    // Another instance holds the clock-row lock: a's group reads ahead of it, then waits for it.
+    const other = new pg.Client({ connectionString: url });
+    await other.connect();
+    const resentBody = vi.fn(async (tx: { put(path: string, data: WireMap): void }) => {
+      tx.put("race/resent", { v: 1 });
+    });
+    let seen: Promise<unknown>;
+    let resent: ReturnType<PostgresStore["transact"]>;
+    let ordered: ReturnType<PostgresStore["transact"]>;
+    let otherTime = 0;
+    try {
+      await other.query("BEGIN");
+      const { rows } = await other.query<{ t: string }>(
+        "SELECT last_commit_time AS t FROM store_clock WHERE id = 1 FOR UPDATE",
+      );
+      otherTime = Math.max(Date.now(), Number(rows[0]?.t)) + 1;
+      seen = a
+        .transact(
+          async (tx) => {
+            const changed = await tx.get("race/changed");
+            tx.put("race/changed", { v: Number(changed?.data.v) + 1 });
+            return {
+              created: (await tx.get("race/created"))?.data,
+              deleted: (await tx.get("race/deleted"))?.data ?? null,
+            };
+          },
+          { reads: ["race/changed", "race/created", "race/deleted"] },
+        )
+        .then((result) => result.value);
+      resent = a.transact(resentBody, { writeId: "w-resent", owner: "u1" });
+      ordered = a.transact(async (tx) => tx.put("race/ordered", { v: 1 }), {
+        writeId: "w-next",
+        owner: "u1",
+        after: "w-first",
+      });
+      await vi.waitFor(async () => expect(await lockWaitersOf(url)).toHaveLength(1), { timeout: 10_000 });
+      // What the other instance commits meanwhile: a change, a new and a deleted document,
+      // and the write ids of a resend's first send and of a device's earlier write.
+      await other.query(
+        `UPDATE documents SET data = '{"v":10}', update_time = $1 WHERE path = 'race/changed';
+         INSERT INTO documents (path, parent, data, create_time, update_time) VALUES ('race/created', 'race', '{"v":5}', $1, $1);
+         DELETE FROM documents WHERE path = 'race/deleted';
+         INSERT INTO applied_writes (owner, write_id, commit_time) VALUES ('u1', 'w-resent', $1), ('u1', 'w-first', $1);
+         UPDATE store_clock SET last_commit_time = $1 WHERE id = 1`.replaceAll("$1", String(otherTime)),
+      );
+      await other.query("COMMIT");
+    } finally {
+      await other.end();
+    }
+    expect(await seen).toEqual({ created: { v: 5 }, deleted: null });
+    expect((await a.get("race/changed"))?.data).toEqual({ v: 11 });
+    expect(await resent).toMatchObject({ duplicate: true, commitTime: otherTime });
+    expect(resentBody).not.toHaveBeenCalled();
+    expect(await a.get("race/resent")).toBeNull();
+    expect((await ordered).commitTime).toBeGreaterThan(otherTime);
+    expect((await a.get("race/ordered"))?.data).toEqual({ v: 1 });
   });
 
   it("counts a rate-limit key once across instances taking at the same moment", async () => {
