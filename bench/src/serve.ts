@@ -7,6 +7,7 @@ import { importCatalogue } from "@funvio/cloud/catalogue/importCatalogue";
 import { DEFAULT_CATALOGUE_DIR, readCatalogue } from "@funvio/cloud/catalogue/readCatalogue";
 import { startServer } from "@funvio/cloud/server/start";
 import { createSession } from "@funvio/cloud/sessions/createSession";
+import type { EngineStore } from "@funvio/cloud/store/open";
 import { layout } from "@funvio/cloud-client/layout";
 import type { ServiceInfo } from "./servers.js";
 import { stopWhenParentLeaves } from "./stopWithParent.js";
@@ -53,9 +54,29 @@ const server = await startServer({
 });
 if (role === "more") {
   process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
-  stopWhenParentLeaves(() => server.close());
+  stopWhenParentLeaves(stop);
 } else {
   await stageParty();
+}
+
+function stop(): Promise<void> {
+  reportLock();
+  return server.close();
+}
+
+/** On PostgreSQL: how this instance's commit groups held the clock-row lock, all run long. */
+function reportLock(): void {
+  // The service runs on the store `openStore` opened, one of the two engines.
+  const store = server.store as EngineStore;
+  if (store.engine !== "postgres") return;
+  const stats = store.stats();
+  if (stats.groups === 0) return;
+  const per = (value: number) => (value / stats.groups).toFixed(1);
+  process.stderr.write(
+    `[service] lock: ${stats.groups} groups of ${per(stats.jobs)} jobs; held ${per(stats.lockedMs)} ms each ` +
+      `(longest ${stats.longestLockedMs.toFixed(1)}), ${per(stats.lockedStatements)} round trips while held; ` +
+      `${stats.lateReads} documents read under the lock unnamed\n`,
+  );
 }
 
 async function stageParty(): Promise<void> {
@@ -74,5 +95,5 @@ async function stageParty(): Promise<void> {
   };
   process.stdout.write(`${JSON.stringify(info)}\n`);
 
-  stopWhenParentLeaves(() => server.close());
+  stopWhenParentLeaves(stop);
 }
