@@ -131,6 +131,20 @@ describePostgres("postgres", () => {
     expect((await a.get("race/ordered"))?.data).toEqual({ v: 1 });
   });
 
+  it("keeps nothing of a group whose writing statement failed, though its COMMIT follows unasked", async () => {
+    const store = await open();
+    // One group: PostgreSQL refuses the NUL in the meta value, so the statement that writes the
+    // group fails, and the COMMIT sent right behind it ends the transaction as a rollback.
+    const kept = put(store, "failed/1", { v: 1 });
+    const refused = store.setMeta("note", "a\u0000b");
+    await expect(refused).rejects.toThrow();
+    await expect(kept).rejects.toThrow();
+    expect(await store.get("failed/1")).toBeNull();
+    await put(store, "failed/2", { v: 2 });
+    expect((await store.get("failed/2"))?.data).toEqual({ v: 2 });
+    expect(await store.getMeta("note")).toBeNull();
+  });
+
   it("counts a rate-limit key once across instances taking at the same moment", async () => {
     const [a, b] = [createStoreLimits(await open()), createStoreLimits(await open())];
     const granted = await Promise.all(
