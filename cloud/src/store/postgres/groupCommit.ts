@@ -112,7 +112,8 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
       lockedAt = performance.now();
       this.hooks.begun(group, lastCommitTime);
       const started = Date.now();
-      while (next < jobs.length && Date.now() - started < this.limits.maxMillis) {
+      // At least one body runs, so a group always moves the queue on.
+      while (next < jobs.length && (next === 0 || Date.now() - started < this.limits.maxMillis)) {
         running = jobs[next++] as PostgresJob<unknown>;
         outcomes.push(await this.runJob(running, group, written));
         running = null;
