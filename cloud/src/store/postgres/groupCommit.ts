@@ -79,6 +79,9 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
     lateReads: 0,
   };
 
+  /** Jobs already handed on once by a group that failed before it ran them. */
+  private readonly failedBefore = new WeakSet<PostgresJob<unknown>>();
+
   protected async runGroup(): Promise<void> {
     const jobs = this.queue.splice(0, this.limits.maxJobs);
     let client: pg.PoolClient;
@@ -130,8 +133,13 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
       client.release(true);
       for (const outcome of outcomes) outcome.job.reject(error);
       running?.reject(error);
-      // Jobs the group took but never ran were not tried: they go first in the next group.
-      this.queue.unshift(...jobs.slice(next));
+      // Jobs the group took but never ran were not tried: they go first in the next group, once;
+      // a job whose groups failed twice before it ran is refused, so a failure that stays (or a
+      // job the database cannot take) does not spin the queue forever.
+      const untried = jobs.slice(next);
+      for (const job of untried) if (this.failedBefore.has(job)) job.reject(error);
+      this.queue.unshift(...untried.filter((job) => !this.failedBefore.has(job)));
+      for (const job of untried) this.failedBefore.add(job);
       return;
     }
     client.off("error", ended);

@@ -145,6 +145,15 @@ describePostgres("postgres", () => {
     expect(await store.getMeta("note")).toBeNull();
   });
 
+  it("refuses, rather than hands on forever, the jobs of groups that keep failing before they run", async () => {
+    const store = await open();
+    await put(store, "kept/1", { v: 1 });
+    // Every group now fails at its lock, before any body runs.
+    await queryIn(url, "DROP FUNCTION store_lock_and_recheck");
+    await expect(put(store, "lost/1", { v: 1 })).rejects.toThrow(/store_lock_and_recheck/);
+    expect(await store.get("lost/1")).toBeNull();
+  });
+
   it("counts a rate-limit key once across instances taking at the same moment", async () => {
     const [a, b] = [createStoreLimits(await open()), createStoreLimits(await open())];
     const granted = await Promise.all(
