@@ -69,7 +69,7 @@ export async function importContent(
     const flavorId = newOwnFlavor(set.flavor ?? basename(file, ".json"), taken);
     const docs = contentDocuments(flavorId, set);
     for (const doc of docs) {
-      tx.put(layout.content(set.game, doc.id), withPublicPictures(doc.data, options.publicUrl));
+      tx.put(layout.content(set.game, doc.id), withPublicPictures(set.game, doc.data, options.publicUrl));
     }
     return { game: set.game, flavorId, items: docs.map((doc) => summary(set.game, doc.id, doc.data)) };
   });
