@@ -130,7 +130,8 @@ export interface RateLimiter {
 
 /** Told when a user's first connection to this instance opens (`online`) and when its last one closes. */
 export interface ConnectionWatcher {
-  changed(uid: string, online: boolean, transact: Store["transact"]): Promise<void>;
+  /** `reader` reads committed documents outside the transaction, to name what it will read. */
+  changed(uid: string, online: boolean, transact: Store["transact"], reader: DocLookup): Promise<void>;
 }
 
 /** Everything the core needs from the modules, registered in one place (cloud/src/modules.ts). */

@@ -121,7 +121,7 @@ export class Service {
   private presenceChanged(uid: string, online: boolean): void {
     // A service that stops closes every socket; its phones are not away, the service is.
     if (this.closing) return;
-    this.modules.connections?.changed(uid, online, this.transact).catch((error: unknown) => {
+    this.modules.connections?.changed(uid, online, this.transact, this.store).catch((error: unknown) => {
       this.log.error("presence", error instanceof Error ? error.message : String(error));
     });
   }

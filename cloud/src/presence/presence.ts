@@ -3,12 +3,11 @@
 // joined (the user's "activeSession"), so it lives in the store and every instance sees it.
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import { randomId, type WireMap } from "@funvio/cloud-client/protocol";
-import type { ConnectionWatcher, Trigger } from "../core/hooks.js";
+import type { ConnectionWatcher, DocLookup, Trigger } from "../core/hooks.js";
 import { timestampOf } from "../core/values.js";
 import { referencePath } from "../core/wireValues.js";
-import type { Transaction } from "../store/store.js";
 
-async function activeSessionOf(tx: Transaction, uid: string): Promise<string | null> {
+async function activeSessionOf(tx: DocLookup, uid: string): Promise<string | null> {
   const user = await tx.get(layout.user(uid));
   const path = referencePath(user?.data.activeSession);
   const place = path === null ? null : recognisePath(path);
@@ -25,7 +24,12 @@ function presenceDoc(online: boolean, since: number, instance: string): WireMap 
  */
 export function createPresence(instance = randomId()): ConnectionWatcher {
   return {
-    async changed(uid, online, transact) {
+    async changed(uid, online, transact, reader) {
+      // The session the user's document names now, so the commit fetches its player and presence
+      // documents with the rest of its group; the commit reads the user's document again.
+      const named = await activeSessionOf(reader, uid);
+      const reads = [layout.user(uid)];
+      if (named !== null) reads.push(layout.player(named, uid), layout.presence(named, uid));
       await transact(
         async (tx) => {
           const sessionId = await activeSessionOf(tx, uid);
@@ -43,7 +47,7 @@ export function createPresence(instance = randomId()): ConnectionWatcher {
             tx.put(path, presenceDoc(false, tx.commitTime, instance));
           }
         },
-        { reads: [layout.user(uid)] },
+        { reads },
       );
     },
   };
