@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { skipTwinnedPngs } from "../../../scripts/offlineCache";
 import { precompress } from "../../../scripts/precompress";
-import { webpOf } from "../../../src/ui/common/picture";
+import { pictureUrl, webpOf } from "../../../src/ui/common/picture";
 import { APP_DIR } from "../../support/paths";
 
 const publicDir = join(APP_DIR, "public");
@@ -25,6 +25,27 @@ describe("the pictures the screens show", () => {
     ["a catalogue picture", "/catalogue/images/quizzy.png", "/catalogue/images/quizzy.png"],
   ])("%s is shown as %s", (_case, path, shown) => {
     expect(webpOf(path)).toBe(shown);
+  });
+
+  it.each([
+    [
+      "a shared picture, under the base, as its WebP",
+      "assets/images/bg_default.png",
+      "/app/assets/images/bg_default.webp",
+    ],
+    [
+      "a game's own, at the address the build gave it",
+      "https://party.test/assets/bg-Ab12Cd34.webp",
+      "https://party.test/assets/bg-Ab12Cd34.webp",
+    ],
+    ["a game's own, inlined", "data:image/webp;base64,UklGRg==", "data:image/webp;base64,UklGRg=="],
+    [
+      "a game's own, from the dev server's root",
+      "/src/ui/games/timerGame/assets/bg.webp",
+      "/src/ui/games/timerGame/assets/bg.webp",
+    ],
+  ])("%s is fetched from where it should be", (_case, path, url) => {
+    expect(pictureUrl(path, "/app/")).toBe(url);
   });
 
   it("have a WebP beside every PNG under images/, so no screen asks for a missing one", () => {
