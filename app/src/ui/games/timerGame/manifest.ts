@@ -1,6 +1,7 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { TIMER_ASSETS } from "./timerGameAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_timergame.png",
+  background: TIMER_ASSETS.overviewBackground,
   resultLabels: { guess: "result_timer_stopped", referenceValue: "result_timer_target" },
 };

@@ -3,6 +3,7 @@ import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isFullAddress } from "../../../../src/platform/assetAddress";
 import { webpOf } from "../../../../src/ui/common/picture";
 import { GameTimers, type VisibilitySource } from "../../../../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../../../../src/ui/games/kit/primaryTap";
@@ -146,10 +147,11 @@ const PUBLIC = join(APP_DIR, "public");
 
 /**
  * Every asset a value names, inside lists and tables of any depth: shared ones by their path under
- * public/ ("assets/…"), a game's own by the file: address its module resolved next to itself.
+ * public/ ("assets/…"), a game's own by the address its module resolved next to itself (here, the test
+ * server's "http://…/src/ui/games/…").
  */
 function assetPaths(value: unknown): string[] {
-  if (typeof value === "string") return /^(assets\/|file:)/.test(value) ? [value] : [];
+  if (typeof value === "string") return /^(assets\/|[a-z]+:)/.test(value) ? [value] : [];
   if (typeof value === "object" && value !== null) return Object.values(value).flatMap(assetPaths);
   return [];
 }
@@ -170,8 +172,9 @@ describe("the games' assets", () => {
     (game, paths) => {
       const ownFolder = join(APP_DIR, "src", "ui", "games", game, "assets") + sep;
       const problems = paths.flatMap((path) => {
-        if (path.startsWith("file:")) {
-          const file = fileURLToPath(path);
+        if (isFullAddress(path)) {
+          const url = new URL(path);
+          const file = url.protocol === "file:" ? fileURLToPath(url) : join(APP_DIR, url.pathname);
           if (!file.startsWith(ownFolder)) return [`${path}: outside the game's assets/ folder`];
           return existsSync(file) ? [] : [`${path}: missing`];
         }
