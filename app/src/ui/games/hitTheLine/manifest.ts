@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { HIT_THE_LINE_ASSETS } from "./hitTheLineAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_reactiongame.png",
+  background: HIT_THE_LINE_ASSETS.overviewBackground,
 };
