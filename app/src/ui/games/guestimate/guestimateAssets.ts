@@ -1,4 +1,5 @@
 /** Guestimate's pictures. */
 export const GUESTIMATE_ASSETS = {
-  ruler: "assets/images/distancegame/guestimate_lineal.png",
+  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
+  ruler: new URL("./assets/ruler.webp", import.meta.url).href,
 } as const;

@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_guesstimate.png",
+  background: GUESTIMATE_ASSETS.overviewBackground,
 };
