@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { SWIP_ASSETS } from "./swipAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_swip.png",
+  background: SWIP_ASSETS.overviewBackground,
 };
