@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { SORT_THE_BOX_ASSETS } from "./sortTheBoxAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_sortthebox.png",
+  background: SORT_THE_BOX_ASSETS.overviewBackground,
 };
