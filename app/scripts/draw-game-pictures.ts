@@ -277,14 +277,14 @@ function hitTheLine(): void {
 
 function quick4(): void {
   save(
-    join(appDir, "assets-src/images", "quick4/quick4_top.svg"),
+    join(gameAssets("quick4"), "top.svg"),
     200,
     "Quick4 corner with the counter's backdrop",
     `  <path d="M0 0 H200 V150 Q120 150 90 110 Q60 70 0 70 Z" fill="#4F8CF0"/>\n  <path d="M40 0 H200 V110 Q140 110 120 80 Q96 40 40 40 Z" fill="#123757"/>`,
     150,
   );
   save(
-    join(appDir, "assets-src/images", "quick4/quick4_bottom.svg"),
+    join(gameAssets("quick4"), "bottom.svg"),
     320,
     "Quick4 base with the timer's backdrop",
     `  <path d="M0 140 V60 Q0 20 40 20 H280 Q320 20 320 60 V140 Z" fill="#123757"/>\n  <path d="M20 140 V70 Q20 40 50 40 H270 Q300 40 300 70 V140 Z" fill="#4F8CF0" fill-opacity="0.35"/>`,

@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { QUICK4_ASSETS } from "./quick4Assets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_quick4.png",
+  background: QUICK4_ASSETS.overviewBackground,
 };

@@ -1,4 +1,5 @@
 export const QUICK4_ASSETS = {
-  top: "assets/images/quick4/quick4_top.png",
-  bottom: "assets/images/quick4/quick4_bottom.png",
+  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
+  top: new URL("./assets/top.webp", import.meta.url).href,
+  bottom: new URL("./assets/bottom.webp", import.meta.url).href,
 } as const;
