@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { QUIZZY_ASSETS } from "./quizzyAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_multichoice.png",
+  background: QUIZZY_ASSETS.overviewBackground,
 };
