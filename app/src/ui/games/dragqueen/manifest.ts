@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { DRAGQUEEN_ASSETS } from "./dragqueenAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_dragqueen.png",
+  background: DRAGQUEEN_ASSETS.overviewBackground,
 };
