@@ -257,7 +257,7 @@ function faces(): void {
       const colour = FACE_COLOURS[(k * 5 + set * 3) % 12] as string;
       const body = `  ${head(set, colour, k)}\n  ${topping(k + set)}\n  ${eyes(k)}\n  ${mouth(k + set)}`;
       save(
-        join(appDir, "assets-src/images", `memory_game/faces${set}/face_${k + 1}.svg`),
+        join(gameAssets("memoryTraining"), `faces${set}/face_${k + 1}.svg`),
         S,
         `Face ${k + 1} of set ${set}`,
         body,

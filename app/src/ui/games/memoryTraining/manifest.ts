@@ -1,6 +1,7 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { MEMORY_ASSETS } from "./memoryTrainingAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_memorygame.png",
+  background: MEMORY_ASSETS.overviewBackground,
   resultLabels: { guess: "result_memory_answer", referenceValue: "result_memory_count" },
 };

@@ -173,8 +173,12 @@ describe("the games' assets", () => {
       const ownFolder = join(APP_DIR, "src", "ui", "games", game, "assets") + sep;
       const problems = paths.flatMap((path) => {
         if (isFullAddress(path)) {
+          // The test server gives "http://…/src/…", or "file:///src/…" for a name built from a pattern.
           const url = new URL(path);
-          const file = url.protocol === "file:" ? fileURLToPath(url) : join(APP_DIR, url.pathname);
+          const file =
+            url.protocol === "file:" && !url.pathname.startsWith("/src/")
+              ? fileURLToPath(url)
+              : join(APP_DIR, decodeURIComponent(url.pathname));
           if (!file.startsWith(ownFolder)) return [`${path}: outside the game's assets/ folder`];
           return existsSync(file) ? [] : [`${path}: missing`];
         }
