@@ -99,14 +99,14 @@ const S = 120;
 function countItUp(): void {
   for (let n = 1; n <= 9; n++)
     save(
-      join(appDir, "assets-src/images", `count_it_up/numbers/number_${n}.svg`),
+      join(gameAssets("countItUp"), `numbers/number_${n}.svg`),
       S,
       `The number ${n}`,
       strokeText(String(n), S, 76),
     );
   for (let n = 1; n <= 20; n++)
     save(
-      join(appDir, "assets-src/images", `count_it_up/romans/roman_${n}.svg`),
+      join(gameAssets("countItUp"), `romans/roman_${n}.svg`),
       S,
       `The Roman numeral ${roman(n)}`,
       strokeText(roman(n), S, 60, 7),
@@ -114,7 +114,7 @@ function countItUp(): void {
   for (let n = 1; n <= 26; n++) {
     const letter = String.fromCharCode(64 + n);
     save(
-      join(appDir, "assets-src/images", `count_it_up/letters/letter_${n}.svg`),
+      join(gameAssets("countItUp"), `letters/letter_${n}.svg`),
       S,
       `The letter ${letter}`,
       strokeText(letter, S, 72),
@@ -134,7 +134,7 @@ function countItUp(): void {
       .map(([x, y]) => `  <circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4.5" fill="${INK}"/>`)
       .join("\n");
     save(
-      join(appDir, "assets-src/images", `count_it_up/shapes/shape_${n}.svg`),
+      join(gameAssets("countItUp"), `shapes/shape_${n}.svg`),
       S,
       `A shape with ${corners} corners`,
       `  <polygon points="${poly}" fill="#FFB74D" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>\n${dots}`,
@@ -173,16 +173,11 @@ function countItUp(): void {
           `  <circle cx="${x}" cy="${y}" r="${r}" fill="#B3E5FC" stroke="#0288D1" stroke-width="3"/>\n  <circle cx="${x - r / 3}" cy="${y - r / 3}" r="${r / 4}" fill="#FFFFFF"/>`,
       )
       .join("\n");
-    save(
-      join(appDir, "assets-src/images", `count_it_up/bubbles/bubble_${n}.svg`),
-      S,
-      `${n} bubbles`,
-      bubbles,
-    );
+    save(join(gameAssets("countItUp"), `bubbles/bubble_${n}.svg`), S, `${n} bubbles`, bubbles);
     const dots = (dotSpots[n - 1] ?? [])
       .map(([x, y]) => `  <circle cx="${x}" cy="${y}" r="11" fill="${INK}"/>`)
       .join("\n");
-    save(join(appDir, "assets-src/images", `count_it_up/points/point_${n}.svg`), S, `${n} points`, dots);
+    save(join(gameAssets("countItUp"), `points/point_${n}.svg`), S, `${n} points`, dots);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
+import { COUNT_IT_UP_ASSETS } from "./countItUpAssets";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_numbersequence.png",
+  background: COUNT_IT_UP_ASSETS.overviewBackground,
 };
