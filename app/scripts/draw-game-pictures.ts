@@ -301,7 +301,7 @@ function simonSays(): void {
     return `${(60 + r * Math.cos(a)).toFixed(1)},${(60 + r * Math.sin(a)).toFixed(1)}`;
   }).join(" ");
   save(
-    join(appDir, "assets-src/images", "simon_says/star_circle.svg"),
+    join(gameAssets("simonSays"), "star_circle.svg"),
     120,
     "A star in a circle",
     `  <circle cx="60" cy="60" r="56" fill="#FFFFFF" stroke="${INK}" stroke-width="5"/>\n  <polygon points="${star}" fill="#FFE352" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
@@ -314,7 +314,7 @@ function simonSays(): void {
         return `  <circle cx="${x}" cy="32" r="5.5" fill="#FFFFFF"/>`;
       }).join("\n");
       save(
-        join(appDir, "assets-src/images", `simon_says/accumulator/tap_${count}_${name}.svg`),
+        join(gameAssets("simonSays"), `tap_count/tap_${count}_${name}.svg`),
         64,
         `${count} taps in a row`,
         `  <circle cx="32" cy="32" r="28" fill="${colour}" stroke="#FFFFFF" stroke-width="4"/>\n${dots}`,

@@ -205,7 +205,7 @@ describe("the synthesised tones", () => {
     const { readFileSync } = await import("node:fs");
     const { join } = await import("node:path");
     const pitches = [1, 2, 3, 4].map((n) => {
-      const bytes = readFileSync(join(APP_DIR, `public/assets/audio/simon_says/tap_${n}.wav`));
+      const bytes = readFileSync(join(APP_DIR, `src/ui/games/simonSays/assets/tone_${n}.wav`));
       const samples = Array.from({ length: (bytes.length - 44) / 2 }, (_, i) =>
         bytes.readInt16LE(44 + i * 2),
       );
