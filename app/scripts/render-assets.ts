@@ -1,6 +1,6 @@
 // Renders the pictures drawn as SVG to the PNG and WebP the screens show. Two kinds of place hold drawings:
-//  - assets-src/, the pictures several screens share: assets-src/images/session/home_bg_v2.svg renders to
-//    public/assets/images/session/home_bg_v2.png, at the same relative path;
+//  - assets-src/, the pictures several screens share: assets-src/images/session/home_bg.svg renders to
+//    public/assets/images/session/home_bg.png, at the same relative path;
 //  - a game's own folder, src/ui/games/<slug>/assets/: each drawing renders beside itself there, and the
 //    game names the WebP relative to its module, so the build hashes it with the game.
 // Pictures render at twice their drawn size for sharp phone screens, unless the SVG's root says

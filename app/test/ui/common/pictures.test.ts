@@ -20,7 +20,7 @@ function files(dir: string): string[] {
 
 describe("the pictures the screens show", () => {
   it.each([
-    ["a background", "assets/images/session/home_bg_v2.png", "assets/images/session/home_bg_v2.webp"],
+    ["a background", "assets/images/session/home_bg.png", "assets/images/session/home_bg.webp"],
     ["an icon", "assets/icons/facebook.png", "assets/icons/facebook.png"],
     ["a catalogue picture", "/catalogue/images/quizzy.png", "/catalogue/images/quizzy.png"],
   ])("%s is shown as %s", (_case, path, shown) => {
@@ -60,14 +60,14 @@ describe("the pictures the screens show", () => {
 describe("the offline cache's list of pictures", () => {
   it("keeps the WebP twin of a picture, not its PNG, and keeps PNGs without a twin", () => {
     const entries = [
-      "assets/images/session/home_bg_v2.png",
-      "assets/images/session/home_bg_v2.webp",
+      "assets/images/session/home_bg.png",
+      "assets/images/session/home_bg.webp",
       "assets/images/drawn_elsewhere.png",
       "assets/icons/app_icon.png",
       "assets/index-B3kq9xZa.js",
     ].map((url) => ({ url, revision: null, size: 1 }));
     expect(skipTwinnedPngs(entries).manifest.map((entry) => entry.url)).toEqual([
-      "assets/images/session/home_bg_v2.webp",
+      "assets/images/session/home_bg.webp",
       "assets/images/drawn_elsewhere.png",
       "assets/icons/app_icon.png",
       "assets/index-B3kq9xZa.js",
