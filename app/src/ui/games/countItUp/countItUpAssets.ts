@@ -3,11 +3,7 @@ import { numbered } from "../kit/assets";
 /** A picture table: entry k is the picture of rank k; the rank order is the order of the file numbers. */
 export type PictureTable = readonly string[];
 
-export const COUNT_IT_UP_ASSETS = {
-  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
-} as const;
-
-// Each name is written out whole beside its module, so the build finds and hashes every picture of a table.
+// Each table is a name pattern beside this module: the build keeps (and hashes) every file it matches.
 export const TABLES = {
   numbers: numbered(9, (n) => new URL(`./assets/numbers/number_${n}.webp`, import.meta.url).href),
   romans: numbered(20, (n) => new URL(`./assets/romans/roman_${n}.webp`, import.meta.url).href),

@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { COUNT_IT_UP_ASSETS } from "./countItUpAssets";
 
 export const manifest: GameManifest = {
-  background: COUNT_IT_UP_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

@@ -1,6 +1,5 @@
 /** Dragqueen's pictures. */
 export const DRAGQUEEN_ASSETS = {
-  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
   head: new URL("./assets/head.webp", import.meta.url).href,
   neckPiece: new URL("./assets/neck_piece.webp", import.meta.url).href,
   neck: new URL("./assets/neck.webp", import.meta.url).href,

@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { DRAGQUEEN_ASSETS } from "./dragqueenAssets";
 
 export const manifest: GameManifest = {
-  background: DRAGQUEEN_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { GUESTIMATE_ASSETS } from "./guestimateAssets";
 
 export const manifest: GameManifest = {
-  background: GUESTIMATE_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

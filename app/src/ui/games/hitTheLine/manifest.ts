@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { HIT_THE_LINE_ASSETS } from "./hitTheLineAssets";
 
 export const manifest: GameManifest = {
-  background: HIT_THE_LINE_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

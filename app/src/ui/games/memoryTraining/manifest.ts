@@ -1,7 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { MEMORY_ASSETS } from "./memoryTrainingAssets";
 
 export const manifest: GameManifest = {
-  background: MEMORY_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
   resultLabels: { guess: "result_memory_answer", referenceValue: "result_memory_count" },
 };

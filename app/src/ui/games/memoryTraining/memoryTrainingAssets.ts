@@ -1,6 +1,5 @@
 /** Memory training's pictures, in its assets/ folder. */
 export const MEMORY_ASSETS = {
-  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
   /** Face `face` (1–12) of set `set` (1–3). */
   face: (set: number, face: number) =>
     new URL(`./assets/faces${set}/face_${face}.webp`, import.meta.url).href,

@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { QUICK4_ASSETS } from "./quick4Assets";
 
 export const manifest: GameManifest = {
-  background: QUICK4_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

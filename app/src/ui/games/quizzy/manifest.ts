@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { QUIZZY_ASSETS } from "./quizzyAssets";
 
 export const manifest: GameManifest = {
-  background: QUIZZY_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

@@ -1,10 +1,12 @@
+import { SIMON_FRAME, simonTone } from "./manifest";
+
 export const PAD_NAMES = ["blue", "yellow", "lila", "rosa"] as const;
 
 /** Simon Says' pictures and the tone of each pad value 1–4, in its assets/ folder. */
 export const SIMON_ASSETS = {
-  frame: new URL("./assets/frame.webp", import.meta.url).href,
+  frame: SIMON_FRAME,
   star: new URL("./assets/star_circle.webp", import.meta.url).href,
-  tone: (padValue: number) => new URL(`./assets/tone_${padValue}.wav`, import.meta.url).href,
+  tone: simonTone,
   /** Counts beyond three in a row only happen in taps that are not judged; the picture stays at three. */
   tapCount: (count: number, pad: number) =>
     new URL(`./assets/tap_count/tap_${Math.min(count, 3)}_${PAD_NAMES[pad]}.webp`, import.meta.url).href,

@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { SORT_THE_BOX_ASSETS } from "./sortTheBoxAssets";
 
 export const manifest: GameManifest = {
-  background: SORT_THE_BOX_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

@@ -1,6 +1,5 @@
 /** Sort the Box's pictures. */
 export const SORT_THE_BOX_ASSETS = {
-  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
   background: new URL("./assets/play_background.webp", import.meta.url).href,
 } as const;
 

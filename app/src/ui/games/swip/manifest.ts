@@ -1,6 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { SWIP_ASSETS } from "./swipAssets";
 
 export const manifest: GameManifest = {
-  background: SWIP_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

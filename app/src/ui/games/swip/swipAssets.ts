@@ -1,6 +1,5 @@
 /** Swip's pictures. */
 export const SWIP_ASSETS = {
-  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
   arrowYellow: new URL("./assets/arrow_yellow.webp", import.meta.url).href,
   arrowBlue: new URL("./assets/arrow_blue.webp", import.meta.url).href,
   stopwatch: new URL("./assets/stopwatch.webp", import.meta.url).href,

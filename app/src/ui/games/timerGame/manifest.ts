@@ -1,7 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
-import { TIMER_ASSETS } from "./timerGameAssets";
 
 export const manifest: GameManifest = {
-  background: TIMER_ASSETS.overviewBackground,
+  background: new URL("./assets/background.webp", import.meta.url).href,
   resultLabels: { guess: "result_timer_stopped", referenceValue: "result_timer_target" },
 };

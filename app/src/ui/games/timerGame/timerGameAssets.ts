@@ -1,6 +1,5 @@
 /** The timer game's pictures: its own beside it in assets/, the app's plain background from public/. */
 export const TIMER_ASSETS = {
-  overviewBackground: new URL("./assets/background.webp", import.meta.url).href,
   runningBackground: new URL("./assets/running_background.webp", import.meta.url).href,
   defaultBackground: "assets/images/bg_default.png",
   startCircle: new URL("./assets/start_circle.webp", import.meta.url).href,
