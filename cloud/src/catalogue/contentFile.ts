@@ -1,6 +1,6 @@
 import { CONTENT_GAME_SLUGS, type ContentGameSlug, isContentGameSlug } from "@funvio/cloud-client/games";
 import { LIMITS, type WireMap } from "@funvio/cloud-client/protocol";
-import { type CheckedItem, GAME_RULES } from "./contentGames.js";
+import { type CheckedItem, gameFieldKeys, gameSetProblems, readGameItem } from "./contentGames.js";
 import { LANGUAGES, type Language } from "./gameDocument.js";
 import { ItemReader, MAX_TEXT_CHARS } from "./itemReader.js";
 
@@ -101,7 +101,7 @@ export function checkContentFile(
   const items = list.map((item, i) => checkItem(game, item, i + 1, rules, languages, problems, indexes));
   const checked = items.filter((item) => item !== null);
   problems.push(...duplicateIndexes(indexes));
-  if (checked.length === items.length) problems.push(...(GAME_RULES[game].setProblems?.(checked) ?? []));
+  if (checked.length === items.length) problems.push(...gameSetProblems(game, checked));
   if (problems.length > 0) return { set: null, problems };
   return {
     set: { game, flavor: flavor as string | undefined, name, languages, items: checked },
@@ -169,7 +169,7 @@ function checkItem(
   if (index !== undefined) indexes.push({ place, index });
   reader.string("source", MAX_TEXT_CHARS, rules.requireSource);
   readFacts(reader, rules.requireFacts ?? false);
-  GAME_RULES[game].readItem(reader, rules);
+  readGameItem(game, reader, rules);
   for (const key of reader.unknownFields()) {
     reader.problems.push(`has an unknown field "${key}" (${game} items have ${fieldsOf(game)})`);
   }
@@ -220,14 +220,6 @@ function duplicateIndexes(items: { place: number; index: number }[]): string[] {
   return problems;
 }
 
-const GAME_FIELDS: Record<ContentGameSlug, string[]> = {
-  quizzy: ["question", "answer", "alt1", "alt2", "alt3", "image"],
-  guestimate: ["text", "descriptive", "unit", "value"],
-  sortTheBox: ["text", "value"],
-  dragqueen: ["text", "value"],
-  swip: ["question", "firstCategory", "firstCategoryContent", "secondCategory", "secondCategoryContent"],
-};
-
 function fieldsOf(game: ContentGameSlug): string {
-  return [...COMMON_KEYS, ...GAME_FIELDS[game]].join(", ");
+  return [...COMMON_KEYS, ...gameFieldKeys(game)].join(", ");
 }

@@ -1,3 +1,4 @@
+import { contentItems, type ItemField, type ItemRule, type SetRule } from "@funvio/cloud-client/contentItems";
 import type { ContentGameSlug } from "@funvio/cloud-client/games";
 import type { WireMap, WireValue } from "@funvio/cloud-client/protocol";
 import { IMAGE_PREFIX, LANGUAGES } from "./gameDocument.js";
@@ -17,76 +18,57 @@ export interface CheckedItem {
   fields: WireMap;
 }
 
-interface GameRules {
-  /** Reads the game's own fields of one item into `reader.fields`. */
-  readItem(reader: ItemReader, context: ItemContext): void;
-  /** Problems of the set as a whole (each names the items it concerns). */
-  setProblems?(items: CheckedItem[]): string[];
-}
-
-/** Guestimate's field takes at most 12 digits, so no reference may need more. */
-const MAX_ESTIMATE = 999_999_999_999;
-const MAX_UNIT_CHARS = 12;
 const PICTURE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.(svg|png|jpg|jpeg|webp)$/;
 
-export const GAME_RULES: Record<ContentGameSlug, GameRules> = {
-  quizzy: {
-    readItem(reader, context) {
-      for (const key of ["question", "answer", "alt1", "alt2", "alt3"]) reader.text(key);
-      reader.fields.imageUrl = reader.optional("image", (key) => picture(reader, key, context)) ?? "";
-      repeatedTexts(reader, ["answer", "alt1", "alt2", "alt3"]);
-    },
-  },
-  guestimate: {
-    readItem(reader) {
-      reader.text("text");
-      reader.text("descriptive");
-      const unit = reader.string("unit", MAX_UNIT_CHARS, true);
-      if (unit !== undefined) reader.fields.unit = unit;
-      // Zero has no percentage to be off by, and the field takes digits only.
-      const value = reader.wholeNumber("value", 1, MAX_ESTIMATE);
-      if (value !== undefined) reader.fields.value = value;
-    },
-  },
-  sortTheBox: {
-    readItem(reader) {
-      reader.text("text");
-      const value = boxValue(reader);
-      if (value !== undefined) reader.fields.value = value;
-    },
-    setProblems(items) {
-      if (items.length % 4 === 0) return [];
-      return [`items: the game plays sets of four, and ${items.length} items leave ${items.length % 4} over`];
-    },
-  },
-  dragqueen: {
-    readItem(reader) {
-      reader.text("text");
-      const value = reader.wholeNumber("value", Number.MIN_SAFE_INTEGER);
-      if (value !== undefined) reader.fields.value = value;
-    },
-    setProblems(items) {
-      const first = new Map<number, CheckedItem>();
-      const problems: string[] = [];
-      for (const item of items) {
-        const value = item.fields.value as number;
-        const earlier = first.get(value);
-        if (earlier) {
-          problems.push(`item ${item.place}: value ${value} is already the value of item ${earlier.place}`);
-        } else first.set(value, item);
-      }
-      return problems;
-    },
-  },
-  swip: {
-    readItem(reader) {
-      for (const key of ["question", "firstCategory", "secondCategory"]) reader.text(key);
-      reader.texts("firstCategoryContent", 1);
-      reader.texts("secondCategoryContent", 1);
-      repeatedValues(reader);
-    },
-  },
-};
+/**
+ * Reads a game's own fields of one item into `reader.fields`, as its description says, then checks the
+ * item's rules. An item's report names the problems of its texts first, then those of its other fields.
+ */
+export function readGameItem(game: ContentGameSlug, reader: ItemReader, context: ItemContext): void {
+  const { fields, itemRules = [] } = contentItems[game];
+  const texts = fields.filter((field) => field.kind === "text");
+  for (const field of [...texts, ...fields.filter((field) => field.kind !== "text")])
+    readField(field, reader, context);
+  for (const rule of itemRules) itemRuleProblems(rule, reader);
+}
+
+/** Problems of the set as a whole (each names the items it concerns). */
+export function gameSetProblems(game: ContentGameSlug, items: CheckedItem[]): string[] {
+  return (contentItems[game].setRules ?? []).flatMap((rule) => setRuleProblems(rule, items));
+}
+
+/** The fields a game's items may have, for the report of a field that is none of them. */
+export function gameFieldKeys(game: ContentGameSlug): string[] {
+  return contentItems[game].fields.map((field) => field.key);
+}
+
+function readField(field: ItemField, reader: ItemReader, context: ItemContext): void {
+  const { key } = field;
+  switch (field.kind) {
+    case "text":
+      reader.text(key);
+      return;
+    case "texts":
+      reader.texts(key, field.min);
+      return;
+    case "whole":
+      keep(reader, key, reader.wholeNumber(key, field.min, field.max));
+      return;
+    case "number":
+      keep(reader, key, keptNumber(reader, key));
+      return;
+    case "string":
+      keep(reader, key, reader.string(key, field.maxChars, true));
+      return;
+    case "picture":
+      reader.fields[field.stored] = reader.optional(key, () => picture(reader, key, context)) ?? "";
+      return;
+  }
+}
+
+function keep(reader: ItemReader, key: string, value: WireValue | undefined): void {
+  if (value !== undefined) reader.fields[key] = value;
+}
 
 /**
  * A picture in the catalogue's images folder, served by the service itself: the app's content
@@ -106,46 +88,43 @@ function picture(reader: ItemReader, key: string, context: ItemContext): string 
 }
 
 /**
- * Sort the Box labels its boxes with the number as stored, so 12 and 12.0 are different
- * labels. JSON drops the ".0", so a real with a whole value is written {"$real": 12}.
+ * A number as stored: Sort the Box labels its boxes with it, so 12 and 12.0 are different labels.
+ * JSON drops the ".0", so a real with a whole value is written {"$real": 12}.
  */
-function boxValue(reader: ItemReader): WireValue | undefined {
-  const value = reader.take("value");
+function keptNumber(reader: ItemReader, key: string): WireValue | undefined {
+  const value = reader.take(key);
   if (typeof value === "number" && Number.isFinite(value)) return value;
   if (typeof value === "object" && value !== null && !Array.isArray(value)) {
     const keys = Object.keys(value);
     const real = (value as Record<string, unknown>).$real;
     if (keys.length === 1 && typeof real === "number" && Number.isFinite(real)) return { $real: real };
   }
-  reader.problems.push(`value must be a number (or {"$real": 12} for 12.0), not ${JSON.stringify(value)}`);
+  reader.problems.push(`${key} must be a number (or {"$real": 12} for 12.0), not ${JSON.stringify(value)}`);
   return undefined;
 }
 
-/** Two options with the same text would make a question unfair (or unanswerable). */
-function repeatedTexts(reader: ItemReader, keys: string[]): void {
-  for (const lang of LANGUAGES) {
-    const seen = new Map<string, string>();
-    for (const key of keys) {
-      const text = textOf(reader.fields[key], lang);
-      if (text === undefined) continue;
-      const earlier = seen.get(text);
-      if (earlier) reader.problems.push(`${key}.${lang} repeats ${earlier}.${lang} ("${text}")`);
-      else seen.set(text, key);
-    }
+function itemRuleProblems(rule: ItemRule, reader: ItemReader): void {
+  switch (rule.rule) {
+    case "distinctTexts":
+      repeatedTexts(reader, rule.keys);
+      return;
   }
 }
 
-/** A value in both lists (or twice in one) could not be sorted right. */
-function repeatedValues(reader: ItemReader): void {
+/** Texts of these fields (a list's entries one by one, `key[2]`) that one language says twice. */
+function repeatedTexts(reader: ItemReader, keys: readonly string[]): void {
   for (const lang of LANGUAGES) {
     const seen = new Map<string, string>();
-    for (const key of ["firstCategoryContent", "secondCategoryContent"]) {
-      const list = reader.fields[key];
-      if (!Array.isArray(list)) continue;
-      for (const [i, entry] of list.entries()) {
+    for (const key of keys) {
+      const value = reader.fields[key];
+      const entries: [string, WireValue][] = Array.isArray(value)
+        ? value.map((entry, i) => [`${key}[${i + 1}]`, entry])
+        : value === undefined
+          ? []
+          : [[key, value]];
+      for (const [here, entry] of entries) {
         const text = textOf(entry, lang);
         if (text === undefined) continue;
-        const here = `${key}[${i + 1}]`;
         const earlier = seen.get(text);
         if (earlier) reader.problems.push(`${here}.${lang} repeats ${earlier}.${lang} ("${text}")`);
         else seen.set(text, here);
@@ -158,4 +137,32 @@ function textOf(map: WireValue | undefined, lang: string): string | undefined {
   if (typeof map !== "object" || map === null || Array.isArray(map)) return undefined;
   const text = map[lang];
   return typeof text === "string" ? text.trim().toLowerCase() : undefined;
+}
+
+const COUNT_WORDS = ["none", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten"];
+
+function setRuleProblems(rule: SetRule, items: CheckedItem[]): string[] {
+  switch (rule.rule) {
+    case "groupsOf": {
+      const over = items.length % rule.size;
+      if (over === 0) return [];
+      const size = COUNT_WORDS[rule.size] ?? String(rule.size);
+      return [`items: the game plays sets of ${size}, and ${items.length} items leave ${over} over`];
+    }
+    case "distinctValues": {
+      const first = new Map<number, CheckedItem>();
+      const problems: string[] = [];
+      for (const item of items) {
+        const value = item.fields[rule.key];
+        if (typeof value !== "number") continue;
+        const earlier = first.get(value);
+        if (earlier) {
+          problems.push(
+            `item ${item.place}: ${rule.key} ${value} is already the ${rule.key} of item ${earlier.place}`,
+          );
+        } else first.set(value, item);
+      }
+      return problems;
+    }
+  }
 }

@@ -1,3 +1,5 @@
+import { fieldsOfKind } from "@funvio/cloud-client/contentItems";
+import { isContentGameSlug } from "@funvio/cloud-client/games";
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import type { Store, Transaction } from "../store/store.js";
@@ -53,7 +55,10 @@ export async function importCatalogue(
       const wanted = new Map(
         catalogue.content
           .filter((c) => c.gameId === game.id)
-          .map((c) => [layout.content(game.id, c.id), withPublicPictures(c.data, options.publicUrl)]),
+          .map((c) => [
+            layout.content(game.id, c.id),
+            withPublicPictures(game.id, c.data, options.publicUrl),
+          ]),
       );
       for (const existing of await tx.list(collection)) {
         if (!wanted.has(existing.path) && !isOwnSet(existing.path)) {
@@ -79,11 +84,16 @@ export function pictureUrl(img: string, publicUrl: string | undefined): string {
   return `${publicUrl.replace(/\/+$/, "")}${img}`;
 }
 
-/** A content document whose picture lies in the catalogue points to it like the game pictures do. */
-export function withPublicPictures(data: WireMap, publicUrl: string | undefined): WireMap {
-  const { imageUrl } = data;
-  if (typeof imageUrl !== "string" || !imageUrl.startsWith(IMAGE_PREFIX)) return data;
-  return { ...data, imageUrl: pictureUrl(imageUrl, publicUrl) };
+/** A content document whose pictures lie in the catalogue points to them like the game pictures do. */
+export function withPublicPictures(game: string, data: WireMap, publicUrl: string | undefined): WireMap {
+  if (!isContentGameSlug(game)) return data;
+  let pointed = data;
+  for (const { stored } of fieldsOfKind(game, "picture")) {
+    const url = data[stored];
+    if (typeof url === "string" && url.startsWith(IMAGE_PREFIX))
+      pointed = { ...pointed, [stored]: pictureUrl(url, publicUrl) };
+  }
+  return pointed;
 }
 
 async function putIfChanged(tx: Transaction, path: string, data: WireMap, summary: ImportSummary) {

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
+import { contentItems } from "@funvio/cloud-client/contentItems";
 import type { ContentGameSlug } from "@funvio/cloud-client/games";
 import { layout } from "@funvio/cloud-client/layout";
 import type { WireMap, WireValue } from "@funvio/cloud-client/protocol";
@@ -68,7 +69,7 @@ export async function importContent(
     const flavorId = newOwnFlavor(set.flavor ?? basename(file, ".json"), taken);
     const docs = contentDocuments(flavorId, set);
     for (const doc of docs) {
-      tx.put(layout.content(set.game, doc.id), withPublicPictures(doc.data, options.publicUrl));
+      tx.put(layout.content(set.game, doc.id), withPublicPictures(set.game, doc.data, options.publicUrl));
     }
     return { game: set.game, flavorId, items: docs.map((doc) => summary(set.game, doc.id, doc.data)) };
   });
@@ -76,20 +77,13 @@ export async function importContent(
   return imported;
 }
 
-const HEADLINE: Record<ContentGameSlug, string> = {
-  quizzy: "question",
-  guestimate: "text",
-  sortTheBox: "text",
-  dragqueen: "text",
-  swip: "question",
-};
-
 function summary(game: ContentGameSlug, id: string, data: WireMap): ImportedItem {
+  const { headline, value } = contentItems[game];
   const item: ImportedItem = {
     id,
     index: data.index as number,
-    text: data[HEADLINE[game]] as Record<string, string>,
+    text: data[headline] as Record<string, string>,
   };
-  if (game === "sortTheBox" || game === "dragqueen" || game === "guestimate") item.value = data.value;
+  if (value !== undefined) item.value = data[value];
   return item;
 }

@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { OwnSetFile, OwnSetProblem, OwnSetValue } from "@funvio/cloud-client/callables";
-import { isContentGameSlug } from "@funvio/cloud-client/games";
+import { fieldsOfKind } from "@funvio/cloud-client/contentItems";
+import { type ContentGameSlug, isContentGameSlug } from "@funvio/cloud-client/games";
 import { layout, recognisePath } from "@funvio/cloud-client/layout";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { HostError } from "../hostError.js";
@@ -15,7 +16,7 @@ import { DEFAULT_CATALOGUE_DIR } from "./readCatalogue.js";
 import { storedPictures } from "./uploadedPictures.js";
 
 /** What the stored documents carry besides the file's fields; a file read back leaves them out. */
-const STORED_ONLY = new Set(["flavorId", "id", "categories", "flavorName", "imageUrl"]);
+const STORED_ONLY = new Set(["flavorId", "id", "categories", "flavorName"]);
 
 export type SaveResult =
   { saved: true; game: string; flavorId: string } | { saved: false; problems: OwnSetProblem[] };
@@ -65,33 +66,36 @@ export async function saveOwnSet(
 
 /** The pictures a file's items name, so the uploaded ones among them can be looked up first. */
 export function picturesNamed(file: unknown): string[] {
-  const items = (file as { items?: unknown } | null)?.items;
-  if (!Array.isArray(items)) return [];
+  const { game, items } = (file ?? {}) as { game?: unknown; items?: unknown };
+  if (!isContentGameSlug(game) || !Array.isArray(items)) return [];
+  const keys = fieldsOfKind(game, "picture").map((field) => field.key);
   return items.flatMap((item: unknown) => {
-    const image =
-      typeof item === "object" && item !== null && !Array.isArray(item)
-        ? (item as { image?: unknown }).image
-        : undefined;
-    return typeof image === "string" ? [image] : [];
+    if (typeof item !== "object" || item === null || Array.isArray(item)) return [];
+    return keys.map((key) => (item as Record<string, unknown>)[key]).filter((p) => typeof p === "string");
   });
 }
 
 /** An own set as a content file, as it was saved: for the editor, and to export. */
 export async function readOwnSet(store: Store, game: string, flavorId: string): Promise<OwnSetFile> {
   const docs = await ownDocuments(store, game, flavorId);
+  const pictures = fieldsOfKind(contentGame(game), "picture");
+  const storedOnly = new Set([...STORED_ONLY, ...pictures.map((field) => field.stored)]);
   const items = docs.map((doc) => {
     const item: Record<string, OwnSetValue> = {};
     for (const [key, value] of Object.entries(doc.data))
-      if (!STORED_ONLY.has(key)) item[key] = value as OwnSetValue;
-    const url = doc.data.imageUrl;
-    if (typeof url === "string" && url.includes(IMAGE_PREFIX))
-      item.image = url.slice(url.indexOf(IMAGE_PREFIX) + IMAGE_PREFIX.length);
+      if (!storedOnly.has(key)) item[key] = value as OwnSetValue;
+    for (const field of pictures) {
+      const url = doc.data[field.stored];
+      if (typeof url === "string" && url.includes(IMAGE_PREFIX))
+        item[field.key] = url.slice(url.indexOf(IMAGE_PREFIX) + IMAGE_PREFIX.length);
+    }
     return item;
   });
   const file: OwnSetFile = { game, flavor: flavorId };
   const name = docs[0]?.data.flavorName;
   if (name && typeof name === "object" && !Array.isArray(name)) file.name = name as OwnSetValue;
-  const languages = LANGUAGES.filter((lang) => docs.every((doc) => textsHave(game, doc.data, lang)));
+  const texts = fieldsOfKind(contentGame(game), "text").map((field) => field.key);
+  const languages = LANGUAGES.filter((lang) => docs.every((doc) => textsHave(texts, doc.data, lang)));
   if (languages.length < LANGUAGES.length) file.languages = languages;
   file.items = items;
   return file;
@@ -108,12 +112,17 @@ export async function deleteOwnSet(store: Store, game: string, flavorId: string)
   });
 }
 
+function contentGame(game: string): ContentGameSlug {
+  if (!isContentGameSlug(game)) throw new HostError(`"${game}" is no game with content`);
+  return game;
+}
+
 async function ownDocuments(
   lookup: Pick<Transaction, "list">,
   game: string,
   flavorId: string,
 ): Promise<StoredDoc[]> {
-  if (!isContentGameSlug(game)) throw new HostError(`"${game}" is no game with content`);
+  contentGame(game);
   if (!isOwnFlavor(flavorId)) throw new HostError(`"${flavorId}" is a set of the catalogue, not an own set`);
   const docs = (await lookup.list(layout.contents(game))).filter((doc) => doc.data.flavorId === flavorId);
   if (docs.length === 0) throw new HostError(`game "${game}" has no own set "${flavorId}"`);
@@ -136,16 +145,8 @@ async function openEventPlaying(tx: Transaction, game: string, flavorId: string)
   return null;
 }
 
-const TEXT_FIELDS: Record<string, string[]> = {
-  quizzy: ["question", "answer", "alt1", "alt2", "alt3"],
-  guestimate: ["text", "descriptive"],
-  sortTheBox: ["text"],
-  dragqueen: ["text"],
-  swip: ["question", "firstCategory", "secondCategory"],
-};
-
-function textsHave(game: string, data: WireMap, lang: string): boolean {
-  return (TEXT_FIELDS[game] ?? []).every((key) => {
+function textsHave(keys: readonly string[], data: WireMap, lang: string): boolean {
+  return keys.every((key) => {
     const text = data[key];
     return (
       typeof text === "object" && text !== null && !Array.isArray(text) && typeof text[lang] === "string"

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { contentItems } from "@funvio/cloud-client/contentItems";
 import { CONTENT_GAME_SLUGS, type ContentGameSlug } from "@funvio/cloud-client/games";
 import type { WireMap } from "@funvio/cloud-client/protocol";
 import { Ajv } from "ajv";
@@ -31,14 +32,6 @@ const ROUND: Record<ContentGameSlug, number> = {
   dragqueen: 10,
   swip: 4,
 };
-/** The text an item is about, which must be really translated (names in options may be the same). */
-const HEADLINE: Record<ContentGameSlug, string> = {
-  quizzy: "question",
-  guestimate: "text",
-  sortTheBox: "text",
-  dragqueen: "text",
-  swip: "question",
-};
 
 describe("the starter catalogue's content", () => {
   it.each(CONTENT_GAME_SLUGS)(
@@ -50,8 +43,9 @@ describe("the starter catalogue's content", () => {
         expect(items.length, flavor).toBeGreaterThanOrEqual(ROUND[game]);
         const indexes = items.map((i) => i.index);
         expect(new Set(indexes).size, `${flavor}: indexes`).toBe(indexes.length);
+        // The text an item is about must be really translated (names in options may be the same).
         for (const item of items) {
-          const text = item[HEADLINE[game]] as Text;
+          const text = item[contentItems[game].headline] as Text;
           expect(text.de, `${item.id} is translated`).not.toBe(text.en);
         }
       }

@@ -1,47 +1,20 @@
 import type { OwnSetFile, OwnSetValue } from "@funvio/cloud-client/callables";
+import { contentItems, type ItemField, type ItemFieldKind } from "@funvio/cloud-client/contentItems";
 import type { ContentGameSlug } from "@funvio/cloud-client/games";
 import { type Language, SUPPORTED_LANGUAGES } from "../../../util/translations/language";
 
 /** How the editor takes a field: a text per language, a list (one entry a line), a number, a picture. */
-export type FieldKind = "text" | "list" | "unit" | "whole" | "number" | "picture";
+export type FieldSpec = ItemField;
 
-export interface FieldSpec {
-  key: string;
-  kind: FieldKind;
+/** The fields of a game's items, in the order the editor shows them. */
+export function fieldsOf(game: ContentGameSlug): readonly FieldSpec[] {
+  return contentItems[game].fields;
 }
 
-/** The fields of each content game's items, in the order the editor shows them. */
-export const SET_FIELDS: Record<ContentGameSlug, readonly FieldSpec[]> = {
-  quizzy: [
-    { key: "question", kind: "text" },
-    { key: "answer", kind: "text" },
-    { key: "alt1", kind: "text" },
-    { key: "alt2", kind: "text" },
-    { key: "alt3", kind: "text" },
-    { key: "image", kind: "picture" },
-  ],
-  guestimate: [
-    { key: "text", kind: "text" },
-    { key: "descriptive", kind: "text" },
-    { key: "unit", kind: "unit" },
-    { key: "value", kind: "whole" },
-  ],
-  sortTheBox: [
-    { key: "text", kind: "text" },
-    { key: "value", kind: "number" },
-  ],
-  dragqueen: [
-    { key: "text", kind: "text" },
-    { key: "value", kind: "whole" },
-  ],
-  swip: [
-    { key: "question", kind: "text" },
-    { key: "firstCategory", kind: "text" },
-    { key: "firstCategoryContent", kind: "list" },
-    { key: "secondCategory", kind: "text" },
-    { key: "secondCategoryContent", kind: "list" },
-  ],
-};
+/** The text field a game's item is about (the question, the fact). */
+export function headlineOf(game: ContentGameSlug): string {
+  return contentItems[game].headline;
+}
 
 /** A text or list field as typed, per language; a list holds one entry a line. */
 export type TextDraft = Readonly<Record<Language, string>>;
@@ -65,8 +38,8 @@ const EMPTY_TEXT: TextDraft = { de: "", en: "" };
 export function emptyItem(game: ContentGameSlug, index: number): ItemDraft {
   const texts: Record<string, TextDraft> = {};
   const plain: Record<string, string> = {};
-  for (const field of SET_FIELDS[game]) {
-    if (field.kind === "text" || field.kind === "list") texts[field.key] = EMPTY_TEXT;
+  for (const field of fieldsOf(game)) {
+    if (field.kind === "text" || field.kind === "texts") texts[field.key] = EMPTY_TEXT;
     else plain[field.key] = "";
   }
   return { index: String(index), texts, plain };
@@ -108,16 +81,16 @@ export function draftOf(file: OwnSetFile, game: ContentGameSlug): SetDraft {
       const draft = emptyItem(game, i + 1);
       const texts = { ...draft.texts };
       const plain = { ...draft.plain };
-      for (const field of SET_FIELDS[game]) {
+      for (const field of fieldsOf(game)) {
         const given = item[field.key];
         if (field.kind === "text") texts[field.key] = textOf(given);
-        else if (field.kind === "list") {
+        else if (field.kind === "texts") {
           const entries = Array.isArray(given) ? given.map(textOf) : [];
           texts[field.key] = {
             de: entries.map((e) => e.de).join("\n"),
             en: entries.map((e) => e.en).join("\n"),
           };
-        } else if (field.kind === "picture" || field.kind === "unit")
+        } else if (field.kind === "picture" || field.kind === "string")
           plain[field.key] = typeof given === "string" ? given : "";
         else plain[field.key] = numberText(given);
       }
@@ -127,7 +100,7 @@ export function draftOf(file: OwnSetFile, game: ContentGameSlug): SetDraft {
 }
 
 /** A typed number as a content file writes it; what is no number goes as typed, for the check to name. */
-function numberValue(typed: string, kind: FieldKind): OwnSetValue {
+function numberValue(typed: string, kind: ItemFieldKind): OwnSetValue {
   const trimmed = typed.trim().replace(",", ".");
   if (trimmed === "" || Number.isNaN(Number(trimmed))) return typed;
   const value = Number(trimmed);
@@ -147,11 +120,11 @@ export function fileOf(draft: SetDraft): OwnSetFile {
   if (languages.length < SUPPORTED_LANGUAGES.length) file.languages = [...languages];
   file.items = draft.items.map((item) => {
     const out: Record<string, OwnSetValue> = { index: numberValue(item.index, "whole") };
-    for (const field of SET_FIELDS[draft.game]) {
+    for (const field of fieldsOf(draft.game)) {
       const text = item.texts[field.key] ?? EMPTY_TEXT;
       const typed = item.plain[field.key] ?? "";
       if (field.kind === "text") out[field.key] = textValue(text, languages);
-      else if (field.kind === "list") {
+      else if (field.kind === "texts") {
         const lines = Object.fromEntries(languages.map((l) => [l, text[l].split("\n").map((s) => s.trim())]));
         const count = Math.max(...languages.map((l) => lines[l]?.filter((s) => s !== "").length ?? 0));
         out[field.key] = Array.from({ length: count }, (_, i) =>
@@ -159,7 +132,7 @@ export function fileOf(draft: SetDraft): OwnSetFile {
         );
       } else if (field.kind === "picture") {
         if (typed !== "") out[field.key] = typed;
-      } else if (field.kind === "unit") out[field.key] = typed;
+      } else if (field.kind === "string") out[field.key] = typed;
       else out[field.key] = numberValue(typed, field.kind);
     }
     return out;

@@ -22,7 +22,7 @@ interface Props {
 export function FieldInput({ game, field, item, place, languages, problems, onText, onPlain }: Props) {
   const { t } = useTranslation();
   const label = t(`hc_os_field_${game}_${field.key}`);
-  if (field.kind === "text" || field.kind === "list") {
+  if (field.kind === "text" || field.kind === "texts") {
     return (
       <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
         {languages.map((language) => {
@@ -36,7 +36,7 @@ export function FieldInput({ game, field, item, place, languages, problems, onTe
           const error = errors.length > 0;
           const helper = error
             ? errors.join(" · ")
-            : field.kind === "list"
+            : field.kind === "texts"
               ? t("hc_os_one_a_line")
               : undefined;
           return (
@@ -46,8 +46,8 @@ export function FieldInput({ game, field, item, place, languages, problems, onTe
               label={`${label} (${language.toUpperCase()})`}
               value={item.texts[field.key]?.[language] ?? ""}
               onChange={(e) => onText(language, e.target.value)}
-              multiline={field.kind === "list"}
-              minRows={field.kind === "list" ? 2 : undefined}
+              multiline={field.kind === "texts"}
+              minRows={field.kind === "texts" ? 2 : undefined}
               error={error}
               helperText={helper}
               slotProps={{ htmlInput: { "data-testid": `os-item-${place}-${field.key}-${language}` } }}
@@ -71,7 +71,7 @@ export function FieldInput({ game, field, item, place, languages, problems, onTe
       slotProps={{
         htmlInput: {
           "data-testid": `os-item-${place}-${field.key}`,
-          inputMode: field.kind === "unit" ? "text" : "decimal",
+          inputMode: field.kind === "string" ? "text" : "decimal",
         },
       }}
       sx={{ maxWidth: 240 }}

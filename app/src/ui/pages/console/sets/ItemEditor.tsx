@@ -7,7 +7,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTranslation } from "react-i18next";
 import type { OwnSetProblem, PictureUpload } from "../../../../cubit/organiser/sets/ownSetsState";
-import { type ItemDraft, SET_FIELDS, type SetDraft } from "../../../../cubit/organiser/sets/setDraft";
+import { fieldsOf, type ItemDraft, type SetDraft } from "../../../../cubit/organiser/sets/setDraft";
 import type { Language } from "../../../../util/translations/language";
 import { FieldInput } from "./FieldInput";
 import { ItemPreview } from "./ItemPreview";
@@ -42,7 +42,7 @@ export function ItemEditor({
   const { t } = useTranslation();
   const item = draft.items[index] as ItemDraft;
   const place = index + 1;
-  const fields = SET_FIELDS[draft.game];
+  const fields = fieldsOf(draft.game);
   const errorsAt = (key: string | null) =>
     problemsAt(
       problems,
@@ -82,6 +82,7 @@ export function ItemEditor({
             field.kind === "picture" ? (
               <PictureField
                 key={field.key}
+                label={t(`hc_os_field_${draft.game}_${field.key}`)}
                 place={place}
                 image={item.plain[field.key] ?? ""}
                 upload={upload?.item === index ? upload : null}

@@ -32,7 +32,9 @@ export function OwnSetList({ catalogue, onNew, onImport, onEdit, onExport, onDel
     const title = catalogue.find((g) => g.gameId === id)?.title;
     return title ? translate(title) : id;
   };
-  const [game, setGame] = useState<ContentGameSlug>(games[0] ?? "quizzy");
+  const [picked, setGame] = useState<ContentGameSlug>();
+  // The first of the catalogue's content games until the organiser picks one.
+  const game = picked ?? games[0];
   const sets = games.flatMap((slug) =>
     (catalogue.find((g) => g.gameId === slug)?.ownFlavors ?? []).map((flavorId) => ({ slug, flavorId })),
   );
@@ -44,7 +46,7 @@ export function OwnSetList({ catalogue, onNew, onImport, onEdit, onExport, onDel
           select
           size="small"
           label={t("hc_game")}
-          value={game}
+          value={game ?? ""}
           onChange={(e) => setGame(e.target.value as ContentGameSlug)}
           slotProps={{ htmlInput: { "data-testid": "os-new-game" } }}
           sx={{ flex: "1 1 160px" }}
@@ -55,7 +57,12 @@ export function OwnSetList({ catalogue, onNew, onImport, onEdit, onExport, onDel
             </MenuItem>
           ))}
         </TextField>
-        <Button variant="contained" onClick={() => onNew(game)} data-testid="os-new">
+        <Button
+          variant="contained"
+          disabled={game === undefined}
+          onClick={() => game && onNew(game)}
+          data-testid="os-new"
+        >
           {t("hc_os_new")}
         </Button>
       </Stack>

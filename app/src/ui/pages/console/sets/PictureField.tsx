@@ -9,6 +9,8 @@ import type { PictureUpload } from "../../../../cubit/organiser/sets/ownSetsStat
 import { pictureUrl } from "./pictureUrl";
 
 interface Props {
+  /** The field's name, as the editor labels it. */
+  label: string;
   place: number;
   image: string;
   upload: PictureUpload | null;
@@ -24,14 +26,14 @@ const REFUSALS: Record<string, string> = {
   failed: "hc_os_upload_failed",
 };
 
-/** A quiz question's picture: chosen on the laptop, uploaded to the service, shown as phones show it. */
-export function PictureField({ place, image, upload, errors, onUpload, onRemove }: Props) {
+/** An item's picture: chosen on the laptop, uploaded to the service, shown as phones show it. */
+export function PictureField({ label, place, image, upload, errors, onUpload, onRemove }: Props) {
   const { t } = useTranslation();
   const megabytes = upload?.maxBytes ? Math.floor((upload.maxBytes / (1024 * 1024)) * 10) / 10 : null;
   return (
     <Stack spacing={1}>
       <Stack direction="row" spacing={1} alignItems="center" useFlexGap flexWrap="wrap">
-        <Typography variant="body2">{t("hc_os_field_quizzy_image")}</Typography>
+        <Typography variant="body2">{label}</Typography>
         <Button component="label" size="small" variant="outlined" disabled={upload?.status === "sending"}>
           {image ? t("hc_os_picture_replace") : t("hc_os_picture_choose")}
           <input

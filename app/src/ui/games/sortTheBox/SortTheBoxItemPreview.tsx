@@ -1,0 +1,3 @@
+import { FactValuePreview } from "../shared/preview/FactValuePreview";
+
+export default FactValuePreview;
