@@ -35,6 +35,9 @@ export default defineConfig({
     // The end-to-end tests read the manifest to find a game's chunk.
     manifest: true,
     target: "es2022",
+    // A game's own small pictures are inlined as data: URLs (the page's policy lets pictures come from
+    // data:); sounds never are, as they are fetched and the policy keeps fetches to the site itself.
+    assetsInlineLimit: (file) => (/\.(wav|mp3|ogg)$/.test(file) ? false : undefined),
     // A few KB smaller than the default minifier on the first load, worth the slower build.
     minify: "terser",
     terserOptions: { compress: { passes: 2 }, format: { comments: false } },

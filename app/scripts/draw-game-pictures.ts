@@ -1,15 +1,16 @@
-// Draws the games' picture tables as SVG under assets-src/images/ (then `npm run assets -w app` renders
-// them to PNG). Pictures that come in numbered series — digits, numerals, shapes, faces — are drawn from
+// Draws the games' picture tables as SVG into each game's assets/ folder (then `npm run assets -w app`
+// renders them to PNG and WebP beside themselves). Pictures that come in numbered series — digits, numerals, shapes, faces — are drawn from
 // the rules below rather than by hand, so a series stays consistent. The asset renderer loads no fonts,
 // so every character is drawn as strokes. Run with `npm run pictures -w app`; the SVGs are committed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 const INK = "#123757";
-const out = join(new URL("..", import.meta.url).pathname, "assets-src", "images");
+const appDir = new URL("..", import.meta.url).pathname;
+/** Where a game's drawings go: its own assets/ folder. */
+const gameAssets = (slug: string) => join(appDir, "src", "ui", "games", slug, "assets");
 
-function save(path: string, size: number, title: string, body: string, height = size): void {
-  const file = join(out, path);
+function save(file: string, size: number, title: string, body: string, height = size): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(
     file,
@@ -97,17 +98,27 @@ const S = 120;
 
 function countItUp(): void {
   for (let n = 1; n <= 9; n++)
-    save(`count_it_up/numbers/number_${n}.svg`, S, `The number ${n}`, strokeText(String(n), S, 76));
+    save(
+      join(gameAssets("countItUp"), `numbers/number_${n}.svg`),
+      S,
+      `The number ${n}`,
+      strokeText(String(n), S, 76),
+    );
   for (let n = 1; n <= 20; n++)
     save(
-      `count_it_up/romans/roman_${n}.svg`,
+      join(gameAssets("countItUp"), `romans/roman_${n}.svg`),
       S,
       `The Roman numeral ${roman(n)}`,
       strokeText(roman(n), S, 60, 7),
     );
   for (let n = 1; n <= 26; n++) {
     const letter = String.fromCharCode(64 + n);
-    save(`count_it_up/letters/letter_${n}.svg`, S, `The letter ${letter}`, strokeText(letter, S, 72));
+    save(
+      join(gameAssets("countItUp"), `letters/letter_${n}.svg`),
+      S,
+      `The letter ${letter}`,
+      strokeText(letter, S, 72),
+    );
   }
   // Shapes rank by their corners: a triangle first, then one corner more each time, every corner marked;
   // each is also a little larger than the one before, so the order shows at a glance.
@@ -123,7 +134,7 @@ function countItUp(): void {
       .map(([x, y]) => `  <circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="4.5" fill="${INK}"/>`)
       .join("\n");
     save(
-      `count_it_up/shapes/shape_${n}.svg`,
+      join(gameAssets("countItUp"), `shapes/shape_${n}.svg`),
       S,
       `A shape with ${corners} corners`,
       `  <polygon points="${poly}" fill="#FFB74D" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>\n${dots}`,
@@ -162,11 +173,11 @@ function countItUp(): void {
           `  <circle cx="${x}" cy="${y}" r="${r}" fill="#B3E5FC" stroke="#0288D1" stroke-width="3"/>\n  <circle cx="${x - r / 3}" cy="${y - r / 3}" r="${r / 4}" fill="#FFFFFF"/>`,
       )
       .join("\n");
-    save(`count_it_up/bubbles/bubble_${n}.svg`, S, `${n} bubbles`, bubbles);
+    save(join(gameAssets("countItUp"), `bubbles/bubble_${n}.svg`), S, `${n} bubbles`, bubbles);
     const dots = (dotSpots[n - 1] ?? [])
       .map(([x, y]) => `  <circle cx="${x}" cy="${y}" r="11" fill="${INK}"/>`)
       .join("\n");
-    save(`count_it_up/points/point_${n}.svg`, S, `${n} points`, dots);
+    save(join(gameAssets("countItUp"), `points/point_${n}.svg`), S, `${n} points`, dots);
   }
 }
 
@@ -240,14 +251,19 @@ function faces(): void {
     for (let k = 0; k < 12; k++) {
       const colour = FACE_COLOURS[(k * 5 + set * 3) % 12] as string;
       const body = `  ${head(set, colour, k)}\n  ${topping(k + set)}\n  ${eyes(k)}\n  ${mouth(k + set)}`;
-      save(`memory_game/faces${set}/face_${k + 1}.svg`, S, `Face ${k + 1} of set ${set}`, body);
+      save(
+        join(gameAssets("memoryTraining"), `faces${set}/face_${k + 1}.svg`),
+        S,
+        `Face ${k + 1} of set ${set}`,
+        body,
+      );
     }
   }
 }
 
 function hitTheLine(): void {
   save(
-    "hit_the_line/crosshair.svg",
+    join(gameAssets("hitTheLine"), "crosshair.svg"),
     90,
     "A crosshair",
     `  <circle cx="45" cy="45" r="26" fill="none" stroke="${INK}" stroke-width="4"/>\n  <circle cx="45" cy="45" r="4" fill="#E53935"/>\n  <path d="M45 8 V30 M45 60 V82 M8 45 H30 M60 45 H82" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`,
@@ -256,14 +272,14 @@ function hitTheLine(): void {
 
 function quick4(): void {
   save(
-    "quick4/quick4_top.svg",
+    join(gameAssets("quick4"), "top.svg"),
     200,
     "Quick4 corner with the counter's backdrop",
     `  <path d="M0 0 H200 V150 Q120 150 90 110 Q60 70 0 70 Z" fill="#4F8CF0"/>\n  <path d="M40 0 H200 V110 Q140 110 120 80 Q96 40 40 40 Z" fill="#123757"/>`,
     150,
   );
   save(
-    "quick4/quick4_bottom.svg",
+    join(gameAssets("quick4"), "bottom.svg"),
     320,
     "Quick4 base with the timer's backdrop",
     `  <path d="M0 140 V60 Q0 20 40 20 H280 Q320 20 320 60 V140 Z" fill="#123757"/>\n  <path d="M20 140 V70 Q20 40 50 40 H270 Q300 40 300 70 V140 Z" fill="#4F8CF0" fill-opacity="0.35"/>`,
@@ -285,7 +301,7 @@ function simonSays(): void {
     return `${(60 + r * Math.cos(a)).toFixed(1)},${(60 + r * Math.sin(a)).toFixed(1)}`;
   }).join(" ");
   save(
-    "simon_says/star_circle.svg",
+    join(gameAssets("simonSays"), "star_circle.svg"),
     120,
     "A star in a circle",
     `  <circle cx="60" cy="60" r="56" fill="#FFFFFF" stroke="${INK}" stroke-width="5"/>\n  <polygon points="${star}" fill="#FFE352" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
@@ -298,7 +314,7 @@ function simonSays(): void {
         return `  <circle cx="${x}" cy="32" r="5.5" fill="#FFFFFF"/>`;
       }).join("\n");
       save(
-        `simon_says/accumulator/tap_${count}_${name}.svg`,
+        join(gameAssets("simonSays"), `tap_count/tap_${count}_${name}.svg`),
         64,
         `${count} taps in a row`,
         `  <circle cx="32" cy="32" r="28" fill="${colour}" stroke="#FFFFFF" stroke-width="4"/>\n${dots}`,

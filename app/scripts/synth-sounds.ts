@@ -1,11 +1,12 @@
-// Synthesises the app's sounds into public/assets/audio/ as 16-bit mono WAV files. Every sound is a
-// list of notes (start and length in seconds, pitch in Hz): the app's own are in SOUNDS below, a game's in
-// its folder's `<slug>Sounds.ts` (see src/ui/games/kit/synthSound.ts). Each note fades in and out with a
+// Synthesises the app's sounds as 16-bit mono WAV files. Every sound is a list of notes (start and length in
+// seconds, pitch in Hz): the app's own are in SOUNDS below and go to public/assets/audio/; a game's are in
+// its folder's `<slug>Sounds.ts` (see src/ui/games/kit/synthSound.ts) and go where it names them, in its
+// own assets/ folder. Each note fades in and out with a
 // raised-cosine edge, so no sound clicks at its start or end. Run with `npm run sounds -w app` (inside
 // app/: `npm run sounds`); the WAV files are committed.
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import type { SynthNote, SynthSound } from "../src/ui/games/kit/synthSound";
 
 const SAMPLE_RATE = 44_100;
@@ -100,10 +101,13 @@ async function gameSounds(appDir: string): Promise<SynthSound[]> {
 if (process.argv[1]?.endsWith("synth-sounds.ts")) {
   const appDir = new URL("..", import.meta.url).pathname;
   for (const sound of [...SOUNDS, ...(await gameSounds(appDir))]) {
-    const file = join(appDir, "public", sound.path);
+    // A game's sound is named by the address its module resolved next to itself (a file: URL here).
+    const file = sound.path.startsWith("file:")
+      ? fileURLToPath(sound.path)
+      : join(appDir, "public", sound.path);
     mkdirSync(dirname(file), { recursive: true });
     const bytes = wav(render(sound.notes));
     writeFileSync(file, bytes);
-    console.log(`public/${sound.path}  ${(bytes.length / 1024).toFixed(0)} KB`);
+    console.log(`${relative(appDir, file)}  ${(bytes.length / 1024).toFixed(0)} KB`);
   }
 }

@@ -4,7 +4,7 @@
 import "./interrupt.js";
 import { layout } from "@funvio/cloud-client/layout";
 import { checkStoredResults, type ExpectedResult } from "./burstCheck.js";
-import { benchDatabase, instanceCount, where } from "./database.js";
+import { benchDatabase, serviceShape, where } from "./database.js";
 import { joinHost } from "./event.js";
 import { Fleet, MAX_PHONES } from "./fleet.js";
 import type { BurstOutcome } from "./fleetMessages.js";
@@ -28,11 +28,11 @@ if (!Number.isInteger(phones) || phones < 1 || phones > MAX_PHONES) {
 ensureOpenFiles(phones);
 
 const dir = makeTempDir();
+const shape = serviceShape();
 const database = await benchDatabase(dir);
-const instances = instanceCount();
 const resultsOf = (roundPath: string) => layout.resultsOfRound(roundPath);
 try {
-  const service = await startService(database.db, { instances });
+  const service = await startService(database.db, shape);
   const { info } = service;
   const fleet = Fleet.start(phones);
   const outcomes: BurstOutcome[] = [];
@@ -42,7 +42,7 @@ try {
     const teamOf = await dealTeams(host, info, uids, TEAM_SIZE);
     await host.commit([{ op: "update", path: info.roundPath, fields: { isUnlocked: true } }]);
     console.log(
-      `burst: ${phones} phones in ${fleet.processes} processes and ${Math.ceil(phones / TEAM_SIZE)} teams, listening as on the round page; each submits one result within ${WINDOW_MS} ms; on ${where(database, instances)}`,
+      `burst: ${phones} phones in ${fleet.processes} processes and ${Math.ceil(phones / TEAM_SIZE)} teams, listening as on the round page; each submits one result within ${WINDOW_MS} ms; on ${where(database, shape)}`,
     );
     const plan = {
       resultsPath: resultsOf(info.roundPath),

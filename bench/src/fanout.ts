@@ -6,7 +6,7 @@ import "./interrupt.js";
 import { performance } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import { randomId } from "@funvio/cloud-client/protocol";
-import { benchDatabase, instanceCount, where } from "./database.js";
+import { benchDatabase, serviceShape, where } from "./database.js";
 import { joinHost } from "./event.js";
 import { Fleet, MAX_PHONES } from "./fleet.js";
 import { ensureOpenFiles } from "./openFiles.js";
@@ -34,9 +34,9 @@ function sizesFrom(args: readonly string[]): number[] {
 
 async function measure(phones: number): Promise<string> {
   const dir = makeTempDir();
+  const shape = serviceShape();
   const database = await benchDatabase(dir);
-  const instances = instanceCount();
-  const service = await startService(database.db, { instances });
+  const service = await startService(database.db, shape);
   const broadcast = await startBroadcast();
   const fleet = Fleet.start(phones);
   try {
@@ -51,7 +51,7 @@ async function measure(phones: number): Promise<string> {
     await fleet.openBaseline(broadcast.info.url);
     const trigger = await openSocket(`${broadcast.info.url}${TRIGGER_PATH}`);
     console.log(
-      `fanout N=${phones}: ${fleet.processes} phone processes, ${WARM_UP} + ${ROUNDS} rounds each side, on ${where(database, instances)}`,
+      `fanout N=${phones}: ${fleet.processes} phone processes, ${WARM_UP} + ${ROUNDS} rounds each side, on ${where(database, shape)}`,
     );
 
     const ours: number[] = [];

@@ -19,3 +19,12 @@ export function usageOf(pid: number): Usage {
   const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
   return { cpuSeconds: ticks / TICKS_PER_SECOND, rssBytes: Number(rss?.[1] ?? 0) * 1024 };
 }
+
+/** What several processes (a service's instances or processes) have used together. */
+export function usageOfAll(pids: number[]): Usage {
+  const each = pids.map(usageOf);
+  return {
+    cpuSeconds: each.reduce((sum, usage) => sum + usage.cpuSeconds, 0),
+    rssBytes: each.reduce((sum, usage) => sum + usage.rssBytes, 0),
+  };
+}

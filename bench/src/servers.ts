@@ -10,6 +10,8 @@ export interface ServiceInfo {
   code: string;
   pin: string;
   roundPath: string;
+  /** With several processes on one port: the one that started them, then each service process. */
+  pids?: number[];
 }
 
 export interface BroadcastInfo {
@@ -32,23 +34,39 @@ export interface ServiceStart {
   door?: boolean;
   /** The service's limit on open files. */
   openFiles?: number;
-  /** Service processes on the one database; the first stages the party. */
+  /** Service instances on the one database, each on its own port; the first stages the party. */
   instances?: number;
+  /** Service processes sharing one port (FUNVIO_PROCESSES), on PostgreSQL. */
+  processes?: number;
+  /** The biggest party behind one address (FUNVIO_PHONES_PER_ADDRESS), for the service's own limits. */
+  phonesPerAddress?: number;
+}
+
+export interface RunningService extends ChildServer<ServiceInfo> {
+  /** Every process that serves the phones (or hands them their connections), to add up their use. */
+  pids: number[];
 }
 
 /** Starts the service processes on `db`; stopping the result stops them all. */
-export async function startService(db: string, start: ServiceStart = {}): Promise<ChildServer<ServiceInfo>> {
+export async function startService(db: string, start: ServiceStart = {}): Promise<RunningService> {
   const limits = start.partyLimits ? "party-limits" : start.door ? "lifted-but-door" : "lifted";
   const options = {
     // So the bench can ask for a full collection before it reads what the phones hold.
     nodeFlags: ["--expose-gc", ...serverFlags()],
     ...(start.openFiles !== undefined && { openFiles: start.openFiles }),
   };
-  const first = await startChild<ServiceInfo>("./serve.ts", { args: [db, limits, "first"], ...options });
+  const shape = [
+    String(start.processes ?? 1),
+    start.phonesPerAddress === undefined ? "" : String(start.phonesPerAddress),
+  ];
+  const first = await startChild<ServiceInfo>("./serve.ts", {
+    args: [db, limits, "first", ...shape],
+    ...options,
+  });
   const more: ChildServer<{ url: string }>[] = [];
   try {
     for (let i = 1; i < (start.instances ?? 1); i++) {
-      more.push(await startChild("./serve.ts", { args: [db, limits, "more"], ...options }));
+      more.push(await startChild("./serve.ts", { args: [db, limits, "more", ...shape], ...options }));
     }
   } catch (error) {
     await Promise.all([first, ...more].map((child) => child.stop()));
@@ -57,6 +75,7 @@ export async function startService(db: string, start: ServiceStart = {}): Promis
   return {
     info: { ...first.info, urls: [first.info.url, ...more.map((child) => child.info.url)] },
     pid: first.pid,
+    pids: [...(first.info.pids ?? [first.pid]), ...more.map((child) => child.pid)],
     async stop() {
       await Promise.all([first, ...more].map((child) => child.stop()));
     },

@@ -1,5 +1,6 @@
 // The service's settings from the environment, with their defaults.
 import { availableParallelism } from "node:os";
+import { MAX_PHONES_PER_ADDRESS } from "./limits/rateLimits.js";
 import { trustedProxies } from "./server/clientAddress.js";
 import type { ServerOptions } from "./server/start.js";
 import type { TlsFiles } from "./server/tlsFiles.js";
@@ -63,6 +64,15 @@ function proxies(value: string | undefined): string[] {
   return entries;
 }
 
+function phonesPerAddress(value: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PHONES_PER_ADDRESS)
+    throw new Error(
+      `FUNVIO_PHONES_PER_ADDRESS must be a whole number from 1 to ${MAX_PHONES_PER_ADDRESS}, not "${value}"`,
+    );
+  return n;
+}
+
 function publicOrigin(value: string): string {
   try {
     return new URL(value).origin;
@@ -107,6 +117,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       );
     config.maxPictureBytes = bytes;
   }
+  const perAddress = env.FUNVIO_PHONES_PER_ADDRESS?.trim();
+  if (perAddress) config.phonesPerAddress = phonesPerAddress(perAddress);
   const tls = tlsFiles(env);
   if (tls !== undefined) config.tls = tls;
   const redirect = env.FUNVIO_REDIRECT_PORT?.trim();

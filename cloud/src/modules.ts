@@ -19,13 +19,18 @@ export type { RateLimits } from "./limits/rateLimits.js";
 export function serviceModules(
   options: {
     rateLimits?: Partial<RateLimits>;
+    /** The biggest party behind one address, which the per-address limits are sized for. */
+    phonesPerAddress?: number;
     tokenBuckets?: TokenBuckets;
     pinBackoff?: PinBackoffOptions;
     /** Where wrong PINs are counted, when not in this process's memory. */
     pinGuard?: PinGuard;
   } = {},
 ): ServiceModules {
-  const limiter = createRateLimiter(resolveRateLimits(options.rateLimits), options.tokenBuckets);
+  const limiter = createRateLimiter(
+    resolveRateLimits(options.rateLimits, options.phonesPerAddress),
+    options.tokenBuckets,
+  );
   return {
     policy: createAccessPolicy(limiter),
     triggers: createTriggers(),

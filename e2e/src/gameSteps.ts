@@ -1,6 +1,8 @@
 // A player's taps through each self-contained game, from its first screen to its "quit" button, as fast
 // as the game lets a player go. Each plays with what the screen shows: the pictures' file numbers, the
 // lit pads, the target symbol.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { STEP_TIMEOUT_MS } from "./joinSteps.js";
 import { said } from "./words.js";
@@ -14,8 +16,29 @@ const top = (page: Page) => page.locator("body");
 const button = (page: Page, name: string) =>
   top(page).getByRole("button", { name: said(page, name), exact: true });
 
-/** Count It Up: every round's nine pictures tapped in the order of their file numbers. */
+const COUNT_IT_UP_PICTURES = new URL("../../app/src/ui/games/countItUp/assets/", import.meta.url).pathname;
+
+/**
+ * The number a Count It Up picture carries, by the address the screen shows it from: a built file keeps its
+ * name before the hash ("number_3-Ab12Cd34.webp"), a small one is inlined, so it is known by its bytes.
+ */
+function pictureNumbers(): (src: string) => number | undefined {
+  const inlined = new Map<string, number>();
+  for (const table of readdirSync(COUNT_IT_UP_PICTURES, { withFileTypes: true })) {
+    if (!table.isDirectory()) continue;
+    for (const name of readdirSync(join(COUNT_IT_UP_PICTURES, table.name))) {
+      const number = /_(\d+)\.webp$/.exec(name)?.[1];
+      if (!number) continue;
+      const bytes = readFileSync(join(COUNT_IT_UP_PICTURES, table.name, name)).toString("base64");
+      inlined.set(`data:image/webp;base64,${bytes}`, Number(number));
+    }
+  }
+  return (src) => inlined.get(src) ?? Number(/_(\d+)(?:-[\w-]+)?\.(?:png|webp)$/.exec(src)?.[1]);
+}
+
+/** Count It Up: every round's nine pictures tapped in the order of their numbers. */
 export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<void> {
+  const numberOf = pictureNumbers();
   await button(page, "Let's go").click();
   for (let round = 1; round <= 7; round++) {
     if (round === 1) {
@@ -25,18 +48,13 @@ export async function playCountItUp(page: Page, shoot: Shoot = noShot): Promise<
     const cells = top(page).getByTestId("cell");
     await cells.nth(8).waitFor({ timeout: STEP_TIMEOUT_MS });
     if (round === 3) await shoot("countitup-shapes");
-    // Each picture's number is in its file name, whether the build serves it as PNG or WebP.
-    const order = await cells.evaluateAll((elements) =>
-      elements
-        .map((cell, index) => ({
-          index,
-          rank: Number(
-            /_(\d+)\.(?:png|webp)$/.exec(cell.querySelector("img")?.getAttribute("src") ?? "")?.[1],
-          ),
-        }))
-        .sort((a, b) => a.rank - b.rank)
-        .map(({ index }) => index),
+    const sources = await cells.evaluateAll((elements) =>
+      elements.map((cell) => cell.querySelector("img")?.getAttribute("src") ?? ""),
     );
+    const order = sources
+      .map((src, index) => ({ index, rank: numberOf(src) }))
+      .sort((a, b) => (a.rank ?? 0) - (b.rank ?? 0))
+      .map(({ index }) => index);
     if (round === 1) {
       // One wrong tap first: the largest rank before the smallest.
       await cells.nth(order[8] as number).click();

@@ -66,6 +66,8 @@ describe("the offline cache", () => {
       await waitForAppStarted(phone.page);
       expect(await shownScreen(phone.page).innerText()).toMatch(/Loading\.\.\.|Let's go!/);
       const game = chunkOf("src/ui/games/timerGame/TimerGamePage.tsx");
+      // A picture of the game's own, under the hashed name the build gave it.
+      const gamePicture = chunkOf("src/ui/games/timerGame/assets/running_background.webp");
       // The cache itself answers, not the browser's ordinary one: the page is under the service worker,
       // and the game's chunk and picture are in its store.
       const opened = await inPage<{
@@ -77,7 +79,7 @@ describe("the offline cache", () => {
       }>(
         phone.page,
         `const module = await import(${JSON.stringify(game)});
-         const picture = await fetch("/assets/images/timer/bg_red.webp");
+         const picture = await fetch(${JSON.stringify(gamePicture)});
          // A game tried again after a failed download asks for its chunk under an address of its own.
          const retried = await fetch(${JSON.stringify(`${game}?retry=1`)});
          return {

@@ -1,6 +1,8 @@
+import { assetAddress } from "./assetAddress";
+
 /** What the sound holder needs of the platform's audio. */
 export interface AudioOutput {
-  /** Plays the asset at `path` (under the app's base) on a source of its own; resolves once it has started. */
+  /** Plays the asset at `path` (under the app's base, or a full address) on a source of its own; resolves once it has started. */
   play(path: string): Promise<void>;
   /** Fetches and decodes the asset ahead of its first play; resolves once done, or once it failed. */
   load(path: string): Promise<void>;
@@ -105,7 +107,7 @@ export class WebAudioOutput implements AudioOutput {
   #buffer(context: AudioContext, path: string): Promise<AudioBuffer> {
     let buffer = this.#buffers.get(path);
     if (!buffer) {
-      buffer = this.fetchAsset(`${this.base}${path}`).then((bytes) => context.decodeAudioData(bytes));
+      buffer = this.fetchAsset(assetAddress(path, this.base)).then((bytes) => context.decodeAudioData(bytes));
       buffer.catch(() => this.#buffers.delete(path));
       this.#buffers.set(path, buffer);
     }

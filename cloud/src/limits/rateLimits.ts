@@ -26,28 +26,48 @@ export type RateBucket = keyof RateLimits;
 /** What a code lookup that finds no session costs, in lookups: at 20,500 a minute an address tries 205 wrong codes. */
 export const CODE_MISS_COST = 100;
 
-/** The largest party the per-address limits are made for: every phone behind one router. */
+/** The largest party the per-address limits are made for by default: every phone behind one router. */
 export const PARTY_PHONES = 4100;
 
+/** Most phones behind one address a host may size the limits for (FUNVIO_PHONES_PER_ADDRESS). */
+export const MAX_PHONES_PER_ADDRESS = 100_000;
+
+/** The buckets keyed by address, which grow with the party behind one address. */
+export type AddressBucket =
+  "connect" | "signIn" | "codeLookupPerAddress" | "joinPerAddress" | "eventPerAddress" | "crashPerAddress";
+
+/**
+ * The per-address limits for a party of `phones` behind one router (or one proxy, without
+ * trusted proxies set): they stop floods, not guests.
+ */
+export function addressLimits(phones: number): Pick<RateLimits, AddressBucket> {
+  return {
+    // Every phone may connect three times and make an account within one minute.
+    connect: 3 * phones,
+    signIn: Math.round(1.5 * phones),
+    // Every phone looks its code up as it arrives and one in twenty-five of them mistypes it
+    // first (a miss costs CODE_MISS_COST).
+    codeLookupPerAddress: 5 * phones,
+    // Every phone joins about once as it arrives.
+    joinPerAddress: Math.round(1.5 * phones),
+    // Every phone may change screens at once, twice a minute, and a quarter of them may hit
+    // one fault together; what is kept is bounded anyway.
+    eventPerAddress: 2 * phones,
+    crashPerAddress: Math.round(phones / 4),
+  };
+}
+
 export const DEFAULT_RATE_LIMITS: RateLimits = {
-  // Per address: a whole party may sit behind one router (or one proxy, without trusted
-  // proxies set), so these stop floods, not guests. Every phone may connect three times
-  // and make an account within one minute.
-  connect: 3 * PARTY_PHONES,
-  signIn: Math.round(1.5 * PARTY_PHONES),
-  // A lookup of a code no session has costs CODE_MISS_COST of these, one that finds a session
-  // costs one: an enumerator mostly misses, a party looks up the right code. A guest has room
-  // for three typos a minute; per address, every phone of a party behind one router looks its
-  // code up as it arrives and one in twenty-five of them mistypes it first.
+  ...addressLimits(PARTY_PHONES),
+  // A lookup of a code no session has costs CODE_MISS_COST, one that finds a session costs
+  // one: an enumerator mostly misses, a party looks up the right code. A guest has room for
+  // three typos a minute.
   codeLookupPerUser: 3 * 100,
-  codeLookupPerAddress: 5 * PARTY_PHONES,
-  // Only hosts give a PIN: a handful per party.
+  // Only hosts give a PIN: a handful per party, however big.
   pinAttemptPerUser: 5,
   pinAttemptPerAddress: 20,
-  // A guest joins a party once, and again only after being removed. Per address, a party's
-  // phones each join about once as they arrive.
+  // A guest joins a party once, and again only after being removed.
   joinPerUser: 6,
-  joinPerAddress: Math.round(1.5 * PARTY_PHONES),
   // The door of one session, whoever comes through it and from wherever: a room of guests who
   // all scan the code at once, as a host asks them to. Nothing about an address tells a router
   // full of phones from a laptop full of bots, so this is what bounds made-up players; a host
@@ -59,16 +79,23 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   commitPerUser: 120,
   writePerUser: 6_000,
   // The app sends at most 60 events and 6 crash reports a minute; a user who sends more is not
-  // the app. Per address, a party's phones may all change screens at once, twice a minute, and
-  // a quarter of them may hit one fault together; what is kept is bounded anyway.
+  // the app.
   eventPerUser: 60,
-  eventPerAddress: 2 * PARTY_PHONES,
   crashPerUser: 10,
-  crashPerAddress: Math.round(PARTY_PHONES / 4),
 };
 
-export function resolveRateLimits(overrides: Partial<RateLimits> = {}): RateLimits {
-  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS };
+/**
+ * The limits in force: the defaults, the per-address ones sized for `phonesPerAddress` when
+ * given, and then the overrides.
+ */
+export function resolveRateLimits(
+  overrides: Partial<RateLimits> = {},
+  phonesPerAddress?: number,
+): RateLimits {
+  const limits: RateLimits = {
+    ...DEFAULT_RATE_LIMITS,
+    ...(phonesPerAddress === undefined ? {} : addressLimits(phonesPerAddress)),
+  };
   for (const bucket of Object.keys(DEFAULT_RATE_LIMITS) as RateBucket[]) {
     const value = overrides[bucket];
     if (value === undefined) continue;

@@ -40,6 +40,8 @@ export interface ServerOptions {
   /** Pictures served at "/catalogue/images/…". Default cloud/catalogue/images. */
   catalogueDir?: string;
   rateLimits?: Partial<RateLimits>;
+  /** The biggest party behind one address (router, proxy): the per-address limits grow with it. Default 4,100. */
+  phonesPerAddress?: number;
   log?: (line: string) => void;
   /** Replaces some of the registered modules (tests use a permissive policy). */
   modules?: Partial<ServiceModules>;
@@ -134,7 +136,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore(options.db, { lockWaitMs: options.lockWaitMs });
   try {
     const modules: ServiceModules = {
-      ...serviceModules({ rateLimits: options.rateLimits, ...createStoreLimits(store) }),
+      ...serviceModules({
+        rateLimits: options.rateLimits,
+        phonesPerAddress: options.phonesPerAddress,
+        ...createStoreLimits(store),
+      }),
       ...options.modules,
     };
     const service = await Service.create({

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { pictureUrl } from "./picture";
 
 interface Props {
-  /** Asset path under the served root, e.g. "assets/images/session/home_bg_v2.png". */
+  /** Asset path under the served root, e.g. "assets/images/session/home_bg.png". */
   src: string;
   /** "cover" keeps the picture's proportions; "fill" stretches it to the screen. */
   fit: "cover" | "fill";

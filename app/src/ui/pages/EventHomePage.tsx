@@ -85,7 +85,7 @@ function HomeContent({ analytics }: { analytics: { logEvent(name: string): void 
   const canContinue = auth.kind === "authenticated" && auth.sessionReference !== undefined;
 
   return (
-    <BackgroundImage src="assets/images/session/home_bg_v2.png" fit="cover">
+    <BackgroundImage src="assets/images/session/home_bg.png" fit="cover">
       <Stack
         sx={{
           position: "absolute",

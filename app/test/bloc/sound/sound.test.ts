@@ -138,22 +138,29 @@ function fakeContext() {
 
 describe("the Web Audio output", () => {
   it("decodes each file once, plays each request on its own source, and lets a playing sound end", async () => {
+    // A shared sound is a path under the base; a game's own comes as the address the build gave it.
+    const own = "https://party.test/assets/click-Ab12Cd34.wav";
     const { context, sources } = fakeContext();
     const fetchAsset = vi.fn(async (url: string) => {
       if (url.includes("missing")) throw new Error("404");
       return new ArrayBuffer(8);
     });
-    const output = new WebAudioOutput(() => context as unknown as AudioContext, fetchAsset, "/");
+    const output = new WebAudioOutput(() => context as unknown as AudioContext, fetchAsset, "/app/");
     output.unlock();
     expect(context.resume).toHaveBeenCalledTimes(1);
-    await Promise.all([output.play("tap_1.wav"), output.play("tap_1.wav"), output.play("tap_2.wav")]);
-    expect(fetchAsset.mock.calls.map(([url]) => url)).toEqual(["/tap_1.wav", "/tap_2.wav"]);
-    expect(context.decodeAudioData).toHaveBeenCalledTimes(2);
-    expect(sources.map((source) => source.started)).toEqual([1, 1, 1]);
+    await Promise.all([
+      output.play("tap_1.wav"),
+      output.play("tap_1.wav"),
+      output.play("tap_2.wav"),
+      output.play(own),
+    ]);
+    expect(fetchAsset.mock.calls.map(([url]) => url)).toEqual(["/app/tap_1.wav", "/app/tap_2.wav", own]);
+    expect(context.decodeAudioData).toHaveBeenCalledTimes(3);
+    expect(sources.map((source) => source.started)).toEqual([1, 1, 1, 1]);
 
     await expect(output.play("missing.wav")).rejects.toThrow("404");
     await expect(output.play("missing.wav")).rejects.toThrow("404");
-    expect(fetchAsset).toHaveBeenCalledTimes(4);
+    expect(fetchAsset).toHaveBeenCalledTimes(5);
 
     output.release();
     expect(context.close).not.toHaveBeenCalled();
@@ -198,7 +205,7 @@ describe("the synthesised tones", () => {
     const { readFileSync } = await import("node:fs");
     const { join } = await import("node:path");
     const pitches = [1, 2, 3, 4].map((n) => {
-      const bytes = readFileSync(join(APP_DIR, `public/assets/audio/simon_says/tap_${n}.wav`));
+      const bytes = readFileSync(join(APP_DIR, `src/ui/games/simonSays/assets/tone_${n}.wav`));
       const samples = Array.from({ length: (bytes.length - 44) / 2 }, (_, i) =>
         bytes.readInt16LE(44 + i * 2),
       );

@@ -187,11 +187,13 @@ describe("results and score submission", () => {
       played: [new Result({ score: 3, referenceValue: "4", guess: "1" })],
       playing: true,
     });
-    await waitFor(
-      async () =>
-        (await server.store.get(layout.attempt(fixture.sessionId, fixture.roundId, guest.user.uid)))?.data
-          .playing === true,
-    );
+    // The start and the recorded result are two writes: wait until the cloud holds both.
+    await waitFor(async () => {
+      const stored = await server.store.get(
+        layout.attempt(fixture.sessionId, fixture.roundId, guest.user.uid),
+      );
+      return stored?.data.playing === true && (stored.data.played as unknown[] | undefined)?.length === 1;
+    });
 
     // A second tab of the same user finds the attempt as it stands, and cannot start it afresh.
     const secondTab = new AttemptCubit();

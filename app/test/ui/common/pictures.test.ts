@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { skipTwinnedPngs } from "../../../scripts/offlineCache";
 import { precompress } from "../../../scripts/precompress";
-import { webpOf } from "../../../src/ui/common/picture";
+import { pictureUrl, webpOf } from "../../../src/ui/common/picture";
 import { APP_DIR } from "../../support/paths";
 
 const publicDir = join(APP_DIR, "public");
@@ -20,11 +20,32 @@ function files(dir: string): string[] {
 
 describe("the pictures the screens show", () => {
   it.each([
-    ["a background", "assets/images/session/home_bg_v2.png", "assets/images/session/home_bg_v2.webp"],
+    ["a background", "assets/images/session/home_bg.png", "assets/images/session/home_bg.webp"],
     ["an icon", "assets/icons/facebook.png", "assets/icons/facebook.png"],
     ["a catalogue picture", "/catalogue/images/quizzy.png", "/catalogue/images/quizzy.png"],
   ])("%s is shown as %s", (_case, path, shown) => {
     expect(webpOf(path)).toBe(shown);
+  });
+
+  it.each([
+    [
+      "a shared picture, under the base, as its WebP",
+      "assets/images/bg_default.png",
+      "/app/assets/images/bg_default.webp",
+    ],
+    [
+      "a game's own, at the address the build gave it",
+      "https://party.test/assets/bg-Ab12Cd34.webp",
+      "https://party.test/assets/bg-Ab12Cd34.webp",
+    ],
+    ["a game's own, inlined", "data:image/webp;base64,UklGRg==", "data:image/webp;base64,UklGRg=="],
+    [
+      "a game's own, from the dev server's root",
+      "/src/ui/games/timerGame/assets/bg.webp",
+      "/src/ui/games/timerGame/assets/bg.webp",
+    ],
+  ])("%s is fetched from where it should be", (_case, path, url) => {
+    expect(pictureUrl(path, "/app/")).toBe(url);
   });
 
   it("have a WebP beside every PNG under images/, so no screen asks for a missing one", () => {
@@ -39,14 +60,14 @@ describe("the pictures the screens show", () => {
 describe("the offline cache's list of pictures", () => {
   it("keeps the WebP twin of a picture, not its PNG, and keeps PNGs without a twin", () => {
     const entries = [
-      "assets/images/session/home_bg_v2.png",
-      "assets/images/session/home_bg_v2.webp",
+      "assets/images/session/home_bg.png",
+      "assets/images/session/home_bg.webp",
       "assets/images/drawn_elsewhere.png",
       "assets/icons/app_icon.png",
       "assets/index-B3kq9xZa.js",
     ].map((url) => ({ url, revision: null, size: 1 }));
     expect(skipTwinnedPngs(entries).manifest.map((entry) => entry.url)).toEqual([
-      "assets/images/session/home_bg_v2.webp",
+      "assets/images/session/home_bg.webp",
       "assets/images/drawn_elsewhere.png",
       "assets/icons/app_icon.png",
       "assets/index-B3kq9xZa.js",

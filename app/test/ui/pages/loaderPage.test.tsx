@@ -14,14 +14,14 @@ describe("the loader page", () => {
   it("shows the guests' waiting picture and message, and no loader", async () => {
     await renderScreen(
       <LoaderPage
-        icon="assets/images/session/Clock_Icon_2.png"
+        icon="assets/images/session/clock_icon.png"
         messageKey="waiting_for_host_to_create_teams"
       />,
       "de",
     );
     expect(screen.queryByRole("status")).toBeNull();
     expect(document.querySelector("img")?.getAttribute("src")).toMatch(
-      /assets\/images\/session\/Clock_Icon_2\.webp$/,
+      /assets\/images\/session\/clock_icon\.webp$/,
     );
     expect(document.body.textContent).toBe("Gleich geht's los! Der Host stellt gerade die Teams zusammen.");
   });

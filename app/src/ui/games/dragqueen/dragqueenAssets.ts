@@ -1,9 +1,9 @@
 /** Dragqueen's pictures. */
 export const DRAGQUEEN_ASSETS = {
-  head: "assets/images/dragqueen/head.png",
-  neckPiece: "assets/images/dragqueen/neck_50px.png",
-  neck: "assets/images/dragqueen/neck.png",
-  body: "assets/images/dragqueen/body.png",
+  head: new URL("./assets/head.webp", import.meta.url).href,
+  neckPiece: new URL("./assets/neck_piece.webp", import.meta.url).href,
+  neck: new URL("./assets/neck.webp", import.meta.url).href,
+  body: new URL("./assets/body.webp", import.meta.url).href,
 } as const;
 
 export const DRAGQUEEN_COLORS = {

@@ -1,4 +1,4 @@
 /** Guestimate's pictures. */
 export const GUESTIMATE_ASSETS = {
-  ruler: "assets/images/distancegame/guestimate_lineal.png",
+  ruler: new URL("./assets/ruler.webp", import.meta.url).href,
 } as const;

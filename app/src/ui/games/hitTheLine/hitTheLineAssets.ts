@@ -1,1 +1,3 @@
-export const HIT_THE_LINE_ASSETS = { crosshair: "assets/images/hit_the_line/crosshair.png" } as const;
+export const HIT_THE_LINE_ASSETS = {
+  crosshair: new URL("./assets/crosshair.webp", import.meta.url).href,
+} as const;

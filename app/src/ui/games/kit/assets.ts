@@ -1,16 +1,16 @@
 import { pictureUrl } from "../../common/picture";
 
 /**
- * The URL of an asset path as the screens name it ("assets/images/…"), under the app's base; a picture
- * under images/ is shown from its WebP twin.
+ * The URL of an asset: a shared one by its path under public/ ("assets/images/…", under the app's base,
+ * a picture shown from its WebP twin), or a game's own by the address its module resolved, unchanged.
  */
 export function assetUrl(path: string): string {
   return pictureUrl(path);
 }
 
-/** Paths `dir/stem_1.png` … `dir/stem_count.png`: entry k is the picture carrying the number k + 1. */
-export function numberedPaths(dir: string, stem: string, count: number, ext = "png"): readonly string[] {
-  return Array.from({ length: count }, (_, k) => `${dir}/${stem}_${k + 1}.${ext}`);
+/** A numbered series of pictures: entry k is `pictureOf(k + 1)`, the picture carrying the number k + 1. */
+export function numbered(count: number, pictureOf: (n: number) => string): readonly string[] {
+  return Array.from({ length: count }, (_, k) => pictureOf(k + 1));
 }
 
 const decoded = new Map<string, Promise<void>>();

@@ -8,8 +8,11 @@ export interface SynthNote {
 }
 
 /**
- * A sound `npm run sounds -w app` synthesises, at the asset path the screens name ("assets/audio/…"). A
- * game keeps its own in its folder's `<slug>Sounds.ts`, exported as `sounds`; the script finds them there.
+ * A sound `npm run sounds -w app` synthesises. A game keeps its own in its folder's `<slug>Sounds.ts`,
+ * exported as `sounds`, each at the address the game plays it from: `new URL("./assets/x.wav",
+ * import.meta.url).href` in its `<slug>Assets.ts`, which the script (running the module from its file)
+ * reads as that file in the game's assets/ folder. The app's shared sounds are named by their path under
+ * public/ ("assets/audio/…").
  */
 export interface SynthSound {
   path: string;

@@ -1,5 +1,5 @@
 import type { GameManifest } from "../kit/gameManifest";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_quick4.png",
+  background: new URL("./assets/background.webp", import.meta.url).href,
 };

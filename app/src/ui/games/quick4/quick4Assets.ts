@@ -1,4 +1,4 @@
 export const QUICK4_ASSETS = {
-  top: "assets/images/quick4/quick4_top.png",
-  bottom: "assets/images/quick4/quick4_bottom.png",
+  top: new URL("./assets/top.webp", import.meta.url).href,
+  bottom: new URL("./assets/bottom.webp", import.meta.url).href,
 } as const;

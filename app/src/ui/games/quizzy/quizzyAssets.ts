@@ -1,4 +1,4 @@
 /** Quizzy's pictures. */
 export const QUIZZY_ASSETS = {
-  background: "assets/images/quizzy/bg_shape_1.png",
+  background: new URL("./assets/play_background.webp", import.meta.url).href,
 } as const;

@@ -1,13 +1,15 @@
+import { SIMON_FRAME, simonTone } from "./manifest";
+
 export const PAD_NAMES = ["blue", "yellow", "lila", "rosa"] as const;
 
-/** Simon Says' pictures and the tone of each pad value 1–4. */
+/** Simon Says' pictures and the tone of each pad value 1–4, in its assets/ folder. */
 export const SIMON_ASSETS = {
-  frame: "assets/images/simon_says/frame.png",
-  star: "assets/images/simon_says/star_circle.png",
-  tone: (padValue: number) => `assets/audio/simon_says/tap_${padValue}.wav`,
+  frame: SIMON_FRAME,
+  star: new URL("./assets/star_circle.webp", import.meta.url).href,
+  tone: simonTone,
   /** Counts beyond three in a row only happen in taps that are not judged; the picture stays at three. */
   tapCount: (count: number, pad: number) =>
-    `assets/images/simon_says/accumulator/tap_${Math.min(count, 3)}_${PAD_NAMES[pad]}.png`,
+    new URL(`./assets/tap_count/tap_${Math.min(count, 3)}_${PAD_NAMES[pad]}.webp`, import.meta.url).href,
 };
 
 export const SIMON_ASSET_PATHS: readonly string[] = [

@@ -1,6 +1,6 @@
 /** Sort the Box's pictures. */
 export const SORT_THE_BOX_ASSETS = {
-  background: "assets/images/sort_the_box/cardsort_background_rocket.png",
+  background: new URL("./assets/play_background.webp", import.meta.url).href,
 } as const;
 
 export const SORT_THE_BOX_COLORS = {

@@ -1,9 +1,9 @@
 /** Swip's pictures. */
 export const SWIP_ASSETS = {
-  arrowYellow: "assets/images/swip/pfeil_gelb.png",
-  arrowBlue: "assets/images/swip/pfeil_blau.png",
-  stopwatch: "assets/images/swip/stopwatch.png",
-  brokenGlass: "assets/images/swip/broken_glass.png",
+  arrowYellow: new URL("./assets/arrow_yellow.webp", import.meta.url).href,
+  arrowBlue: new URL("./assets/arrow_blue.webp", import.meta.url).href,
+  stopwatch: new URL("./assets/stopwatch.webp", import.meta.url).href,
+  brokenGlass: new URL("./assets/broken_glass.webp", import.meta.url).href,
 } as const;
 
 export const SWIP_COLORS = {

@@ -1,6 +1,6 @@
 import type { GameManifest } from "../kit/gameManifest";
 
 export const manifest: GameManifest = {
-  background: "assets/images/start_backgrounds/bg_start_timergame.png",
+  background: new URL("./assets/background.webp", import.meta.url).href,
   resultLabels: { guess: "result_timer_stopped", referenceValue: "result_timer_target" },
 };

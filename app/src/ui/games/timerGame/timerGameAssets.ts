@@ -1,8 +1,8 @@
-/** The timer game's pictures. */
+/** The timer game's pictures: its own beside it in assets/, the app's plain background from public/. */
 export const TIMER_ASSETS = {
-  runningBackground: "assets/images/timer/bg_red.png",
+  runningBackground: new URL("./assets/running_background.webp", import.meta.url).href,
   defaultBackground: "assets/images/bg_default.png",
-  startCircle: "assets/images/timer/red_circle_large.png",
-  runningCircle: "assets/images/timer/timer_home_circle.png",
-  resultRing: "assets/images/timer/green_ring.png",
+  startCircle: new URL("./assets/start_circle.webp", import.meta.url).href,
+  runningCircle: new URL("./assets/running_circle.webp", import.meta.url).href,
+  resultRing: new URL("./assets/result_ring.webp", import.meta.url).href,
 } as const;

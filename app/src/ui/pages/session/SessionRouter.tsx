@@ -47,7 +47,7 @@ function screenFor(screen: SessionScreen): ReactNode {
       return (
         <LoaderPage
           messageKey="waiting_for_host_to_create_teams"
-          icon="assets/images/session/Clock_Icon_2.png"
+          icon="assets/images/session/clock_icon.png"
         />
       );
     case "removed":
@@ -57,10 +57,7 @@ function screenFor(screen: SessionScreen): ReactNode {
       return <FinalStandingsPage />;
     case "waitingForPlacement":
       return (
-        <LoaderPage
-          messageKey="waiting_for_host_to_place_you"
-          icon="assets/images/session/Clock_Icon_2.png"
-        />
+        <LoaderPage messageKey="waiting_for_host_to_place_you" icon="assets/images/session/clock_icon.png" />
       );
   }
 }

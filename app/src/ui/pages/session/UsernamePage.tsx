@@ -88,7 +88,7 @@ function UsernameForm() {
   };
 
   return (
-    <BackgroundImage src="assets/images/session/home_bg_v2.png" fit="cover">
+    <BackgroundImage src="assets/images/session/home_bg.png" fit="cover">
       <Stack
         onPointerDown={releaseFocus}
         justifyContent="space-evenly"

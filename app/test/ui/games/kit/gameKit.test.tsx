@@ -1,7 +1,9 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isFullAddress } from "../../../../src/platform/assetAddress";
 import { webpOf } from "../../../../src/ui/common/picture";
 import { GameTimers, type VisibilitySource } from "../../../../src/ui/games/kit/gameTimers";
 import { primaryTap } from "../../../../src/ui/games/kit/primaryTap";
@@ -143,9 +145,13 @@ describe("closing a game", () => {
 
 const PUBLIC = join(APP_DIR, "public");
 
-/** Every asset path in a value: strings under assets/, inside lists and tables of any depth. */
+/**
+ * Every asset a value names, inside lists and tables of any depth: shared ones by their path under
+ * public/ ("assets/…"), a game's own by the address its module resolved next to itself (here, the test
+ * server's "http://…/src/ui/games/…").
+ */
 function assetPaths(value: unknown): string[] {
-  if (typeof value === "string") return value.startsWith("assets/") ? [value] : [];
+  if (typeof value === "string") return /^(assets\/|[a-z]+:)/.test(value) ? [value] : [];
   if (typeof value === "object" && value !== null) return Object.values(value).flatMap(assetPaths);
   return [];
 }
@@ -162,12 +168,23 @@ for (const [path, module] of Object.entries({
 
 describe("the games' assets", () => {
   it.each(Object.entries(GAME_ASSETS))(
-    "%s: every named file, and the WebP shown for it, is in the build",
-    (_game, paths) => {
-      const missing = paths
-        .flatMap((path) => [path, webpOf(path)])
-        .filter((path) => !existsSync(join(PUBLIC, path)));
-      expect(missing).toEqual([]);
+    "%s: every named file is there, a shared picture with the WebP shown for it, an own one in its folder",
+    (game, paths) => {
+      const ownFolder = join(APP_DIR, "src", "ui", "games", game, "assets") + sep;
+      const problems = paths.flatMap((path) => {
+        if (isFullAddress(path)) {
+          // The test server gives "http://…/src/…", or "file:///src/…" for a name built from a pattern.
+          const url = new URL(path);
+          const file =
+            url.protocol === "file:" && !url.pathname.startsWith("/src/")
+              ? fileURLToPath(url)
+              : join(APP_DIR, decodeURIComponent(url.pathname));
+          if (!file.startsWith(ownFolder)) return [`${path}: outside the game's assets/ folder`];
+          return existsSync(file) ? [] : [`${path}: missing`];
+        }
+        return [path, webpOf(path)].filter((shared) => !existsSync(join(PUBLIC, shared)));
+      });
+      expect(problems).toEqual([]);
     },
   );
 });

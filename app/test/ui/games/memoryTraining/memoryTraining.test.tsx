@@ -33,13 +33,14 @@ describe("the Memory training rules", () => {
   });
 
   it("plays the face sets 1, 2, 3, 1, 2, 3", () => {
-    expect([1, 2, 3, 4, 5, 6].map((round) => FACE_SETS[setIndexOf(round)]?.[0])).toEqual([
-      "assets/images/memory_game/faces1/face_1.png",
-      "assets/images/memory_game/faces2/face_1.png",
-      "assets/images/memory_game/faces3/face_1.png",
-      "assets/images/memory_game/faces1/face_1.png",
-      "assets/images/memory_game/faces2/face_1.png",
-      "assets/images/memory_game/faces3/face_1.png",
+    const firstFaces = [1, 2, 3, 4, 5, 6].map((round) => FACE_SETS[setIndexOf(round)]?.[0]);
+    expect(firstFaces.map((url) => /\/(faces\d\/face_\d+)\.webp$/.exec(url ?? "")?.[1])).toEqual([
+      "faces1/face_1",
+      "faces2/face_1",
+      "faces3/face_1",
+      "faces1/face_1",
+      "faces2/face_1",
+      "faces3/face_1",
     ]);
   });
 

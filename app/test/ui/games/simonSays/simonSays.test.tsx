@@ -145,7 +145,7 @@ describe("the Simon Says screen", () => {
       act(() => vi.advanceTimersByTime(800));
       const pad = litPad();
       expect(pad).toBeGreaterThanOrEqual(0);
-      expect(sound.paths.at(-1)).toBe(`assets/audio/simon_says/tap_${pad + 1}.wav`);
+      expect(sound.paths.at(-1)).toMatch(new RegExp(`/simonSays/assets/tone_${pad + 1}\\.wav$`));
       // Taps while the sequence is shown do nothing.
       fireEvent.pointerDown(pads()[pad] as HTMLElement);
       act(() => vi.advanceTimersByTime(400));

@@ -165,7 +165,12 @@ describe("the overview and result templates", () => {
 
 describe("the game registry", () => {
   it("knows every game of the games table, each with a background, and none for an unknown or miscased slug", () => {
-    for (const slug of GAME_SLUGS) expect(mapGameSlugToAsset(slug)).toMatch(/^assets\/images\/.+\.png$/);
+    // A shared picture by its path under public/, or one of the game's own from its folder.
+    for (const slug of GAME_SLUGS) {
+      expect(mapGameSlugToAsset(slug)).toMatch(
+        new RegExp(`^(assets/images/.+\\.png|.*/src/ui/games/${slug}/assets/.+\\.webp)$`),
+      );
+    }
     expect(mapGameSlugToAsset("timergame")).toBe("");
     expect(mapGameSlugToAsset(undefined)).toBe("");
   });
