@@ -108,10 +108,14 @@ export class PostgresGroupCommitter extends GroupQueue<PostgresJob<unknown>> {
       for (const job of jobs) {
         for (const key of [job.writeKey, job.after]) if (key) keys.set(keyOf(key), key);
       }
+      const wanted = [...keys.values()];
       const reads = jobs.flatMap((job) => job.reads ?? []);
-      if (keys.size > 0 || reads.length > 0) await group.readAhead(reads, [...keys.values()], written);
+      if (wanted.length > 0 || reads.length > 0) await group.readAhead(reads, wanted, written);
       // Sent back to back: the lock follows BEGIN without waiting for a turn of the event loop.
-      const [, lastCommitTime] = await Promise.all([group.query("BEGIN"), group.lockAndRecheck(written)]);
+      const [, lastCommitTime] = await Promise.all([
+        group.query("BEGIN"),
+        group.lockAndRecheck(wanted, written),
+      ]);
       lockedAt = performance.now();
       this.hooks.begun(group, lastCommitTime);
       const started = Date.now();

@@ -189,14 +189,9 @@ export class WriteGroup {
    * `readAhead`: documents by their update time, and the write ids not applied then.
    * Returns the latest commit time of any instance.
    */
-  async lockAndRecheck(written: WrittenIds): Promise<number> {
+  async lockAndRecheck(keys: readonly WriteKey[], written: WrittenIds): Promise<number> {
     const seen = [...this.stored];
-    const open: WriteKey[] = [];
-    for (const [key, time] of written) {
-      if (time !== null) continue;
-      const cut = key.indexOf("\u0000");
-      open.push({ owner: key.slice(0, cut), writeId: key.slice(cut + 1) });
-    }
+    const open = keys.filter((key) => (written.get(keyOf(key)) ?? null) === null);
     this.locked = true;
     this.lockedStatements = 0;
     const rows = await this.query<AheadRow>("SELECT * FROM store_lock_and_recheck($1, $2, $3, $4)", [
